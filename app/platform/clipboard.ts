@@ -1,0 +1,9 @@
+/** The system clipboard. Both operations are asynchronous and can fail. */
+
+export function writeClipboardText(text: string): Promise<void> {
+  return navigator.clipboard.writeText(text);
+}
+
+export function readClipboardText(): Promise<string> {
+  return navigator.clipboard.readText();
+}

@@ -1,0 +1,21 @@
+/** The log prefixes; each ends in a colon. */
+export type LogPrefix =
+  | 'API Error:'
+  | 'Chat error:'
+  | 'Failed to copy text:'
+  | 'Failed to copy:'
+  | 'Clipboard access failed:'
+  | 'Native clipboard read failed:';
+
+/**
+ * Writes one diagnostic line: a fixed prefix and the failure. A failure
+ * object is passed as itself so that the console shows its stack.
+ */
+export function logFailure(prefix: LogPrefix, failure: unknown): void {
+  console.error(prefix, failure);
+}
+
+/** Writes a warning that is not a failure (it reaches the log only). */
+export function logWarning(message: string): void {
+  console.warn(message);
+}

@@ -1,0 +1,174 @@
+/**
+ * Build-time settings: read from the environment when the site is built,
+ * validated here and nowhere else. A bad value stops the build with one line
+ * that names the setting; a missing API key only warns.
+ */
+
+export interface Settings {
+  /** Sent in the x-goog-api-key header; absent when a proxy adds it. */
+  readonly geminiApiKey: string | undefined;
+  /** Scheme, host and optional path, without a trailing slash. */
+  readonly geminiBaseUrl: string;
+  readonly geminiTextModel: string;
+  readonly geminiImageModel: string;
+  readonly geminiTimeoutMs: number;
+  /** The site's public address, without a trailing slash. */
+  readonly siteUrl: string;
+  readonly siteIconUrl: string;
+  readonly avatarUrl: string;
+}
+
+/** The part of the settings that the program in the browser needs. */
+export type ClientSettings = Pick<
+  Settings,
+  | 'geminiApiKey'
+  | 'geminiBaseUrl'
+  | 'geminiTextModel'
+  | 'geminiImageModel'
+  | 'geminiTimeoutMs'
+  | 'avatarUrl'
+>;
+
+export interface ParsedSettings {
+  readonly settings: Settings;
+  readonly warnings: readonly string[];
+}
+
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+export class SettingsError extends Error {
+  readonly setting: string;
+
+  constructor(setting: string, problem: string) {
+    super(`${setting} ${problem}`);
+    this.name = 'SettingsError';
+    this.setting = setting;
+  }
+}
+
+export const DEFAULTS = {
+  GEMINI_BASE_URL: 'https://generativelanguage.googleapis.com',
+  GEMINI_TEXT_MODEL: 'gemini-1.5-flash-8b',
+  GEMINI_IMAGE_MODEL: 'gemini-1.5-flash',
+  GEMINI_TIMEOUT_MS: '120000',
+  SITE_URL: 'http://localhost:4173',
+} as const;
+
+const MODEL_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*(\/[A-Za-z0-9][A-Za-z0-9._-]*)*$/;
+const HEADER_VALUE = /^[\x21-\x7e]+$/;
+
+function read(env: Environment, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === '' ? undefined : value;
+}
+
+export function isLoopbackHost(hostname: string): boolean {
+  return (
+    hostname === 'localhost' ||
+    hostname === '[::1]' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
+  );
+}
+
+/**
+ * Parses an absolute http(s) address: no credentials, query or fragment, and
+ * no trailing slash. A path is kept.
+ */
+function parseAddress(name: string, raw: string): URL {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(name, `is not an absolute address: "${raw}"`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new SettingsError(name, `must be an http or https address, not ${url.protocol}`);
+  }
+  if (url.username !== '' || url.password !== '') {
+    throw new SettingsError(name, 'must not carry a user name or password');
+  }
+  if (raw.includes('?') || raw.includes('#')) {
+    throw new SettingsError(name, 'must have no query or fragment');
+  }
+  return url;
+}
+
+function withoutTrailingSlash(url: URL): string {
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
+function parseBaseUrl(raw: string): string {
+  const name = 'GEMINI_BASE_URL';
+  const url = parseAddress(name, raw);
+  if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
+    throw new SettingsError(
+      name,
+      'must be an https address (http is allowed for a loopback host only)',
+    );
+  }
+  return withoutTrailingSlash(url);
+}
+
+function parseModel(env: Environment, name: 'GEMINI_TEXT_MODEL' | 'GEMINI_IMAGE_MODEL'): string {
+  const value = read(env, name) ?? DEFAULTS[name];
+  if (!MODEL_NAME.test(value) || value.split('/').includes('..')) {
+    throw new SettingsError(name, `is not a model name: "${value}"`);
+  }
+  return value;
+}
+
+function parseTimeout(env: Environment): number {
+  const name = 'GEMINI_TIMEOUT_MS';
+  const value = read(env, name) ?? DEFAULTS[name];
+  if (!/^\d+$/.test(value) || Number(value) < 1 || !Number.isSafeInteger(Number(value))) {
+    throw new SettingsError(name, `must be a whole number of milliseconds above 0: "${value}"`);
+  }
+  return Number(value);
+}
+
+function parseApiKey(env: Environment): string | undefined {
+  const value = read(env, 'GEMINI_API_KEY');
+  if (value !== undefined && !HEADER_VALUE.test(value)) {
+    throw new SettingsError('GEMINI_API_KEY', 'holds characters that cannot travel in a header');
+  }
+  return value;
+}
+
+export function parseSettings(env: Environment): ParsedSettings {
+  const warnings: string[] = [];
+  const geminiApiKey = parseApiKey(env);
+  if (geminiApiKey === undefined) {
+    warnings.push(
+      'GEMINI_API_KEY is not set: every request will fail unless GEMINI_BASE_URL points at a proxy that adds the key',
+    );
+  }
+  const siteUrl = withoutTrailingSlash(
+    parseAddress('SITE_URL', read(env, 'SITE_URL') ?? DEFAULTS.SITE_URL),
+  );
+  const siteIconUrl = read(env, 'SITE_ICON_URL') ?? `${siteUrl}/icon.png`;
+  const avatarUrl = read(env, 'AVATAR_URL') ?? `${siteUrl}/avatar.png`;
+  return {
+    settings: {
+      geminiApiKey,
+      geminiBaseUrl: parseBaseUrl(read(env, 'GEMINI_BASE_URL') ?? DEFAULTS.GEMINI_BASE_URL),
+      geminiTextModel: parseModel(env, 'GEMINI_TEXT_MODEL'),
+      geminiImageModel: parseModel(env, 'GEMINI_IMAGE_MODEL'),
+      geminiTimeoutMs: parseTimeout(env),
+      siteUrl,
+      siteIconUrl: parseAddress('SITE_ICON_URL', siteIconUrl).href,
+      avatarUrl: parseAddress('AVATAR_URL', avatarUrl).href,
+    },
+    warnings,
+  };
+}
+
+export function clientSettings(settings: Settings): ClientSettings {
+  return {
+    geminiApiKey: settings.geminiApiKey,
+    geminiBaseUrl: settings.geminiBaseUrl,
+    geminiTextModel: settings.geminiTextModel,
+    geminiImageModel: settings.geminiImageModel,
+    geminiTimeoutMs: settings.geminiTimeoutMs,
+    avatarUrl: settings.avatarUrl,
+  };
+}
