@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { splitWords } from './reveal-words';
+
+describe('splitWords', () => {
+  it.each([
+    ['one word', 'hello', ['hello']],
+    ['the empty text', '', ['']],
+    ['two adjacent spaces', 'a  b', ['a', '', 'b']],
+    ['a leading and a trailing space', ' a ', ['', 'a', '']],
+    ['a line break without a space', 'end\nnext word', ['end\nnext', 'word']],
+    ['a tab and a no-break space', 'a\tb\u00a0c d', ['a\tb\u00a0c', 'd']],
+  ])('%s', (_, text, words) => {
+    expect(splitWords(text)).toEqual(words);
+  });
+});
