@@ -1,0 +1,59 @@
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import Markdown from 'react-markdown';
+import { describe, expect, it } from 'vitest';
+import { splitMarkdownBlocks } from './markdown-blocks';
+
+const render = (text: string) =>
+  renderToStaticMarkup(createElement(Markdown, { skipHtml: true }, text));
+
+/** What the view draws: each run on its own, one line break between runs. */
+const renderRuns = (text: string) => splitMarkdownBlocks(text).map(render).join('\n');
+
+const CASES: [string, string, number][] = [
+  ['paragraphs and a heading', '# Title\n\nOne *two*.\n\nThree `four`.\n', 3],
+  [
+    'a fence holding blank lines and column-one text',
+    '```js\nconst a = 1;\n\nexport a;\n```\n\nafter',
+    2,
+  ],
+  ['an unclosed fence', 'intro\n\n```py\ndef f():\n\nreturn 1\n\nnot text', 2],
+  ['a tilde fence closed only by tildes', '~~~\n```\n\nstill code\n~~~\n\nout', 2],
+  ['a loose list', '- one\n\n- two\n\n1. three\n\n2) four\n\ntail', 2],
+  ['items with indented content', '1. Step:\n\n   ```bash\n   npm i\n   ```\n\n2. Next\n\ndone', 2],
+  ['a fence left open in a list item', '- a\n\n  ```\n  code\n\nb\n```\nc\n\nd\n```\n\ne', 1],
+  ['an item ended by a line with no blank line', '- a\n  ```\n  x\nfoo\n```\ny\n\nz\n```', 1],
+  ['an indented code block', 'text\n\n    code\n\n    more\n\nend', 2],
+  ['a block quote broken by a blank line', '> one\n\n> two\n\nthree', 3],
+  ['a comment block holding a blank line', '<!--\n\nhidden\n-->\n\nshown', 2],
+  ['a reference definition far from its link', 'See [the docs][d].\n\n[d]: https://example.com', 1],
+  ['leading blank lines', '\n\nfirst\n\nsecond', 2],
+  ['carriage returns', 'one\r\n\r\ntwo', 1],
+  ['a setext heading and a thematic break', 'Head\n===\n\n***\n\n___\n\nend', 4],
+];
+
+describe('splitMarkdownBlocks', () => {
+  it.each(CASES)('%s renders as the whole text does', (_, text, runs) => {
+    const blocks = splitMarkdownBlocks(text);
+    expect(blocks.join('')).toBe(text);
+    expect(blocks).toHaveLength(runs);
+    expect(renderRuns(text)).toBe(render(text));
+  });
+
+  it('renders every prefix of a reply as the whole prefix does', () => {
+    const reply = CASES.map(([, text]) => text)
+      .filter((text) => !text.includes('\r') && !text.includes('[d]') && !text.includes('<!--'))
+      .join('\n\n');
+    for (let end = 0; end <= reply.length; end += 1) {
+      const prefix = reply.slice(0, end);
+      expect(renderRuns(prefix), JSON.stringify(prefix)).toBe(render(prefix));
+    }
+  });
+
+  it('keeps the runs before the growing one unchanged', () => {
+    const text = '# A\n\nB\n\n```\nC';
+    const before = splitMarkdownBlocks(text);
+    const after = splitMarkdownBlocks(`${text}\nD\n\nE`);
+    expect(after.slice(0, before.length - 1)).toEqual(before.slice(0, -1));
+  });
+});
