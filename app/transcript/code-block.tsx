@@ -1,0 +1,68 @@
+import { memo, useMemo, useState } from 'react';
+import { writeClipboardText } from '../platform/clipboard';
+import { logFailure } from '../platform/diagnostic-log';
+import { SyntaxHighlighter } from './syntax-highlighter';
+
+/** How long "Copied!" shows, in milliseconds. */
+export const CODE_COPIED_MS = 3000;
+
+/** Laid over the theme's box settings; wins where both set a value. */
+const BOX_STYLE = { margin: 0, padding: '1rem', fontSize: '0.9rem' } as const;
+
+export interface CodeBlockProps {
+  readonly language: string;
+  readonly code: string;
+}
+
+/** One block of code: its language, a Copy button and the highlighted code. */
+export const CodeBlock = memo(function CodeBlock({ language, code }: CodeBlockProps) {
+  const [isCopied, setIsCopied] = useState(false);
+
+  // Highlighting is the costly part: it runs again only for new code.
+  const highlighted = useMemo(
+    () => (
+      <SyntaxHighlighter
+        language={language}
+        useInlineStyles={false}
+        customStyle={BOX_STYLE}
+        wrapLongLines
+        className="code-theme rounded-b-lg"
+      >
+        {code}
+      </SyntaxHighlighter>
+    ),
+    [language, code],
+  );
+
+  const copy = () => {
+    if (code === '') return;
+    writeClipboardText(code).then(
+      () => {
+        setIsCopied(true);
+        setTimeout(() => setIsCopied(false), CODE_COPIED_MS);
+      },
+      (failure: unknown) => logFailure('Failed to copy:', failure),
+    );
+  };
+
+  return (
+    <div className="not-prose my-4 w-full overflow-hidden rounded-lg bg-[#1e1e1e] shadow-lg">
+      <div className="flex items-center justify-between border-b border-gray-700 px-4 py-2">
+        <span className="text-xs text-gray-400">{language}</span>
+        <button
+          type="button"
+          onClick={copy}
+          disabled={isCopied}
+          className={`rounded px-2 py-1 text-xs transition-colors duration-300 ${
+            isCopied ? 'bg-green-600 text-white' : 'bg-gray-700 text-gray-200 hover:bg-gray-600'
+          }`}
+        >
+          {isCopied ? 'Copied!' : 'Copy'}
+        </button>
+      </div>
+      <div className="overflow-x-auto" data-code-body="">
+        {highlighted}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,32 @@
+import { Children, useContext, type ReactNode } from 'react';
+import { CodeBlock } from './code-block';
+import { languageName } from './language-name';
+import { InsidePreContext } from './pre-context';
+
+export interface CodeRuleProps {
+  readonly className?: string;
+  readonly children?: ReactNode;
+}
+
+function textOf(children: ReactNode): string {
+  return Children.toArray(children)
+    .filter((child) => typeof child === 'string' || typeof child === 'number')
+    .join('');
+}
+
+/** Draws a code element: an inline chip, or a block holding a `CodeBlock`. */
+export function CodeRule({ className, children }: CodeRuleProps) {
+  const isBlock = useContext(InsidePreContext);
+  if (!isBlock) {
+    return (
+      <code className="rounded bg-white/10 px-1.5 py-0.5 font-mono text-[0.85em] font-normal text-purple-300">
+        {children}
+      </code>
+    );
+  }
+  return (
+    <div className="max-w-full overflow-x-auto rounded-lg">
+      <CodeBlock language={languageName(className)} code={textOf(children)} />
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import { Fragment } from 'react';
+import { splitMarkdownBlocks } from './markdown-blocks';
+import { MarkdownRun } from './markdown-run';
+
+export interface MarkdownViewProps {
+  readonly text: string;
+}
+
+/**
+ * Draws a message text as CommonMark. The whole text is read each time, but
+ * only runs of blocks whose source changed are drawn again.
+ */
+export function MarkdownView({ text }: MarkdownViewProps) {
+  return (
+    <div className="prose prose-sm prose-invert flex max-w-none flex-col gap-4 overflow-hidden text-gray-100 prose-code:before:content-none prose-code:after:content-none [&>*]:my-0">
+      {splitMarkdownBlocks(text).map((source, index) => (
+        <Fragment key={index}>
+          {index > 0 && '\n'}
+          <MarkdownRun source={source} />
+        </Fragment>
+      ))}
+    </div>
+  );
+}
