@@ -1,0 +1,211 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { writeClipboardText } from '../platform/clipboard';
+import { logFailure } from '../platform/diagnostic-log';
+import { MarkdownView } from './markdown-view';
+
+vi.mock('../platform/clipboard', () => ({ writeClipboardText: vi.fn() }));
+vi.mock('../platform/diagnostic-log', () => ({ logFailure: vi.fn() }));
+
+const writeText = vi.mocked(writeClipboardText);
+
+/** Lets the clipboard's outcome arrive. */
+const settle = () => act(async () => {});
+
+function codeBlocks(container: HTMLElement) {
+  return [...container.querySelectorAll<HTMLElement>('.code-theme')].map((box) => {
+    const block = box.closest<HTMLElement>('.not-prose');
+    if (block === null) throw new Error('A highlighted box outside a code block');
+    return {
+      label: block.querySelector('span')?.textContent,
+      code: box.textContent,
+      tokens: box.querySelectorAll('.token').length,
+      copy: within(block).getByRole('button'),
+    };
+  });
+}
+
+function onlyBlock(container: HTMLElement) {
+  const blocks = codeBlocks(container);
+  expect(blocks).toHaveLength(1);
+  return blocks[0]!;
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  writeText.mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('code spans', () => {
+  it.each([
+    ['a paragraph', 'Run `npm test` now.'],
+    ['a heading', '## The `npm test` step'],
+    ['a list item', '- first\n- run `npm test`'],
+    ['a link', '[see `npm test`](https://example.com)'],
+    ['a block quote', '> quote `npm test`'],
+    ['a span with a line break', 'a `npm\ntest` b'],
+  ])('in %s are chips, not code blocks', (_, text) => {
+    const { container } = render(<MarkdownView text={text} />);
+    expect(codeBlocks(container)).toHaveLength(0);
+    expect(screen.queryByRole('button')).toBeNull();
+    const chip = container.querySelector('code');
+    expect(chip?.textContent).toMatch(/^npm\stest$/);
+  });
+});
+
+describe('code blocks', () => {
+  it.each([
+    ['a fence with no info', 'jsx', '```\nlet a = <b/>;\n```'],
+    ['an indented block', 'jsx', 'Text:\n\n    let a = <b/>;\n'],
+    ['a fence with abc++', 'abc', '```abc++\nx\n```'],
+    ['a fence with abc-def', 'abc', '```abc-def\nx\n```'],
+    ['a fence with a brace', 'jsx', '```{.python}\nx\n```'],
+    ['a fence with a dot', 'jsx', '```.py\nx\n```'],
+    ['a fence with a non-ASCII letter', 'jsx', '```élan\nx\n```'],
+    ['a fence with two words', 'python', '```python extra words\nx\n```'],
+    ['a capital letter', 'TypeScript', '```TypeScript\nx\n```'],
+  ])('%s is labelled %j', (_, label, text) => {
+    const { container } = render(<MarkdownView text={text} />);
+    expect(onlyBlock(container).label).toBe(label);
+  });
+
+  it.each([
+    ['python', true, 'def f(x):\n    return "x"  # note\n'],
+    ['jsx', true, 'const a = <div className="b">{c}</div>;\n'],
+    ['ts', true, 'const a: number = 1;\n'],
+    ['text', false, 'def f(x):\n    return "x"\n'],
+    ['abc', false, 'def f(x):\n    return "x"\n'],
+    ['constructor', false, 'def f(x):\n    return "x"\n'],
+    ['__proto__', false, 'def f(x):\n    return "x"\n'],
+    ['hasOwnProperty', false, 'def f(x):\n    return "x"\n'],
+  ])('under %j shows the whole code, highlighted: %s', (language, highlighted, code) => {
+    const { container } = render(<MarkdownView text={`\`\`\`${language}\n${code}\`\`\``} />);
+    const block = onlyBlock(container);
+    expect(block.code).toBe(code);
+    expect(block.tokens > 0).toBe(highlighted);
+  });
+
+  it('copies a two-line block with both line breaks', async () => {
+    const { container } = render(<MarkdownView text={'```sh\nnpm ci\nnpm test\n```'} />);
+    fireEvent.click(onlyBlock(container).copy);
+    await settle();
+    expect(writeText).toHaveBeenCalledExactlyOnceWith('npm ci\nnpm test\n');
+    expect((screen.getByRole('button', { name: 'Copied!' }) as HTMLButtonElement).disabled).toBe(
+      true,
+    );
+  });
+
+  it('does nothing at all when an empty block is copied', async () => {
+    const { container } = render(<MarkdownView text={'```python\n```'} />);
+    const block = onlyBlock(container);
+    expect(block.label).toBe('python');
+    expect(block.code).toBe('');
+    fireEvent.click(block.copy);
+    await settle();
+    expect(writeText).not.toHaveBeenCalled();
+    expect(logFailure).not.toHaveBeenCalled();
+    expect(block.copy.textContent).toBe('Copy');
+  });
+
+  it('grows an unclosed fence to the end of the text and copies what it holds', async () => {
+    const { container, rerender } = render(
+      <MarkdownView text={'Intro\n\n```js\nconst a = 1;\n'} />,
+    );
+    expect(onlyBlock(container).code).toBe('const a = 1;\n');
+    rerender(<MarkdownView text={'Intro\n\n```js\nconst a = 1;\n\nconst b = 2; '} />);
+    const block = onlyBlock(container);
+    expect(block.code).toBe('const a = 1;\n\nconst b = 2; \n');
+    fireEvent.click(block.copy);
+    await settle();
+    expect(writeText).toHaveBeenCalledWith('const a = 1;\n\nconst b = 2; \n');
+  });
+
+  it('keeps "Copied!" for 3000 ms, with the button disabled', async () => {
+    vi.useFakeTimers();
+    const { container } = render(<MarkdownView text={'```\nx\n```'} />);
+    const { copy } = onlyBlock(container);
+    fireEvent.click(copy);
+    await settle();
+    expect(copy.textContent).toBe('Copied!');
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.click(copy);
+    await settle();
+    expect(writeText).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(1999));
+    expect(copy.textContent).toBe('Copied!');
+    act(() => vi.advanceTimersByTime(1));
+    expect(copy.textContent).toBe('Copy');
+    expect((copy as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('logs a clipboard failure once and keeps the caption', async () => {
+    const failure = new Error('denied');
+    writeText.mockRejectedValue(failure);
+    const { container } = render(<MarkdownView text={'```\nx\n```'} />);
+    const { copy } = onlyBlock(container);
+    fireEvent.click(copy);
+    await settle();
+    expect(logFailure).toHaveBeenCalledExactlyOnceWith('Failed to copy:', failure);
+    expect(copy.textContent).toBe('Copy');
+    expect((copy as HTMLButtonElement).disabled).toBe(false);
+  });
+});
+
+describe('untrusted Markdown', () => {
+  it('opens links in a new browsing context', () => {
+    render(<MarkdownView text="[docs](https://example.com/a)" />);
+    const link = screen.getByRole('link', { name: 'docs' });
+    expect(link.getAttribute('href')).toBe('https://example.com/a');
+    expect(link.getAttribute('target')).toBe('_blank');
+    expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
+  it.each(['javascript:alert(1)', 'vbscript:msgbox(1)', 'data:text/html,<script>1</script>'])(
+    'drops a %s address',
+    (address) => {
+      render(<MarkdownView text={`[go](${address})`} />);
+      expect(screen.getByText('go').getAttribute('href') ?? '').toBe('');
+    },
+  );
+
+  it('draws an image as a link showing its alternative text, without fetching it', () => {
+    const { container } = render(
+      <MarkdownView text="![a chart](https://tracker.example/p.png?c=secret)" />,
+    );
+    expect(container.querySelector('img')).toBeNull();
+    const link = screen.getByRole('link', { name: 'a chart' });
+    expect(link.getAttribute('href')).toBe('https://tracker.example/p.png?c=secret');
+    expect(link.getAttribute('target')).toBe('_blank');
+    expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
+  it('shows the address of an image without alternative text', () => {
+    render(<MarkdownView text="![](https://example.com/p.png)" />);
+    expect(screen.getByRole('link', { name: 'https://example.com/p.png' })).toBeTruthy();
+  });
+
+  it('does not render raw HTML as markup', () => {
+    const { container } = render(
+      <MarkdownView
+        text={'<img src="https://x.example/p.png">\n\nHi <b onclick="x()">there</b>'}
+      />,
+    );
+    expect(container.querySelector('img, b, [onclick]')).toBeNull();
+    expect(container.textContent?.trim()).toBe('Hi there');
+  });
+
+  it.each([
+    ['strikethrough', '~~gone~~', '~~gone~~'],
+    ['a bare address', 'see www.example.com', 'see www.example.com'],
+    ['a pipe table', '| a | b |\n| - | - |', '| a | b |'],
+    ['a task box', '- [ ] todo', '[ ] todo'],
+  ])('shows the marks of %s as text', (_, text, shown) => {
+    const { container } = render(<MarkdownView text={text} />);
+    expect(container.textContent).toContain(shown);
+    expect(container.querySelector('del, table, input, a')).toBeNull();
+  });
+});
