@@ -1,15 +1,26 @@
 import type { ChatMessage } from '../conversation/chat-message';
+import { TranscriptEntry } from './transcript-entry';
 
 export interface ChatTranscriptProps {
   readonly history: readonly ChatMessage[];
 }
 
+/**
+ * Every entry of the conversation, oldest first. Entries are keyed by their
+ * index, so the ones already shown keep their views and state as the
+ * conversation grows. Nothing here moves the scroll position.
+ */
 export function ChatTranscript({ history }: ChatTranscriptProps) {
   return (
-    <ol>
+    <div className="flex flex-col" data-testid="transcript">
       {history.map((entry, index) => (
-        <li key={index}>{entry.parts}</li>
+        <TranscriptEntry
+          key={index}
+          entry={entry}
+          index={index}
+          isLatestMessage={index === history.length - 1}
+        />
       ))}
-    </ol>
+    </div>
   );
 }

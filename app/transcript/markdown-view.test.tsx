@@ -26,9 +26,10 @@ function codeBlocks(container: HTMLElement) {
 }
 
 function onlyBlock(container: HTMLElement) {
-  const blocks = codeBlocks(container);
-  expect(blocks).toHaveLength(1);
-  return blocks[0]!;
+  const [block, ...others] = codeBlocks(container);
+  expect(others).toHaveLength(0);
+  if (block === undefined) throw new Error('No code block');
+  return block;
 }
 
 beforeEach(() => {

@@ -1,0 +1,63 @@
+import { Check, Copy } from 'lucide-react';
+import { AnimatePresence, m } from 'motion/react';
+import { useState } from 'react';
+import { writeClipboardText } from '../platform/clipboard';
+import { logFailure } from '../platform/diagnostic-log';
+
+/** How long "Copied!" shows after a reply is copied, in milliseconds. */
+export const REPLY_COPIED_MS = 2000;
+
+const CONTENT_MOTION = {
+  initial: { y: 20, opacity: 0 },
+  animate: { y: 0, opacity: 1 },
+  exit: { y: -20, opacity: 0 },
+  transition: { duration: 0.15 },
+} as const;
+
+export interface CopyResponseButtonProps {
+  /** The whole reply text, copied as it stands. */
+  readonly text: string;
+}
+
+export function CopyResponseButton({ text }: CopyResponseButtonProps) {
+  const [isCopied, setIsCopied] = useState(false);
+  const label = isCopied ? 'Copied!' : 'Copy response';
+
+  // Every success starts a timer of its own; none is restarted or cancelled.
+  const copy = () => {
+    writeClipboardText(text).then(
+      () => {
+        setIsCopied(true);
+        setTimeout(() => setIsCopied(false), REPLY_COPIED_MS);
+      },
+      (failure: unknown) => logFailure('Failed to copy text:', failure),
+    );
+  };
+
+  return (
+    <m.button
+      type="button"
+      onClick={copy}
+      title={label}
+      aria-label={label}
+      whileHover={{ scale: 1.05 }}
+      whileTap={{ scale: 0.95 }}
+      className={`flex h-8 min-w-8 items-center justify-center overflow-hidden rounded-full px-2 ${
+        isCopied ? 'bg-purple-600 text-white' : 'bg-white/10 text-gray-200 hover:bg-white/20'
+      }`}
+    >
+      <AnimatePresence mode="wait" initial={false}>
+        {isCopied ? (
+          <m.span key="copied" {...CONTENT_MOTION} className="flex items-center gap-1">
+            <Check className="size-4" aria-hidden="true" />
+            <span className="text-xs">Copied!</span>
+          </m.span>
+        ) : (
+          <m.span key="copy" {...CONTENT_MOTION} className="flex items-center">
+            <Copy className="size-4" aria-hidden="true" />
+          </m.span>
+        )}
+      </AnimatePresence>
+    </m.button>
+  );
+}

@@ -1,0 +1,26 @@
+import { Component, type ReactNode } from 'react';
+
+export interface MarkdownBoundaryProps {
+  readonly fallback: ReactNode;
+  readonly children: ReactNode;
+}
+
+interface MarkdownBoundaryState {
+  readonly failed: boolean;
+}
+
+/**
+ * Shows the fallback if the Markdown renderer cannot be loaded (the network
+ * went away, say), so that the rest of the screen and the conversation stay.
+ */
+export class MarkdownBoundary extends Component<MarkdownBoundaryProps, MarkdownBoundaryState> {
+  override state: MarkdownBoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): MarkdownBoundaryState {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}

@@ -1,0 +1,29 @@
+import { MessageCircle } from 'lucide-react';
+import { m } from 'motion/react';
+import type { ChatRole } from '../conversation/chat-message';
+import { runtimeSettings } from '../platform/runtime-settings';
+
+export interface MessageAvatarProps {
+  readonly role: ChatRole;
+}
+
+export function MessageAvatar({ role }: MessageAvatarProps) {
+  return (
+    <m.div
+      whileHover={{ scale: 1.05 }}
+      className="group flex size-12 shrink-0 items-center justify-center overflow-hidden rounded-full bg-gray-50 ring-1 ring-white/40"
+    >
+      {role === 'user' ? (
+        <MessageCircle className="size-6 text-indigo-600" aria-hidden="true" />
+      ) : (
+        <img
+          src={runtimeSettings.avatarUrl}
+          alt="Model Avatar"
+          width={48}
+          height={48}
+          className="size-full object-contain transition-transform duration-300 group-hover:scale-110 group-hover:rotate-3 motion-reduce:transition-none motion-reduce:group-hover:scale-100 motion-reduce:group-hover:rotate-0"
+        />
+      )}
+    </m.div>
+  );
+}

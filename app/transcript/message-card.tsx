@@ -1,0 +1,61 @@
+import { m } from 'motion/react';
+import type { ChatMessage } from '../conversation/chat-message';
+import { CopyResponseButton } from './copy-response-button';
+import { MessageAvatar } from './message-avatar';
+import { MessageText } from './message-text';
+import { ENTRANCE_EASE } from './motion-timing';
+import { RevealingDots } from './revealing-dots';
+import { useReveal } from './use-reveal';
+
+export interface MessageCardProps {
+  readonly chats: ChatMessage;
+  /** True exactly for the last entry of the conversation. */
+  readonly isLatestMessage: boolean;
+}
+
+const GRADIENTS = {
+  user: 'from-indigo-600 to-indigo-800',
+  model: 'from-purple-600 to-purple-800',
+} as const;
+
+export function MessageCard({ chats, isLatestMessage }: MessageCardProps) {
+  const { role, parts } = chats;
+  const { revealedText, isRevealing, hasRevealed } = useReveal(parts, role, isLatestMessage);
+
+  return (
+    <m.article
+      initial={{ opacity: 0, y: 20 }}
+      animate={{ opacity: 1, y: 0 }}
+      transition={{ duration: 0.3, ease: ENTRANCE_EASE }}
+      className={`flex gap-4 rounded-xl bg-linear-to-br p-4 text-gray-100 shadow-md ${GRADIENTS[role]}`}
+    >
+      <MessageAvatar role={role} />
+      <div className="flex min-w-0 flex-1 flex-col gap-2">
+        <div className="flex min-h-8 items-center justify-between gap-2">
+          <m.span
+            whileHover={{ scale: 1.02 }}
+            className="rounded-full bg-white/10 px-3 py-0.5 text-sm font-semibold"
+          >
+            {role === 'user' ? 'You' : 'Nimbra AI'}
+          </m.span>
+          {role === 'model' && !isRevealing && <CopyResponseButton text={parts} />}
+        </div>
+        <m.div
+          whileHover={{ scale: 1.002 }}
+          className="rounded-lg bg-white/5 p-4"
+          aria-busy={isRevealing}
+        >
+          <MessageText text={revealedText} />
+          {isRevealing && <RevealingDots />}
+        </m.div>
+        {role === 'model' && (
+          // The words of a reveal are not read out one by one; the reply is,
+          // once, when its reveal ends.
+          <p className="sr-only" aria-live="polite">
+            {hasRevealed ? parts : ''}
+          </p>
+        )}
+      </div>
+    </m.article>
+  );
+}

@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+import type { ChatRole } from '../conversation/chat-message';
+import { REVEAL_TICK_MS, splitWords } from './reveal-words';
+
+export interface Reveal {
+  /** What the card shows of its text. */
+  readonly revealedText: string;
+  readonly isRevealing: boolean;
+  /** True once a reveal of this card has ended, finished or cut short. */
+  readonly hasRevealed: boolean;
+}
+
+interface Inputs {
+  readonly parts: string;
+  readonly role: ChatRole;
+  readonly isLatestMessage: boolean;
+}
+
+const revealsWordByWord = ({ role, isLatestMessage }: Inputs) =>
+  role === 'model' && isLatestMessage;
+
+function start(inputs: Inputs, previous?: Reveal): Reveal {
+  if (revealsWordByWord(inputs)) return { revealedText: '', isRevealing: true, hasRevealed: false };
+  const hasRevealed = previous !== undefined && (previous.isRevealing || previous.hasRevealed);
+  return { revealedText: inputs.parts, isRevealing: false, hasRevealed };
+}
+
+/**
+ * The word-by-word reveal of a message card: the latest "model" entry shows
+ * one more word and a space every tick; every other entry shows its whole
+ * text at once, which also cuts a running reveal short.
+ */
+export function useReveal(parts: string, role: ChatRole, isLatestMessage: boolean): Reveal {
+  const [inputs, setInputs] = useState<Inputs>({ parts, role, isLatestMessage });
+  const [reveal, setReveal] = useState(() => start(inputs));
+
+  // A change of input restarts in the same render, so that a cut-short reply
+  // shows its whole text in the update that makes it stop being the latest.
+  if (
+    inputs.parts !== parts ||
+    inputs.role !== role ||
+    inputs.isLatestMessage !== isLatestMessage
+  ) {
+    const next = { parts, role, isLatestMessage };
+    setInputs(next);
+    setReveal(start(next, reveal));
+  }
+
+  const wordByWord = revealsWordByWord({ parts, role, isLatestMessage });
+  useEffect(() => {
+    if (!wordByWord) return;
+    const words = splitWords(parts);
+    let shown = 0;
+    let text = '';
+    const timer = setInterval(() => {
+      const word = words[shown];
+      if (word === undefined) {
+        clearInterval(timer);
+        setReveal({ revealedText: text, isRevealing: false, hasRevealed: true });
+        return;
+      }
+      shown += 1;
+      text += `${word} `;
+      setReveal({ revealedText: text, isRevealing: true, hasRevealed: false });
+    }, REVEAL_TICK_MS);
+    return () => clearInterval(timer);
+  }, [parts, wordByWord]);
+
+  return reveal;
+}
