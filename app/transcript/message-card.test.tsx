@@ -1,0 +1,189 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChatMessage } from '../conversation/chat-message';
+import { writeClipboardText } from '../platform/clipboard';
+import { logFailure } from '../platform/diagnostic-log';
+import { runtimeSettings } from '../platform/runtime-settings';
+import { ChatTranscript } from './chat-transcript';
+import { MessageCard } from './message-card';
+import { preloadMarkdown } from './markdown-loader';
+import { renderWithMotion } from './test-render';
+
+vi.mock('../platform/clipboard', () => ({ writeClipboardText: vi.fn() }));
+vi.mock('../platform/diagnostic-log', () => ({ logFailure: vi.fn() }));
+
+const writeText = vi.mocked(writeClipboardText);
+const FALLBACK = 'I apologize, but I encountered an error. Please try again.';
+
+const user = (parts: string, image?: string): ChatMessage => ({ role: 'user', parts, image });
+const model = (parts: string): ChatMessage => ({ role: 'model', parts });
+
+/** Advances the fake clock and lets promises and React settle. */
+const advance = (ms: number) => act(async () => vi.advanceTimersByTimeAsync(ms));
+
+const copyButton = () => screen.queryByRole('button', { name: /^(Copy response|Copied!)$/ });
+const dots = () => screen.queryByTestId('revealing-dots');
+
+beforeAll(async () => {
+  preloadMarkdown();
+  await import('./markdown-view');
+});
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  writeText.mockResolvedValue(undefined);
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('MessageCard', () => {
+  it('shows a prompt whole, with the speech bubble, "You", no dots and no copy button', async () => {
+    renderWithMotion(<MessageCard chats={user('Explain **this**')} isLatestMessage />);
+    await advance(0);
+    const card = screen.getByRole('article');
+    expect(within(card).getByText('You')).toBeTruthy();
+    expect(within(card).getByText('this').tagName).toBe('STRONG');
+    expect(card.querySelector('svg')).not.toBeNull();
+    expect(within(card).queryByRole('img')).toBeNull();
+    expect(dots()).toBeNull();
+    expect(copyButton()).toBeNull();
+  });
+
+  it('reveals the latest reply with dots, then offers to copy it and announces it once', async () => {
+    renderWithMotion(<MessageCard chats={model(FALLBACK)} isLatestMessage />);
+    await advance(0);
+    const card = screen.getByRole('article');
+    expect(within(card).getByText('Nimbra AI')).toBeTruthy();
+    const avatar = within(card).getByRole('img', { name: 'Model Avatar' });
+    expect(avatar.getAttribute('src')).toBe(runtimeSettings.avatarUrl);
+    const live = card.querySelector('[aria-live="polite"]');
+    expect(dots()).not.toBeNull();
+    expect(copyButton()).toBeNull();
+
+    await advance(810);
+    expect(card.textContent).toContain(FALLBACK);
+    expect(dots()).not.toBeNull();
+    expect(live?.textContent).toBe('');
+
+    await advance(81);
+    expect(dots()).toBeNull();
+    expect(copyButton()).not.toBeNull();
+    expect(live?.textContent).toBe(FALLBACK);
+  });
+
+  it('shows an earlier reply whole, with its copy button', async () => {
+    renderWithMotion(<MessageCard chats={model('Done.')} isLatestMessage={false} />);
+    await advance(0);
+    expect(screen.getByText('Done.')).toBeTruthy();
+    expect(dots()).toBeNull();
+    expect(copyButton()).not.toBeNull();
+  });
+
+  it('copies the whole reply, not what the reveal added', async () => {
+    renderWithMotion(<MessageCard chats={model('Two words')} isLatestMessage />);
+    await advance(81 * 3);
+    fireEvent.click(copyButton() as HTMLElement);
+    await advance(0);
+    expect(writeText).toHaveBeenCalledExactlyOnceWith('Two words');
+  });
+
+  it('copies the empty text once its reveal has ended', async () => {
+    renderWithMotion(<MessageCard chats={model('')} isLatestMessage />);
+    await advance(161);
+    expect(copyButton()).toBeNull();
+    await advance(1);
+    fireEvent.click(copyButton() as HTMLElement);
+    await advance(0);
+    expect(writeText).toHaveBeenCalledExactlyOnceWith('');
+    expect(copyButton()?.getAttribute('title')).toBe('Copied!');
+  });
+
+  it('keeps "Copied!" for 2000 ms after the first of two presses 1 s apart', async () => {
+    renderWithMotion(<MessageCard chats={model('Done.')} isLatestMessage={false} />);
+    await advance(0);
+    const button = copyButton() as HTMLElement;
+    let now = 0;
+    const titleAt = async (ms: number) => {
+      await advance(ms - now);
+      now = ms;
+      return button.title;
+    };
+    fireEvent.click(button);
+    expect(await titleAt(0)).toBe('Copied!');
+    await titleAt(1000);
+    fireEvent.click(button);
+    const titles = [];
+    for (const ms of [1000, 1999, 2000, 2999, 3000, 4000]) titles.push([ms, await titleAt(ms)]);
+    expect(titles).toEqual([
+      [1000, 'Copied!'],
+      [1999, 'Copied!'],
+      [2000, 'Copy response'],
+      [2999, 'Copy response'],
+      [3000, 'Copy response'],
+      [4000, 'Copy response'],
+    ]);
+    expect(writeText).toHaveBeenCalledTimes(2);
+    expect(within(button).queryByText('Copied!')).toBeNull();
+  });
+
+  it('logs a refused copy once and changes nothing on the screen', async () => {
+    const failure = new Error('denied');
+    writeText.mockRejectedValue(failure);
+    renderWithMotion(<MessageCard chats={model('Done.')} isLatestMessage={false} />);
+    await advance(0);
+    fireEvent.click(copyButton() as HTMLElement);
+    await advance(3000);
+    expect(logFailure).toHaveBeenCalledExactlyOnceWith('Failed to copy text:', failure);
+    expect(copyButton()?.getAttribute('title')).toBe('Copy response');
+  });
+
+  it('copies a code block of a reply that is still being revealed', async () => {
+    renderWithMotion(
+      <MessageCard chats={model('Run:\n\n```sh\nnpm ci\nnpm test\n```')} isLatestMessage />,
+    );
+    await advance(81 * 2);
+    expect(copyButton()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
+    await advance(0);
+    expect(writeText).toHaveBeenCalledExactlyOnceWith('npm ci\nnpm \n');
+  });
+});
+
+describe('ChatTranscript', () => {
+  it('cuts a running reveal short when the next prompt is sent', async () => {
+    const history = [user('Hi'), model(FALLBACK)];
+    const { rerender } = renderWithMotion(<ChatTranscript history={history} />);
+    await advance(81 * 3);
+    expect(dots()).not.toBeNull();
+    rerender(<ChatTranscript history={[...history, user('Next')]} />);
+    const [, reply] = screen.getAllByRole('article');
+    expect(reply?.textContent).toContain(FALLBACK);
+    expect(dots()).toBeNull();
+    expect(copyButton()).not.toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps the state of the cards already shown when an entry is appended', async () => {
+    const history = [user('Hi'), model('Hello!')];
+    const { rerender } = renderWithMotion(<ChatTranscript history={history} />);
+    await advance(81 * 3);
+    fireEvent.click(copyButton() as HTMLElement);
+    await advance(0);
+    rerender(<ChatTranscript history={[...history, user('More')]} />);
+    expect(copyButton()?.getAttribute('title')).toBe('Copied!');
+  });
+
+  it('draws a picture card above a prompt that carries a picture', async () => {
+    const picture = 'data:image/png;base64,iVBORw0KGgo=';
+    renderWithMotion(<ChatTranscript history={[user('What is it?', picture)]} />);
+    await advance(0);
+    const image = screen.getByRole('img', { name: 'Uploaded content' });
+    expect(image.getAttribute('src')).toBe(picture);
+    expect(screen.getByText('Uploaded image')).toBeTruthy();
+    const card = screen.getByRole('article');
+    expect(image.compareDocumentPosition(card) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+});
