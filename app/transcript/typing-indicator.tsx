@@ -1,7 +1,29 @@
+import { runtimeSettings } from '../platform/runtime-settings';
+import { useTypingDots } from './use-typing-dots';
+
 export interface TypingIndicatorProps {
   readonly typing: boolean;
 }
 
+/** Stands under the transcript while a reply is awaited. */
 export function TypingIndicator({ typing }: TypingIndicatorProps) {
-  return typing ? <div role="status">Typing</div> : null;
+  const dotsText = useTypingDots(typing);
+  if (!typing) return null;
+  return (
+    <div role="status" className="flex w-[70%] items-center gap-3 py-2">
+      <img
+        src={runtimeSettings.avatarUrl}
+        alt="Loading..."
+        width={40}
+        height={40}
+        className="size-10 shrink-0 animate-[spin_3s_linear_infinite] rounded-full object-cover motion-reduce:animate-none"
+      />
+      <p className="text-gray-300">
+        Typing
+        <span className="typing-dots ml-1" aria-hidden="true">
+          {dotsText}
+        </span>
+      </p>
+    </div>
+  );
 }
