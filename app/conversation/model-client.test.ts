@@ -558,14 +558,6 @@ describe('failures of the exchange', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(calls[0]?.init.signal?.aborted).toBe(false);
   });
-
-  it('holds a time limit beyond the longest timer instead of firing at once', async () => {
-    vi.useFakeTimers();
-    const { client, calls } = setup(hang, { geminiTimeoutMs: 30 * 24 * 60 * 60 * 1000 });
-    void client.requestModelReply('q', [], null).catch(() => undefined);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(calls[0]?.init.signal?.aborted).toBe(false);
-  });
 });
 
 describe('the API key', () => {

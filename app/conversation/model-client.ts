@@ -24,9 +24,6 @@ export interface ModelClientDependencies {
 /** Sent in the x-goog-api-client header. */
 export const API_CLIENT_ID = 'nimbra-ai/1.0.0';
 
-/** The longest delay a timer takes; a longer one would fire at once. */
-const LONGEST_TIMER_MS = 2 ** 31 - 1;
-
 /** A failed model request. Its message never holds the API key. */
 export class ModelRequestError extends Error {
   override readonly name = 'ModelRequestError';
@@ -93,7 +90,7 @@ export class ModelClient implements ReplySource {
 
   /** Posts the body and returns the parsed reply of a 2xx status. */
   async #post(address: string, body: string): Promise<unknown> {
-    const timeoutMs = Math.min(this.#settings.geminiTimeoutMs, LONGEST_TIMER_MS);
+    const timeoutMs = this.#settings.geminiTimeoutMs;
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
