@@ -42,6 +42,8 @@ export function createStaticHost({ root, contentSecurityPolicy }: StaticHostOpti
   const notFoundPage = readFileSync(path.join(realRoot, '404.html'));
   const setHeaders = (res: ServerResponse, pathname: string) => {
     res.setHeader('X-Content-Type-Options', 'nosniff');
+    // The MIME table sirv uses has no entry for icons.
+    if (pathname.endsWith('.ico')) res.setHeader('Content-Type', 'image/x-icon');
     if (pathname.startsWith('/assets/')) {
       res.setHeader('Cache-Control', IMMUTABLE);
     } else {
@@ -74,6 +76,8 @@ export function createStaticHost({ root, contentSecurityPolicy }: StaticHostOpti
     } else if (!containedFile(realRoot, url)) {
       notFound(req, res);
     } else {
+      // The root path is the index document; no other path gets an index.
+      if (new URL(url, 'http://host').pathname === '/') req.url = '/index.html';
       files(req, res, () => notFound(req, res));
     }
   });

@@ -1,0 +1,264 @@
+import { expect, test, TEST_SITE_URL } from './harness';
+
+const AVATAR = `${TEST_SITE_URL}/avatar.png`;
+const ICON = `${TEST_SITE_URL}/icon.png`;
+const SOCIAL =
+  'Experience the next generation of AI chat with Nimbra AI. Get instant answers, analyze images, and more.';
+
+/** The listed head of the index document, as [tag, attributes, text]. */
+const SHARED_METADATA: [string, Record<string, string>][] = [
+  [
+    'meta',
+    {
+      name: 'description',
+      content:
+        'Nimbra AI - Your intelligent AI chat assistant powered by advanced machine learning. Get instant answers, code help, image analysis, and more. Created by Arvenholt.',
+    },
+  ],
+  ['meta', { name: 'author', content: 'Arvenholt' }],
+  [
+    'meta',
+    {
+      name: 'keywords',
+      content:
+        'Nimbra AI,AI chatbot,artificial intelligence,machine learning,AI assistant,image analysis,code helper,Arvenholt,AI chat',
+    },
+  ],
+  ['meta', { name: 'robots', content: 'index, follow' }],
+  [
+    'meta',
+    {
+      name: 'googlebot',
+      content: 'index, follow, max-video-preview:-1, max-image-preview:large, max-snippet:-1',
+    },
+  ],
+  ['meta', { property: 'og:title', content: 'Nimbra AI | Advanced AI Chat Assistant' }],
+  ['meta', { property: 'og:description', content: SOCIAL }],
+  ['meta', { property: 'og:image', content: AVATAR }],
+  ['meta', { property: 'og:type', content: 'website' }],
+  ['meta', { name: 'twitter:card', content: 'summary_large_image' }],
+  ['meta', { name: 'twitter:title', content: 'Nimbra AI | Advanced AI Chat Assistant' }],
+  ['meta', { name: 'twitter:description', content: SOCIAL }],
+  ['meta', { name: 'twitter:image', content: AVATAR }],
+];
+
+interface HeadElement {
+  tag: string;
+  attributes: Record<string, string>;
+  text: string;
+}
+
+/** The head's elements as served, before any script runs. */
+async function servedHead(
+  page: import('@playwright/test').Page,
+  url: string,
+): Promise<{ status: number; head: HeadElement[]; html: string }> {
+  const response = await page.request.get(url);
+  const html = await response.text();
+  const head = await page.evaluate((source) => {
+    const doc = new DOMParser().parseFromString(source, 'text/html');
+    return [...doc.head.children].map((element) => ({
+      tag: element.tagName.toLowerCase(),
+      attributes: Object.fromEntries([...element.attributes].map((a) => [a.name, a.value])),
+      text: element.textContent ?? '',
+    }));
+  }, html);
+  return { status: response.status(), head, html };
+}
+
+function listed(head: HeadElement[]): HeadElement[] {
+  return head.filter(
+    (element) =>
+      element.tag !== 'script' &&
+      !(element.tag === 'link' && element.attributes.rel === 'modulepreload'),
+  );
+}
+
+function expectLinkedStyleSheet(element: HeadElement | undefined) {
+  expect(element?.tag).toBe('link');
+  expect(element?.attributes.rel).toBe('stylesheet');
+  expect(element?.attributes.href).toMatch(/^\/assets\/[\w-]+\.css$/);
+}
+
+test.describe('the served documents', () => {
+  test('the index head holds the listed elements in their order', async ({ page, site }) => {
+    const { status, head } = await servedHead(page, `${site}/`);
+    expect(status).toBe(200);
+    const elements = listed(head);
+    expect(elements.slice(0, 3)).toEqual([
+      { tag: 'meta', attributes: { charset: 'utf-8' }, text: '' },
+      {
+        tag: 'meta',
+        attributes: { name: 'viewport', content: 'width=device-width, initial-scale=1' },
+        text: '',
+      },
+      { tag: 'link', attributes: { rel: 'preload', href: '/logo.png', as: 'image' }, text: '' },
+    ]);
+    expectLinkedStyleSheet(elements[3]);
+    expect(elements.slice(4)).toEqual([
+      { tag: 'link', attributes: { rel: 'icon', href: ICON }, text: '' },
+      { tag: 'title', attributes: {}, text: 'Nimbra AI | Advanced AI Chat Assistant' },
+      ...SHARED_METADATA.map(([tag, attributes]) => ({ tag, attributes, text: '' })),
+      {
+        tag: 'link',
+        attributes: { rel: 'icon', href: '/favicon.ico', type: 'image/x-icon', sizes: '32x32' },
+        text: '',
+      },
+    ]);
+  });
+
+  test('the not-found head differs in its title, preload and favicon alone', async ({
+    page,
+    site,
+  }) => {
+    const { status, head } = await servedHead(page, `${site}/no/such/page`);
+    expect(status).toBe(404);
+    const elements = listed(head);
+    expect(elements.slice(0, 2).map((element) => element.attributes)).toEqual([
+      { charset: 'utf-8' },
+      { name: 'viewport', content: 'width=device-width, initial-scale=1' },
+    ]);
+    expectLinkedStyleSheet(elements[2]);
+    expect(elements.slice(3)).toEqual([
+      { tag: 'link', attributes: { rel: 'icon', href: ICON }, text: '' },
+      { tag: 'title', attributes: {}, text: '404: This page could not be found.' },
+      ...SHARED_METADATA.map(([tag, attributes]) => ({ tag, attributes, text: '' })),
+    ]);
+    expect(head.some((element) => element.tag === 'script')).toBe(false);
+  });
+
+  test('no document links the manifest', async ({ page, site }) => {
+    for (const url of [`${site}/`, `${site}/missing`]) {
+      const { html } = await servedHead(page, url);
+      expect(html).not.toContain('manifest');
+    }
+  });
+
+  test('the raw index carries the first view before any script runs', async ({ page, site }) => {
+    const { html } = await servedHead(page, `${site}/`);
+    const body = await page.evaluate((source) => {
+      const doc = new DOMParser().parseFromString(source, 'text/html');
+      const root = doc.body.firstElementChild;
+      return {
+        lang: doc.documentElement.lang,
+        bodyChildren: doc.body.children.length,
+        rootId: root?.id,
+        firstInRoot: root?.firstElementChild?.outerHTML.slice(0, 60),
+        heading: doc.querySelector('h1')?.textContent,
+        field: doc.querySelector('form textarea') !== null,
+      };
+    }, html);
+    expect(body).toEqual({
+      lang: 'en',
+      bodyChildren: 1,
+      rootId: 'root',
+      firstInRoot: '<script type="application/ld+json">{"@context":"https://sche',
+      heading: 'Meet Nimbra AI - Your Advanced AI Chat Assistant',
+      field: true,
+    });
+  });
+
+  test('the structured data is compact JSON with its keys in order', async ({ page, site }) => {
+    const { html } = await servedHead(page, `${site}/`);
+    const json = /<script type="application\/ld\+json">(.*?)<\/script>/.exec(html)?.[1];
+    expect(json).toBe(
+      '{"@context":"https://schema.org","@type":"SoftwareApplication","name":"Nimbra AI","applicationCategory":"ChatApplication","operatingSystem":"Web","offers":{"@type":"Offer","price":"0","priceCurrency":"USD"},"description":"Nimbra AI is an advanced AI chat assistant that helps users with instant answers, code help, and image analysis.","author":{"@type":"Person","name":"Arvenholt"},"aggregateRating":{"@type":"AggregateRating","ratingValue":"4.8","ratingCount":"100"}}',
+    );
+  });
+});
+
+test.describe('the static host', () => {
+  const cases: [string, number, string, string][] = [
+    ['/', 200, 'text/html', 'no-cache'],
+    ['/manifest.json', 200, 'application/json', 'no-cache'],
+    ['/robots.txt', 200, 'text/plain', 'no-cache'],
+    ['/sitemap.xml', 200, 'xml', 'no-cache'],
+    ['/logo.png', 200, 'image/png', 'no-cache'],
+    ['/favicon.ico', 200, 'image/', 'no-cache'],
+    ['/nowhere', 404, 'text/html', 'no-cache'],
+    ['/../package.json', 404, 'text/html', 'no-cache'],
+    ['/%2e%2e/package.json', 404, 'text/html', 'no-cache'],
+    ['/assets/%2e%2e/%2e%2e/package.json', 404, 'text/html', 'no-cache'],
+  ];
+  for (const [path, status, type, cache] of cases) {
+    test(`${path} answers ${status} with ${type}`, async ({ site }) => {
+      const response = await fetch(`${site}${path}`);
+      expect(response.status).toBe(status);
+      expect(response.headers.get('content-type')).toContain(type);
+      expect(response.headers.get('cache-control')).toBe(cache);
+      if (status === 404) expect(await response.text()).toContain('This page could not be found.');
+    });
+  }
+
+  test('hashed assets are cached as immutable, with their right types', async ({ page, site }) => {
+    const html = await (await page.request.get(`${site}/`)).text();
+    const css = /href="(\/assets\/[^"]+\.css)"/.exec(html)?.[1];
+    const js = /src="(\/assets\/[^"]+\.js)"/.exec(html)?.[1];
+    const cssText = await (await fetch(`${site}${css}`)).text();
+    const font = /url\((\/assets\/[^)]+\.woff2)\)/.exec(cssText)?.[1];
+    for (const [path, type] of [
+      [css, 'text/css'],
+      [js, 'javascript'],
+      [font, 'font/woff2'],
+    ] as const) {
+      const response = await fetch(`${site}${path}`);
+      expect(response.status, path).toBe(200);
+      expect(response.headers.get('content-type')).toContain(type);
+      expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    }
+  });
+});
+
+test.describe('the page in the browser', () => {
+  test('loads without a console message and hydrates the prerendered view', async ({
+    chat,
+    consoleEntries,
+  }) => {
+    await expect(chat.page.getByRole('heading', { level: 1 })).toHaveText(
+      'Meet Nimbra AI - Your Advanced AI Chat Assistant',
+    );
+    await chat.page.waitForLoadState('networkidle');
+    expect(consoleEntries).toEqual([]);
+  });
+
+  test('every font and image comes from the site itself and loads', async ({ page, site }) => {
+    const responses: { url: string; status: number; type: string }[] = [];
+    const failures: string[] = [];
+    page.on('response', (response) =>
+      responses.push({
+        url: response.url(),
+        status: response.status(),
+        type: response.request().resourceType(),
+      }),
+    );
+    page.on('requestfailed', (request) => failures.push(request.url()));
+    await page.goto(`${site}/`);
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => document.fonts.ready);
+    const assets = responses.filter((r) => r.type === 'font' || r.type === 'image');
+    expect(assets.length).toBeGreaterThan(0);
+    for (const asset of assets) {
+      expect(asset.url.startsWith(`${site}/`), asset.url).toBe(true);
+      expect(asset.status, asset.url).toBe(200);
+    }
+    expect(failures).toEqual([]);
+    expect(assets.some((asset) => asset.type === 'font')).toBe(true);
+  });
+
+  test('the not-found view follows the colour scheme', async ({ page, site }) => {
+    for (const [scheme, text, rule] of [
+      ['light', 'rgb(0, 0, 0)', 'rgba(0, 0, 0, 0.3)'],
+      ['dark', 'rgb(255, 255, 255)', 'rgba(255, 255, 255, 0.3)'],
+    ] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.goto(`${site}/missing-page`);
+      const heading = page.getByRole('heading', { level: 1 });
+      await expect(heading).toHaveText('404');
+      await expect(page.getByRole('heading', { level: 2 })).toHaveText(
+        'This page could not be found.',
+      );
+      expect(await heading.evaluate((h) => getComputedStyle(h).color)).toBe(text);
+      expect(await heading.evaluate((h) => getComputedStyle(h).borderRightColor)).toBe(rule);
+    }
+  });
+});
