@@ -1,6 +1,7 @@
 import { Send } from 'lucide-react';
 
-const DOT_DELAYS = ['[animation-delay:0s]', '[animation-delay:0.2s]', '[animation-delay:0.4s]'];
+/** Each dot starts its bounce a little after the one before it. */
+const DOT_DELAYS = ['0s', '0.2s', '0.4s'];
 
 export interface SendButtonProps {
   readonly enabled: boolean;
@@ -29,7 +30,8 @@ export function SendButton({ enabled, isSending }: SendButtonProps) {
           {DOT_DELAYS.map((delay) => (
             <span
               key={delay}
-              className={`size-1.5 motion-safe:animate-bounce rounded-full bg-white ${delay}`}
+              className="size-1.5 rounded-full bg-white motion-safe:animate-bounce"
+              style={{ animationDelay: delay }}
             />
           ))}
         </span>
