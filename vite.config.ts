@@ -1,7 +1,9 @@
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { clientSettings, parseSettings, type ClientSettings } from './app/settings.ts';
+import { devDocument } from './scripts/dev-document.ts';
 
 /** Settings that unit tests see in place of the build's. */
 export const TEST_CLIENT_SETTINGS: ClientSettings = {
@@ -15,11 +17,15 @@ export const TEST_CLIENT_SETTINGS: ClientSettings = {
 
 export default defineConfig(({ mode }) => {
   const settings =
-    mode === 'test' ? TEST_CLIENT_SETTINGS : clientSettings(parseSettings(process.env).settings);
+    mode === 'test'
+      ? undefined
+      : parseSettings({ ...loadEnv(mode, import.meta.dirname, ''), ...process.env }).settings;
   return {
-    plugins: [react(), tailwindcss()],
+    plugins: [react(), tailwindcss(), ...(settings ? [devDocument(settings)] : [])],
     publicDir: 'public',
-    define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    define: {
+      __APP_SETTINGS__: JSON.stringify(settings ? clientSettings(settings) : TEST_CLIENT_SETTINGS),
+    },
     build: {
       outDir: 'dist',
       emptyOutDir: true,

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { clientSettings, parseSettings, SettingsError, type Environment } from './settings';
+
+const KEY = 'k'.repeat(39);
+
+function settingsOf(env: Environment) {
+  return parseSettings({ GEMINI_API_KEY: KEY, ...env }).settings;
+}
+
+function errorOf(env: Environment): SettingsError {
+  try {
+    parseSettings({ GEMINI_API_KEY: KEY, ...env });
+  } catch (error) {
+    if (error instanceof SettingsError) return error;
+    throw error;
+  }
+  throw new Error('the settings were accepted');
+}
+
+describe('parseSettings', () => {
+  it('gives every default when nothing is set', () => {
+    expect(parseSettings({})).toEqual({
+      settings: {
+        geminiApiKey: undefined,
+        geminiBaseUrl: 'https://generativelanguage.googleapis.com',
+        geminiTextModel: 'gemini-1.5-flash-8b',
+        geminiImageModel: 'gemini-1.5-flash',
+        geminiTimeoutMs: 120000,
+        siteUrl: 'http://localhost:4173',
+        siteIconUrl: 'http://localhost:4173/icon.png',
+        avatarUrl: 'http://localhost:4173/avatar.png',
+      },
+      warnings: [expect.stringContaining('GEMINI_API_KEY is not set')],
+    });
+  });
+
+  it('warns about a missing key without naming any key', () => {
+    const { warnings } = parseSettings({ GEMINI_API_KEY: '  ' });
+    expect(warnings).toHaveLength(1);
+    expect(parseSettings({ GEMINI_API_KEY: KEY }).warnings).toEqual([]);
+  });
+
+  it.each([
+    ['https://generativelanguage.googleapis.com/', 'https://generativelanguage.googleapis.com'],
+    ['https://proxy.example/gemini/', 'https://proxy.example/gemini'],
+    ['https://proxy.example/a/b', 'https://proxy.example/a/b'],
+    ['http://127.0.0.1:4180', 'http://127.0.0.1:4180'],
+    ['http://localhost:8080/api/', 'http://localhost:8080/api'],
+    ['http://[::1]:9000', 'http://[::1]:9000'],
+    ['HTTPS://Proxy.Example', 'https://proxy.example'],
+  ])('takes the base address %s as %s', (given, expected) => {
+    expect(settingsOf({ GEMINI_BASE_URL: given }).geminiBaseUrl).toBe(expected);
+  });
+
+  it.each([
+    ['GEMINI_BASE_URL', 'http://generativelanguage.googleapis.com', 'must be an https address'],
+    ['GEMINI_BASE_URL', 'http://10.0.0.5', 'must be an https address'],
+    ['GEMINI_BASE_URL', 'https://proxy.example/?key=1', 'no query or fragment'],
+    ['GEMINI_BASE_URL', 'https://proxy.example/#top', 'no query or fragment'],
+    ['GEMINI_BASE_URL', 'generativelanguage.googleapis.com', 'not an absolute address'],
+    ['GEMINI_BASE_URL', 'ftp://proxy.example', 'http or https'],
+    ['GEMINI_BASE_URL', 'https://user:pw@proxy.example', 'user name or password'],
+    ['SITE_URL', 'nimbra.example', 'not an absolute address'],
+    ['SITE_URL', 'https://nimbra.example/?a', 'no query or fragment'],
+    ['SITE_ICON_URL', '/icon.png', 'not an absolute address'],
+    ['AVATAR_URL', 'javascript:alert(1)', 'http or https'],
+    ['GEMINI_TIMEOUT_MS', '0', 'whole number'],
+    ['GEMINI_TIMEOUT_MS', '12.5', 'whole number'],
+    ['GEMINI_TIMEOUT_MS', 'soon', 'whole number'],
+    ['GEMINI_TEXT_MODEL', 'models/../files', 'not a model name'],
+    ['GEMINI_IMAGE_MODEL', 'gemini?x=1', 'not a model name'],
+    ['GEMINI_API_KEY', 'has space', 'cannot travel in a header'],
+  ])('stops on %s=%s with a line that names it', (name, value, problem) => {
+    const error = errorOf({ [name]: value });
+    expect(error.setting).toBe(name);
+    expect(error.message).toMatch(new RegExp(`^${name} .*${problem}`));
+    expect(error.message).not.toContain('\n');
+  });
+
+  it('never puts the key into an error line', () => {
+    const error = errorOf({ GEMINI_API_KEY: 'secret value', GEMINI_BASE_URL: 'https://x' });
+    expect(error.message).not.toContain('secret');
+  });
+
+  it('drops the trailing slash of the site address and derives the image addresses', () => {
+    const settings = settingsOf({ SITE_URL: 'https://nimbra.example/' });
+    expect(settings.siteUrl).toBe('https://nimbra.example');
+    expect(settings.siteIconUrl).toBe('https://nimbra.example/icon.png');
+    expect(settings.avatarUrl).toBe('https://nimbra.example/avatar.png');
+  });
+
+  it('keeps model names with a path and whole-number time limits', () => {
+    const settings = settingsOf({
+      GEMINI_TEXT_MODEL: 'tunedModels/my-model-1',
+      GEMINI_TIMEOUT_MS: '30000',
+    });
+    expect(settings.geminiTextModel).toBe('tunedModels/my-model-1');
+    expect(settings.geminiTimeoutMs).toBe(30000);
+  });
+
+  it('hands the program only what it needs', () => {
+    expect(Object.keys(clientSettings(settingsOf({})))).toEqual([
+      'geminiApiKey',
+      'geminiBaseUrl',
+      'geminiTextModel',
+      'geminiImageModel',
+      'geminiTimeoutMs',
+      'avatarUrl',
+    ]);
+  });
+});
