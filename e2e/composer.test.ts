@@ -71,12 +71,19 @@ async function attachWithChooser(page: Page, bytes: number[], name = 'photo.png'
 }
 
 test.describe('the prompt field', () => {
-  test('has the focus at start, shows the placeholder and is one row high', async ({ chat }) => {
+  test('has the focus at start, shows the placeholder and is one row high', async ({
+    chat,
+    consoleEntries,
+  }) => {
     const { field, send } = composer(chat.page);
     await expect(field).toBeFocused();
     await expect(field).toHaveAttribute('placeholder', PLACEHOLDER);
     await expect(send).toBeDisabled();
     expect(await renderedHeight(field)).toBe(44);
+    // The prerendered composer is taken over without a mismatch.
+    expect(consoleEntries.filter(({ type }) => type === 'error' || type === 'pageerror')).toEqual(
+      [],
+    );
   });
 
   test('grows with its lines up to 200 px, then scrolls, and shrinks again', async ({ chat }) => {
