@@ -31,7 +31,8 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       cssCodeSplit: false,
       manifest: true,
-      modulePreload: { polyfill: false },
+      // The documents list their own preloads; nothing is added to the head at run time.
+      modulePreload: false,
       rollupOptions: { input: 'app/main.tsx' },
     },
     test: {

@@ -67,6 +67,7 @@ describe('parseSettings', () => {
     ['GEMINI_TIMEOUT_MS', '0', 'whole number'],
     ['GEMINI_TIMEOUT_MS', '12.5', 'whole number'],
     ['GEMINI_TIMEOUT_MS', 'soon', 'whole number'],
+    ['GEMINI_TIMEOUT_MS', '2147483648', 'whole number'],
     ['GEMINI_TEXT_MODEL', 'models/../files', 'not a model name'],
     ['GEMINI_IMAGE_MODEL', 'gemini?x=1', 'not a model name'],
     ['GEMINI_API_KEY', 'has space', 'cannot travel in a header'],

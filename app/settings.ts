@@ -54,6 +54,9 @@ export const DEFAULTS = {
   SITE_URL: 'http://localhost:4173',
 } as const;
 
+/** The longest delay a browser timer takes; a longer one fires at once. */
+export const LONGEST_TIMEOUT_MS = 2 ** 31 - 1;
+
 const MODEL_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*(\/[A-Za-z0-9][A-Za-z0-9._-]*)*$/;
 const HEADER_VALUE = /^[\x21-\x7e]+$/;
 
@@ -120,8 +123,11 @@ function parseModel(env: Environment, name: 'GEMINI_TEXT_MODEL' | 'GEMINI_IMAGE_
 function parseTimeout(env: Environment): number {
   const name = 'GEMINI_TIMEOUT_MS';
   const value = read(env, name) ?? DEFAULTS[name];
-  if (!/^\d+$/.test(value) || Number(value) < 1 || !Number.isSafeInteger(Number(value))) {
-    throw new SettingsError(name, `must be a whole number of milliseconds above 0: "${value}"`);
+  if (!/^\d+$/.test(value) || Number(value) < 1 || Number(value) > LONGEST_TIMEOUT_MS) {
+    throw new SettingsError(
+      name,
+      `must be a whole number of milliseconds from 1 to ${LONGEST_TIMEOUT_MS}: "${value}"`,
+    );
   }
   return Number(value);
 }

@@ -1,4 +1,4 @@
-import { expect, test, TEST_SITE_URL } from './harness';
+import { expect, test, textReply, TEST_SITE_URL } from './harness';
 
 const AVATAR = `${TEST_SITE_URL}/avatar.png`;
 const ICON = `${TEST_SITE_URL}/icon.png`;
@@ -261,4 +261,31 @@ test.describe('the page in the browser', () => {
       expect(await heading.evaluate((h) => getComputedStyle(h).borderRightColor)).toBe(rule);
     }
   });
+});
+
+test('the head and the structured data stay as served while the page runs', async ({
+  chat,
+  gemini,
+  page,
+  site,
+}) => {
+  gemini.reply(textReply('A reply with `code` in it.'));
+  const served = await (await page.request.get(`${site}/`)).text();
+  const servedState = await page.evaluate((source) => {
+    const doc = new DOMParser().parseFromString(source, 'text/html');
+    return {
+      head: [...doc.head.children].map((element) => element.outerHTML),
+      data: doc.querySelector('script[type="application/ld+json"]')?.textContent,
+    };
+  }, served);
+  await chat.promptField.fill('Hello there');
+  await chat.sendButton.click();
+  await chat.waitForReply();
+  expect(gemini.requests).toHaveLength(1);
+  const live = await page.evaluate(() => ({
+    head: [...document.head.children].map((element) => element.outerHTML),
+    data: document.querySelector('script[type="application/ld+json"]')?.textContent,
+    dataIsFirst: document.getElementById('root')?.firstElementChild?.tagName,
+  }));
+  expect(live).toEqual({ ...servedState, dataIsFirst: 'SCRIPT' });
 });

@@ -1,19 +1,25 @@
 import type { FormEvent } from 'react';
-import type { Update } from '../conversation/chat-store';
-import { isBlankPrompt } from '../conversation/whitespace';
+import type { SetPromptText } from './clipboard-append';
+import { ImageInput } from './image-input';
+import { ImagePreview } from './image-preview';
+import { PromptField } from './prompt-field';
+import { SendButton } from './send-button';
+import { canSend } from './send-rule';
+import { usePasteIntake } from './use-paste-intake';
 
 export interface PromptComposerProps {
   readonly promptText: string;
   readonly selectedImage: string | null;
   readonly isSending: boolean;
-  readonly setPromptText: (next: Update<string>) => void;
+  readonly setPromptText: SetPromptText;
   readonly onImageSelect: (picture: string | null) => void;
   readonly onSubmit: () => void;
 }
 
+/** The input bar: picture button, prompt field, send button and the picture preview. */
 export function PromptComposer(props: PromptComposerProps) {
-  const { promptText, selectedImage, isSending, setPromptText, onSubmit } = props;
-  const canSend = !isSending && (!isBlankPrompt(promptText) || selectedImage !== null);
+  const { promptText, selectedImage, isSending, setPromptText, onImageSelect, onSubmit } = props;
+  usePasteIntake(onImageSelect, setPromptText);
 
   function submit(event: FormEvent) {
     event.preventDefault();
@@ -21,20 +27,20 @@ export function PromptComposer(props: PromptComposerProps) {
   }
 
   return (
-    <form onSubmit={submit} className="flex items-end gap-2">
-      <textarea
-        aria-label="Prompt"
-        value={promptText}
-        disabled={isSending}
-        autoFocus
-        rows={1}
-        placeholder={isSending ? 'Please wait for response...' : 'Ask Me Anything [ © Arvenholt]'}
-        onChange={(event) => setPromptText(event.target.value)}
-        className="flex-1 resize-none rounded-xl bg-gray-800 p-3 text-white"
-      />
-      <button type="submit" disabled={!canSend} aria-label="Send">
-        Send
-      </button>
+    <form onSubmit={submit} aria-label="Message composer">
+      <div className="flex items-end gap-2">
+        <ImageInput onImageSelect={onImageSelect} />
+        <PromptField
+          promptText={promptText}
+          isSending={isSending}
+          setPromptText={setPromptText}
+          onSend={onSubmit}
+        />
+        <SendButton enabled={canSend(promptText, selectedImage, isSending)} isSending={isSending} />
+      </div>
+      {selectedImage !== null && (
+        <ImagePreview picture={selectedImage} onRemove={() => onImageSelect(null)} />
+      )}
     </form>
   );
 }

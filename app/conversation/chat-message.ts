@@ -8,3 +8,6 @@ export interface ChatMessage {
   /** A picture data URL (Base64 form). */
   readonly image?: string;
 }
+
+/** The text of a prompt that is a picture alone. */
+export const IMAGE_QUESTION = "What's in this image?";

@@ -1,4 +1,4 @@
-import type { ChatMessage, ChatRole } from './chat-message';
+import { IMAGE_QUESTION, type ChatMessage, type ChatRole } from './chat-message';
 import { trimPrompt } from './whitespace';
 
 /** What the send cycle asks of the model client. */
@@ -36,7 +36,6 @@ export interface ChatLog {
 }
 
 export const FALLBACK_REPLY = 'I apologize, but I encountered an error. Please try again.';
-export const IMAGE_QUESTION = "What's in this image?";
 
 const INITIAL_STATE: ChatState = {
   history: [],
@@ -46,6 +45,10 @@ const INITIAL_STATE: ChatState = {
   isSending: false,
 };
 
+function changes(state: ChatState, patch: Partial<ChatState>): boolean {
+  return (Object.keys(patch) as (keyof ChatState)[]).some((key) => patch[key] !== state[key]);
+}
+
 /**
  * The conversation of one screen and its send cycle. State is replaced, never
  * edited, so each change yields a new snapshot for the views to draw.
@@ -53,10 +56,32 @@ const INITIAL_STATE: ChatState = {
 export function createChatStore(client: ReplySource, log: ChatLog): ChatStore {
   let state = INITIAL_STATE;
   const listeners = new Set<() => void>();
+  let batching = false;
+  let changed = false;
+
+  function notify(): void {
+    for (const listener of [...listeners]) listener();
+  }
 
   function update(patch: Partial<ChatState>): void {
+    if (!changes(state, patch)) return;
     state = { ...state, ...patch };
-    for (const listener of listeners) listener();
+    if (batching) changed = true;
+    else notify();
+  }
+
+  /** Runs `change` and lets the listeners see its updates as one. */
+  function together(change: () => void): void {
+    batching = true;
+    try {
+      change();
+    } finally {
+      batching = false;
+    }
+    if (changed) {
+      changed = false;
+      notify();
+    }
   }
 
   function appendMessage(role: ChatRole, text: string, picture?: string | null): void {
@@ -70,11 +95,11 @@ export function createChatStore(client: ReplySource, log: ChatLog): ChatStore {
     const trimmed = trimPrompt(promptText);
     if (isSending || (trimmed === '' && selectedImage === null)) return;
     const text = trimmed === '' ? IMAGE_QUESTION : trimmed;
-    const message: ChatMessage =
-      selectedImage === null
-        ? { role: 'user', parts: text }
-        : { role: 'user', parts: text, image: selectedImage };
-    update({ isTyping: true, isSending: true, history: [...history, message] });
+    // The flags and the prompt reach the screen in one update, before the wait.
+    together(() => {
+      update({ isTyping: true, isSending: true });
+      appendMessage('user', text, selectedImage);
+    });
     let reply: string;
     try {
       reply = await client.requestModelReply(text, history, selectedImage);
@@ -84,12 +109,9 @@ export function createChatStore(client: ReplySource, log: ChatLog): ChatStore {
       reply = FALLBACK_REPLY;
     }
     // The reply and the cleared composer reach the screen in one update.
-    update({
-      history: [...state.history, { role: 'model', parts: reply }],
-      isTyping: false,
-      isSending: false,
-      promptText: '',
-      selectedImage: null,
+    together(() => {
+      appendMessage('model', reply);
+      update({ isTyping: false, isSending: false, promptText: '', selectedImage: null });
     });
   }
 
@@ -97,7 +119,9 @@ export function createChatStore(client: ReplySource, log: ChatLog): ChatStore {
     getState: () => state,
     subscribe(listener) {
       listeners.add(listener);
-      return () => listeners.delete(listener);
+      return () => {
+        listeners.delete(listener);
+      };
     },
     setPromptText(next) {
       update({ promptText: typeof next === 'function' ? next(state.promptText) : next });

@@ -1,25 +1,147 @@
+import { logFailure, logWarning } from '../platform/diagnostic-log';
 import type { ClientSettings } from '../settings';
 import type { ChatMessage } from './chat-message';
 import type { ReplySource } from './chat-store';
+import {
+  buildGenerateContentRequest,
+  describeStatusFailure,
+  generateContentAddress,
+  readReply,
+} from './gemini-wire';
 
 export type ModelClientSettings = Pick<
   ClientSettings,
   'geminiApiKey' | 'geminiBaseUrl' | 'geminiTextModel' | 'geminiImageModel' | 'geminiTimeoutMs'
 >;
 
-/** The one link to the Gemini API. */
+/** What the client takes from its platform; tests hand in their own. */
+export interface ModelClientDependencies {
+  readonly fetch?: (address: string, init: RequestInit) => Promise<Response>;
+  readonly logFailure?: (prefix: 'API Error:', failure: unknown) => void;
+  readonly logWarning?: (message: string) => void;
+}
+
+/** Sent in the x-goog-api-client header. */
+export const API_CLIENT_ID = 'nimbra-ai/1.0.0';
+
+/** A failed model request. Its message never holds the API key. */
+export class ModelRequestError extends Error {
+  override readonly name = 'ModelRequestError';
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The one link to the Gemini API. It keeps nothing between requests. */
 export class ModelClient implements ReplySource {
   readonly #settings: ModelClientSettings;
+  readonly #fetch: NonNullable<ModelClientDependencies['fetch']>;
+  readonly #logFailure: NonNullable<ModelClientDependencies['logFailure']>;
+  readonly #logWarning: NonNullable<ModelClientDependencies['logWarning']>;
 
-  constructor(settings: ModelClientSettings) {
+  constructor(settings: ModelClientSettings, dependencies: ModelClientDependencies = {}) {
     this.#settings = settings;
+    // The platform's fetch is looked up at call time and called unbound from
+    // any object, as browsers require.
+    this.#fetch = dependencies.fetch ?? ((address, init) => globalThis.fetch(address, init));
+    this.#logFailure = dependencies.logFailure ?? logFailure;
+    this.#logWarning = dependencies.logWarning ?? logWarning;
   }
 
+  /**
+   * Sends one prompt and returns the reply text, which may be empty. Every
+   * failure is logged once under "API Error:" and then thrown unchanged.
+   */
   async requestModelReply(
-    _text: string,
-    _history: readonly ChatMessage[],
-    _picture: string | null,
+    text: string,
+    history: readonly ChatMessage[] = [],
+    picture: string | null = null,
   ): Promise<string> {
-    throw new Error(`No client for ${this.#settings.geminiBaseUrl} yet`);
+    try {
+      return await this.#request(text, history, picture);
+    } catch (failure) {
+      this.#logFailure('API Error:', failure);
+      throw failure;
+    }
+  }
+
+  async #request(
+    text: string,
+    history: readonly ChatMessage[],
+    picture: string | null,
+  ): Promise<string> {
+    const { geminiBaseUrl, geminiTextModel, geminiImageModel } = this.#settings;
+    const request = buildGenerateContentRequest(
+      { textModel: geminiTextModel, imageModel: geminiImageModel },
+      text,
+      history,
+      picture,
+    );
+    const address = generateContentAddress(geminiBaseUrl, request.modelName);
+    const reading = readReply(
+      await this.#post(address, JSON.stringify(request.body)),
+      request.kind,
+    );
+    for (const warning of reading.warnings) this.#logWarning(this.#redact(warning));
+    if ('failure' in reading) throw this.#failure(reading.failure);
+    return reading.text;
+  }
+
+  /** Posts the body and returns the parsed reply of a 2xx status. */
+  async #post(address: string, body: string): Promise<unknown> {
+    const timeoutMs = this.#settings.geminiTimeoutMs;
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    try {
+      const response = await this.#fetch(address, {
+        method: 'POST',
+        headers: this.#headers(),
+        body,
+        signal: controller.signal,
+      });
+      if (!response.ok) {
+        const errorBody = await response.text().catch(() => undefined);
+        throw this.#failure(
+          describeStatusFailure(address, response.status, response.statusText, errorBody),
+        );
+      }
+      const replyBody = await response.text();
+      try {
+        return JSON.parse(replyBody) as unknown;
+      } catch (error) {
+        throw this.#failure(messageOf(error));
+      }
+    } catch (error) {
+      if (error instanceof ModelRequestError) throw error;
+      if (timedOut) throw this.#failure(`Request to ${address} timed out after ${timeoutMs} ms`);
+      throw this.#failure(`Request to ${address} failed: ${messageOf(error)}`);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  #headers(): Record<string, string> {
+    const key = this.#settings.geminiApiKey;
+    return {
+      'Content-Type': 'application/json',
+      // Without a key the header is left out: a proxy at the base address adds it.
+      ...(key === undefined || key === '' ? {} : { 'x-goog-api-key': key }),
+      'x-goog-api-client': API_CLIENT_ID,
+    };
+  }
+
+  /** Texts that came back from the service could echo the key; it is cut out. */
+  #redact(text: string): string {
+    const key = this.#settings.geminiApiKey;
+    return key === undefined || key === '' ? text : text.split(key).join('[API key]');
+  }
+
+  #failure(message: string): ModelRequestError {
+    return new ModelRequestError(this.#redact(message));
   }
 }

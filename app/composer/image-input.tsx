@@ -1,0 +1,43 @@
+import { Upload } from 'lucide-react';
+import { useRef, type ChangeEvent } from 'react';
+import { readPicture } from './picture-read';
+
+export interface ImageInputProps {
+  readonly onImageSelect: (picture: string | null) => void;
+}
+
+/** The picture button and the hidden file chooser it opens. */
+export function ImageInput({ onImageSelect }: ImageInputProps) {
+  const chooser = useRef<HTMLInputElement>(null);
+
+  function handleChoice(event: ChangeEvent<HTMLInputElement>) {
+    const file = event.target.files?.[0];
+    if (file === undefined) return;
+    // Cleared so that choosing the same file again, after removing it, attaches it again.
+    event.target.value = '';
+    readPicture(file, onImageSelect);
+  }
+
+  return (
+    <>
+      <button
+        type="button"
+        title="Upload Image"
+        aria-label="Upload Image"
+        onClick={() => chooser.current?.click()}
+        className="flex size-11 shrink-0 items-center justify-center rounded-xl bg-gray-800 text-gray-400 transition duration-150 hover:text-white"
+      >
+        <Upload aria-hidden="true" className="size-5" />
+      </button>
+      <input
+        ref={chooser}
+        type="file"
+        accept="image/*"
+        tabIndex={-1}
+        aria-hidden="true"
+        className="hidden"
+        onChange={handleChoice}
+      />
+    </>
+  );
+}

@@ -1,0 +1,28 @@
+/** One item of a paste: its type text, and the file it may yield. */
+export interface PastedItem<F> {
+  readonly type: string;
+  getAsFile(): F | null;
+}
+
+function isPicture(item: PastedItem<unknown>): boolean {
+  return item.type.includes('image');
+}
+
+/**
+ * The file of a paste that becomes the picture, or null. In a browser the
+ * first picture item that yields a file is taken; inside the native shell
+ * only the first picture item is considered, and a paste whose first
+ * picture item yields no file attaches nothing.
+ */
+export function choosePastedPicture<F>(
+  items: readonly PastedItem<F>[],
+  inNativeShell: boolean,
+): F | null {
+  if (inNativeShell) return items.find(isPicture)?.getAsFile() ?? null;
+  for (const item of items) {
+    if (!isPicture(item)) continue;
+    const file = item.getAsFile();
+    if (file !== null) return file;
+  }
+  return null;
+}

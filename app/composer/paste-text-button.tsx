@@ -1,0 +1,23 @@
+import { Clipboard } from 'lucide-react';
+import { pasteClipboardText, type SetPromptText } from './clipboard-append';
+
+const LABEL = 'Paste Text (Ctrl/Cmd + V)';
+
+export interface PasteTextButtonProps {
+  readonly setPromptText: SetPromptText;
+}
+
+/** Appends the clipboard's text to the prompt; stays live while a reply is awaited. */
+export function PasteTextButton({ setPromptText }: PasteTextButtonProps) {
+  return (
+    <button
+      type="button"
+      title={LABEL}
+      aria-label={LABEL}
+      onClick={() => void pasteClipboardText(setPromptText)}
+      className="absolute top-1/2 right-2 -translate-y-1/2 rounded-md p-1.5 text-gray-300 opacity-50 transition duration-150 group-hover/field:opacity-100 hover:scale-110 focus-visible:opacity-100 hover:text-white hover:brightness-125"
+    >
+      <Clipboard aria-hidden="true" className="size-4" />
+    </button>
+  );
+}

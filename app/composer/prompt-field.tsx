@@ -1,0 +1,54 @@
+import { useRef, type KeyboardEvent } from 'react';
+import type { SetPromptText } from './clipboard-append';
+import { PasteTextButton } from './paste-text-button';
+import { isSendKey } from './prompt-keys';
+import { useAutoHeight } from './use-auto-height';
+import { useShake } from './use-shake';
+
+export interface PromptFieldProps {
+  readonly promptText: string;
+  readonly isSending: boolean;
+  readonly setPromptText: SetPromptText;
+  readonly onSend: () => void;
+}
+
+/** The multi-line prompt with the paste-text button inside its right end. */
+export function PromptField({ promptText, isSending, setPromptText, onSend }: PromptFieldProps) {
+  const composing = useRef(false);
+  const { isShaking, shake } = useShake();
+  const field = useAutoHeight(promptText);
+
+  function handleKeyDown(event: KeyboardEvent<HTMLTextAreaElement>) {
+    const { key, shiftKey, nativeEvent } = event;
+    const press = {
+      key,
+      shiftKey,
+      isComposing: nativeEvent.isComposing,
+      keyCode: nativeEvent.keyCode,
+    };
+    if (!isSendKey(press, composing.current)) return;
+    event.preventDefault();
+    if (isSending) shake();
+    else onSend();
+  }
+
+  return (
+    <div className="group/field relative min-w-0 flex-1">
+      <textarea
+        ref={field}
+        aria-label="Message Nimbra AI"
+        value={promptText}
+        disabled={isSending}
+        autoFocus
+        rows={1}
+        placeholder={isSending ? 'Please wait for response...' : 'Ask Me Anything [ © Arvenholt]'}
+        onChange={(event) => setPromptText(event.target.value)}
+        onKeyDown={handleKeyDown}
+        onCompositionStart={() => (composing.current = true)}
+        onCompositionEnd={() => (composing.current = false)}
+        className={`${isShaking ? 'shake-animation ' : ''}block max-h-[200px] min-h-[44px] w-full resize-none overflow-y-auto rounded-xl bg-gray-800 py-2.5 pr-11 pl-4 leading-6 text-white placeholder:text-gray-400 focus:ring-2 focus:ring-red-500/60 focus:outline-none disabled:cursor-not-allowed disabled:opacity-50`}
+      />
+      <PasteTextButton setPromptText={setPromptText} />
+    </div>
+  );
+}

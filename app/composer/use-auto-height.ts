@@ -1,0 +1,21 @@
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+
+const MIN_HEIGHT_PX = 44;
+const MAX_HEIGHT_PX = 200;
+
+/**
+ * A ref for a text field whose height follows `text`: after every change
+ * (and once at mount) the height is released so that it can shrink, then set
+ * to the content height within 44–200 px. Taller content scrolls inside.
+ */
+export function useAutoHeight(text: string): RefObject<HTMLTextAreaElement | null> {
+  const field = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => {
+    const element = field.current;
+    if (element === null) return;
+    element.style.height = 'auto';
+    const height = Math.min(MAX_HEIGHT_PX, Math.max(MIN_HEIGHT_PX, element.scrollHeight));
+    element.style.height = `${height}px`;
+  }, [text]);
+  return field;
+}

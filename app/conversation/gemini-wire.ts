@@ -1,0 +1,211 @@
+/**
+ * The Gemini API's generateContent wire format: building the request body
+ * and reading the reply. Pure: no input or output happens here.
+ */
+import { IMAGE_QUESTION, type ChatMessage } from './chat-message';
+
+/** Pictures travel under one MIME type, whatever the data URL names. */
+const PICTURE_MIME_TYPE = 'image/jpeg';
+
+const TEXT_GENERATION_CONFIG = {
+  maxOutputTokens: 4096,
+  temperature: 0.8,
+  topP: 0.8,
+  topK: 40,
+} as const;
+
+interface TextPart {
+  readonly text: string;
+}
+
+interface InlineDataPart {
+  readonly inlineData: { readonly data: string; readonly mimeType: string };
+}
+
+interface ContentTurn {
+  readonly role: 'user' | 'model';
+  readonly parts: readonly (TextPart | InlineDataPart)[];
+}
+
+/** The request body; the keys stand in the order they are written. */
+export type GenerateContentBody =
+  | {
+      readonly generationConfig: Record<string, never>;
+      readonly safetySettings: readonly never[];
+      readonly contents: readonly ContentTurn[];
+    }
+  | {
+      readonly generationConfig: typeof TEXT_GENERATION_CONFIG;
+      readonly contents: readonly ContentTurn[];
+    };
+
+export interface ModelNames {
+  readonly textModel: string;
+  readonly imageModel: string;
+}
+
+export type RequestKind = 'picture' | 'text';
+
+export interface GenerateContentRequest {
+  readonly kind: RequestKind;
+  readonly modelName: string;
+  readonly body: GenerateContentBody;
+}
+
+/** "models/" and the name, unless the name already holds a path. */
+export function modelPath(modelName: string): string {
+  return modelName.includes('/') ? modelName : `models/${modelName}`;
+}
+
+/** The base address (no trailing slash, maybe with a path) and the method. */
+export function generateContentAddress(baseUrl: string, modelName: string): string {
+  return `${baseUrl}/v1/${modelPath(modelName)}:generateContent`;
+}
+
+/** The Base64 payload of a data URL: everything after its first comma. */
+function dataUrlPayload(picture: string): string {
+  return picture.slice(picture.indexOf(',') + 1);
+}
+
+function pictureRequest(text: string, picture: string): GenerateContentBody {
+  return {
+    generationConfig: {},
+    safetySettings: [],
+    contents: [
+      {
+        role: 'user',
+        parts: [
+          { text: text === '' ? IMAGE_QUESTION : text },
+          { inlineData: { data: dataUrlPayload(picture), mimeType: PICTURE_MIME_TYPE } },
+        ],
+      },
+    ],
+  };
+}
+
+function textRequest(text: string, history: readonly ChatMessage[]): GenerateContentBody {
+  const earlier = history.map((entry): ContentTurn => ({
+    role: entry.role === 'user' ? 'user' : 'model',
+    parts: [{ text: entry.parts }],
+  }));
+  return {
+    generationConfig: TEXT_GENERATION_CONFIG,
+    contents: [...earlier, { role: 'user', parts: [{ text }] }],
+  };
+}
+
+/**
+ * A prompt with a picture goes alone to the image model under the service's
+ * defaults; one without goes to the text model with the whole conversation.
+ */
+export function buildGenerateContentRequest(
+  models: ModelNames,
+  text: string,
+  history: readonly ChatMessage[],
+  picture: string | null,
+): GenerateContentRequest {
+  return picture === null
+    ? { kind: 'text', modelName: models.textModel, body: textRequest(text, history) }
+    : { kind: 'picture', modelName: models.imageModel, body: pictureRequest(text, picture) };
+}
+
+/** What a reply says: its text, or why it failed; and the warnings to log. */
+export type ReplyReading =
+  | { readonly text: string; readonly warnings: readonly string[] }
+  | { readonly failure: string; readonly warnings: readonly string[] };
+
+type JsonRecord = Readonly<Record<string, unknown>>;
+
+function asRecord(value: unknown): JsonRecord | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as JsonRecord)
+    : undefined;
+}
+
+function textField(record: JsonRecord | undefined, key: string): string | undefined {
+  const value = record?.[key];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function firstElement(value: unknown): unknown {
+  return Array.isArray(value) ? (value as readonly unknown[])[0] : undefined;
+}
+
+function candidateText(candidate: JsonRecord | undefined): string {
+  const content = asRecord(candidate?.['content']);
+  const text = asRecord(firstElement(content?.['parts']))?.['text'];
+  return typeof text === 'string' ? text : '';
+}
+
+function blockedCandidate(reason: string, message: string | undefined): string {
+  return `The reply was blocked (finish reason ${reason})${message === undefined ? '' : `: ${message}`}`;
+}
+
+function blockedPrompt(feedback: JsonRecord): string {
+  const reason = textField(feedback, 'blockReason');
+  const message = textField(feedback, 'blockReasonMessage');
+  return [
+    'The prompt was blocked',
+    reason === undefined ? '' : ` (block reason ${reason})`,
+    message === undefined ? '' : `: ${message}`,
+  ].join('');
+}
+
+/**
+ * Reads the reply text from a parsed 2xx body. Fields of the wrong type count
+ * as absent, so a body that is not an object reads as the empty text.
+ */
+export function readReply(body: unknown, kind: RequestKind): ReplyReading {
+  const reply = asRecord(body);
+  const candidates: readonly unknown[] = Array.isArray(reply?.['candidates'])
+    ? (reply['candidates'] as readonly unknown[])
+    : [];
+  if (candidates.length > 0) {
+    const warnings =
+      candidates.length > 1
+        ? [`The reply holds ${candidates.length} candidates; only the first one's text is used.`]
+        : [];
+    const first = asRecord(candidates[0]);
+    const finishReason = textField(first, 'finishReason');
+    if (finishReason === 'SAFETY' || finishReason === 'RECITATION') {
+      return {
+        failure: blockedCandidate(finishReason, textField(first, 'finishMessage')),
+        warnings,
+      };
+    }
+    return { text: candidateText(first), warnings };
+  }
+  const feedback = asRecord(reply?.['promptFeedback']);
+  if (feedback !== undefined) {
+    const failure = blockedPrompt(feedback);
+    return { failure, warnings: kind === 'text' ? [`The send was unsuccessful: ${failure}`] : [] };
+  }
+  return { text: '', warnings: [] };
+}
+
+/**
+ * The failure of a reply whose status is outside 200 to 299: the address, the
+ * status, then the service's error message and its details, when the body
+ * (which may be anything, or nothing) carries them.
+ */
+export function describeStatusFailure(
+  address: string,
+  status: number,
+  statusText: string,
+  bodyText: string | undefined,
+): string {
+  const statusLine = statusText === '' ? `${status}` : `${status} ${statusText}`;
+  let error: JsonRecord | undefined;
+  try {
+    error = asRecord(asRecord(JSON.parse(bodyText ?? ''))?.['error']);
+  } catch {
+    error = undefined;
+  }
+  const message = textField(error, 'message');
+  const details = error !== undefined && 'details' in error ? error['details'] : undefined;
+  return [
+    `Request to ${address} failed: [${statusLine}]`,
+    message === undefined ? '' : ` ${message}`,
+    details === undefined ? '' : ` ${JSON.stringify(details)}`,
+  ].join('');
+}

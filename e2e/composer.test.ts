@@ -1,0 +1,373 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, textReply } from './harness';
+
+const PLACEHOLDER = 'Ask Me Anything [ © Arvenholt]';
+const WAITING = 'Please wait for response...';
+
+/** Small stand-ins for picture files; only their bytes and type matter here. */
+const FIRST_PICTURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x01];
+const SECOND_PICTURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x02];
+
+function dataUrl(bytes: number[], type = 'image/png'): string {
+  return `data:${type};base64,${Buffer.from(bytes).toString('base64')}`;
+}
+
+function composer(page: Page) {
+  return {
+    field: page.getByRole('textbox', { name: 'Message Nimbra AI' }),
+    send: page.getByRole('button', { name: 'Send message' }),
+    pasteText: page.getByRole('button', { name: 'Paste Text (Ctrl/Cmd + V)' }),
+    upload: page.getByRole('button', { name: 'Upload Image' }),
+    preview: page.getByRole('img', { name: 'Selected' }),
+    remove: page.getByRole('button', { name: 'Remove image' }),
+  };
+}
+
+/**
+ * Holds every Gemini reply until `release` is called, so that a test can
+ * look at the screen while a reply is awaited without any timing.
+ */
+async function holdReplies(page: Page): Promise<{ release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/v1/models/**', async (route) => {
+    if (route.request().method() === 'POST') await released;
+    await route.continue();
+  });
+  return { release };
+}
+
+/** Dispatches a real paste event whose clipboard data holds these files and texts. */
+async function pasteData(
+  target: Locator,
+  files: { name: string; type: string; bytes: number[] }[],
+  texts: Record<string, string> = {},
+): Promise<void> {
+  await target.evaluate(
+    (element, { files, texts }) => {
+      const data = new DataTransfer();
+      for (const [type, text] of Object.entries(texts)) data.setData(type, text);
+      for (const { name, type, bytes } of files) {
+        data.items.add(new File([new Uint8Array(bytes)], name, { type }));
+      }
+      element.dispatchEvent(
+        new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+      );
+    },
+    { files, texts },
+  );
+}
+
+async function renderedHeight(field: Locator): Promise<number> {
+  return field.evaluate((element) => element.getBoundingClientRect().height);
+}
+
+async function attachWithChooser(page: Page, bytes: number[], name = 'photo.png') {
+  const chooserOpened = page.waitForEvent('filechooser');
+  await composer(page).upload.click();
+  const chooser = await chooserOpened;
+  expect(chooser.isMultiple()).toBe(false);
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer: Buffer.from(bytes) });
+}
+
+test.describe('the prompt field', () => {
+  test('has the focus at start, shows the placeholder and is one row high', async ({
+    chat,
+    consoleEntries,
+  }) => {
+    const { field, send } = composer(chat.page);
+    await expect(field).toBeFocused();
+    await expect(field).toHaveAttribute('placeholder', PLACEHOLDER);
+    await expect(send).toBeDisabled();
+    expect(await renderedHeight(field)).toBe(44);
+    // The prerendered composer is taken over without a mismatch.
+    expect(consoleEntries.filter(({ type }) => type === 'error' || type === 'pageerror')).toEqual(
+      [],
+    );
+  });
+
+  test('grows with its lines up to 200 px, then scrolls, and shrinks again', async ({ chat }) => {
+    const { field } = composer(chat.page);
+    await field.pressSequentially('one');
+    expect(await renderedHeight(field)).toBe(44);
+    await field.press('Shift+Enter');
+    await field.pressSequentially('two');
+    const twoLines = await renderedHeight(field);
+    expect(twoLines).toBeGreaterThan(44);
+    for (let line = 3; line <= 12; line += 1) {
+      await field.press('Shift+Enter');
+      await field.pressSequentially(String(line));
+    }
+    expect(await renderedHeight(field)).toBe(200);
+    const scroll = await field.evaluate((element) => ({
+      overflow: getComputedStyle(element).overflowY,
+      scrollable: element.scrollHeight > element.clientHeight,
+    }));
+    expect(scroll).toEqual({ overflow: 'auto', scrollable: true });
+    for (let line = 12; line >= 3; line -= 1) {
+      for (let key = 0; key < String(line).length + 1; key += 1) await field.press('Backspace');
+    }
+    await expect(field).toHaveValue('one\ntwo');
+    expect(await renderedHeight(field)).toBe(twoLines);
+    await field.fill('');
+    expect(await renderedHeight(field)).toBe(44);
+  });
+
+  test('is one row high again after a send', async ({ chat, gemini }) => {
+    gemini.reply(textReply('Answer'));
+    const { field } = composer(chat.page);
+    await field.fill('a\nb\nc\nd');
+    expect(await renderedHeight(field)).toBeGreaterThan(44);
+    await field.press('Enter');
+    await chat.waitForReply();
+    await expect(field).toHaveValue('');
+    expect(await renderedHeight(field)).toBe(44);
+  });
+
+  for (const key of ['Enter', 'Control+Enter', 'NumpadEnter']) {
+    test(`${key} sends without inserting a line break`, async ({ chat, gemini }) => {
+      const { field } = composer(chat.page);
+      await field.fill('Hello');
+      await field.press(key);
+      await chat.waitForReply();
+      expect(gemini.requests).toHaveLength(1);
+      expect(gemini.requests[0]?.body).toContain('"Hello"');
+      await expect(field).toHaveValue('');
+    });
+  }
+
+  test('Shift+Enter inserts a line break and sends nothing', async ({ chat, gemini }) => {
+    const { field } = composer(chat.page);
+    await field.fill('Hello');
+    await field.press('Shift+Enter');
+    await expect(field).toHaveValue('Hello\n');
+    expect(gemini.requests).toHaveLength(0);
+  });
+
+  test('Enter in a blank field sends nothing and adds no line break', async ({ chat, gemini }) => {
+    const { field, send } = composer(chat.page);
+    await field.fill('  \n ');
+    await expect(send).toBeDisabled();
+    await field.press('Enter');
+    await expect(field).toHaveValue('  \n ');
+    expect(gemini.requests).toHaveLength(0);
+  });
+
+  test('an Enter that confirms an input-method composition does not send; the next Enter does', async ({
+    chat,
+    gemini,
+    page,
+  }) => {
+    const { field } = composer(page);
+    const cdp = await page.context().newCDPSession(page);
+    const enter = (keyCode: number) =>
+      cdp.send('Input.dispatchKeyEvent', {
+        type: 'rawKeyDown',
+        key: 'Enter',
+        code: 'Enter',
+        windowsVirtualKeyCode: keyCode,
+      });
+    await field.focus();
+    await cdp.send('Input.imeSetComposition', {
+      text: 'にほん',
+      selectionStart: 3,
+      selectionEnd: 3,
+    });
+    // Keys that arrive while the composition is open belong to it, whatever their code.
+    await enter(229);
+    await enter(13);
+    await cdp.send('Input.insertText', { text: '日本' });
+    // Safari: the confirming key arrives after compositionend, as key code 229.
+    await enter(229);
+    await expect(field).toHaveValue('日本');
+    expect(gemini.requests).toHaveLength(0);
+    await field.press('Enter');
+    await chat.waitForReply();
+    expect(gemini.requests).toHaveLength(1);
+    expect(gemini.requests[0]?.body).toContain('日本');
+  });
+
+  test('is locked with the sent text while a reply is awaited, and is not focused after it', async ({
+    chat,
+    page,
+  }) => {
+    const { release } = await holdReplies(page);
+    const { field, send } = composer(page);
+    await field.fill('Tell me a story');
+    await field.press('Enter');
+    await expect(field).toBeDisabled();
+    await expect(field).toHaveValue('Tell me a story');
+    await expect(field).not.toBeFocused();
+    await expect(send).toBeDisabled();
+    const dots = page.getByTestId('sending-dots').locator('span');
+    await expect(dots).toHaveCount(3);
+    const bounces = await dots.evaluateAll((all) =>
+      all.map((dot) => {
+        const { animationName, animationDelay, animationIterationCount } = getComputedStyle(dot);
+        return `${animationName} ${animationDelay} ${animationIterationCount}`;
+      }),
+    );
+    expect(bounces).toEqual(['bounce 0s infinite', 'bounce 0.2s infinite', 'bounce 0.4s infinite']);
+    release();
+    await chat.waitForReply();
+    await expect(field).toHaveValue('');
+    await expect(field).toHaveAttribute('placeholder', PLACEHOLDER);
+    await expect(dots).toHaveCount(0);
+    await expect(field).not.toBeFocused();
+  });
+
+  test('shows the waiting placeholder during a picture send from an empty field', async ({
+    chat,
+    gemini,
+    page,
+  }) => {
+    const { release } = await holdReplies(page);
+    const { field, send, preview } = composer(page);
+    await attachWithChooser(page, FIRST_PICTURE);
+    await expect(preview).toHaveAttribute('src', dataUrl(FIRST_PICTURE));
+    await expect(send).toBeEnabled();
+    await send.click();
+    await expect(field).toBeDisabled();
+    await expect(field).toHaveValue('');
+    await expect(field).toHaveAttribute('placeholder', WAITING);
+    await expect(preview).toBeVisible();
+    release();
+    await chat.waitForReply();
+    await expect(preview).toHaveCount(0);
+    expect(gemini.requests[0]?.body).toContain(Buffer.from(FIRST_PICTURE).toString('base64'));
+  });
+});
+
+test.describe('the paste-text button', () => {
+  test.beforeEach(async ({ context, site }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site });
+  });
+
+  test('appends the clipboard text at the end even with the caret elsewhere', async ({ chat }) => {
+    const { field, pasteText, send } = composer(chat.page);
+    await chat.page.evaluate(() => navigator.clipboard.writeText(' and more'));
+    await field.fill('Hello world');
+    await field.press('Home');
+    await pasteText.click();
+    await expect(field).toHaveValue('Hello world and more');
+    await expect(send).toBeEnabled();
+  });
+
+  test('changes nothing for an empty clipboard and never submits', async ({ chat, gemini }) => {
+    const { field, pasteText } = composer(chat.page);
+    await chat.page.evaluate(() => navigator.clipboard.writeText(''));
+    await field.fill('Hello');
+    await pasteText.click();
+    await pasteText.press('Enter');
+    await expect(field).toHaveValue('Hello');
+    expect(gemini.requests).toHaveLength(0);
+  });
+});
+
+test.describe('pictures', () => {
+  test('a paste of two pictures attaches the first', async ({ chat }) => {
+    const { field, preview } = composer(chat.page);
+    await pasteData(field, [
+      { name: 'first.png', type: 'image/png', bytes: FIRST_PICTURE },
+      { name: 'second.png', type: 'image/png', bytes: SECOND_PICTURE },
+    ]);
+    await expect(preview).toHaveAttribute('src', dataUrl(FIRST_PICTURE));
+    await expect(preview).toHaveCount(1);
+  });
+
+  test('a picture pasted outside the field is attached too', async ({ chat }) => {
+    const { preview } = composer(chat.page);
+    await pasteData(chat.page.locator('body'), [
+      { name: 'shot.png', type: 'image/png', bytes: SECOND_PICTURE },
+    ]);
+    await expect(preview).toHaveAttribute('src', dataUrl(SECOND_PICTURE));
+  });
+
+  test('a paste of text inserts it into the field and attaches nothing', async ({
+    chat,
+    context,
+    site,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site });
+    const { field, preview } = composer(chat.page);
+    await chat.page.evaluate(() => navigator.clipboard.writeText('pasted'));
+    await field.fill('Say ');
+    await field.press('ControlOrMeta+V');
+    await expect(field).toHaveValue('Say pasted');
+    await pasteData(field, [], { 'text/plain': 'more' });
+    await expect(preview).toHaveCount(0);
+  });
+
+  test('a picture pasted while a reply is awaited is cleared when it arrives', async ({
+    chat,
+    gemini,
+    page,
+  }) => {
+    const { release } = await holdReplies(page);
+    const { field, preview } = composer(page);
+    await field.fill('Plain question');
+    await field.press('Enter');
+    await expect(field).toBeDisabled();
+    await pasteData(page.locator('body'), [
+      { name: 'late.png', type: 'image/png', bytes: SECOND_PICTURE },
+    ]);
+    await expect(preview).toHaveAttribute('src', dataUrl(SECOND_PICTURE));
+    release();
+    await chat.waitForReply();
+    await expect(preview).toHaveCount(0);
+    expect(gemini.requests).toHaveLength(1);
+    expect(gemini.requests[0]?.body).not.toContain('inlineData');
+  });
+
+  test('removing the picture leaves the text and sends nothing', async ({ chat, gemini }) => {
+    const { field, preview, remove } = composer(chat.page);
+    await field.fill('About this picture');
+    await attachWithChooser(chat.page, FIRST_PICTURE);
+    await expect(preview).toBeVisible();
+    await remove.click();
+    await expect(preview).toHaveCount(0);
+    await expect(field).toHaveValue('About this picture');
+    expect(gemini.requests).toHaveLength(0);
+  });
+
+  test('a second picture replaces the first', async ({ chat }) => {
+    const { preview } = composer(chat.page);
+    await attachWithChooser(chat.page, FIRST_PICTURE, 'one.png');
+    await expect(preview).toHaveAttribute('src', dataUrl(FIRST_PICTURE));
+    await pasteData(chat.page.locator('body'), [
+      { name: 'two.png', type: 'image/png', bytes: SECOND_PICTURE },
+    ]);
+    await expect(preview).toHaveAttribute('src', dataUrl(SECOND_PICTURE));
+  });
+});
+
+test('every control is reached and used by keyboard alone', async ({ chat, gemini, page }) => {
+  const { field, pasteText, send, upload } = composer(page);
+  // Listening first gives Playwright time to take over the chooser before the key opens it.
+  const chooserOpened = page.waitForEvent('filechooser');
+  await field.fill('Typed');
+  await page.keyboard.press('Shift+Tab');
+  await expect(upload).toBeFocused();
+  await page.keyboard.press('Enter');
+  const chooser = await chooserOpened;
+  await chooser.setFiles({
+    name: 'k.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(FIRST_PICTURE),
+  });
+  const { remove } = composer(page);
+  await page.keyboard.press('Tab');
+  await expect(field).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(pasteText).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(send).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(remove).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(composer(page).preview).toHaveCount(0);
+  await send.focus();
+  await page.keyboard.press('Space');
+  await chat.waitForReply();
+  expect(gemini.requests).toHaveLength(1);
+});
