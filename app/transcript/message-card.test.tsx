@@ -52,7 +52,7 @@ describe('MessageCard', () => {
     expect(copyButton()).toBeNull();
   });
 
-  it('reveals the latest reply with dots, then offers to copy it and announces it once', async () => {
+  it('reveals the latest reply with dots, hidden from screen readers, then offers to copy it', async () => {
     renderWithMotion(<MessageCard chats={model(FALLBACK)} isLatestMessage />);
     await advance(0);
     const card = screen.getByRole('article');
@@ -60,17 +60,20 @@ describe('MessageCard', () => {
     const avatar = within(card).getByRole('img', { name: 'Model Avatar' });
     expect(avatar.getAttribute('src')).toBe(runtimeSettings.avatarUrl);
     const live = card.querySelector('[aria-live="polite"]');
+    const hidden = () => live?.querySelector('[aria-hidden="true"]')?.textContent;
     expect(dots()).not.toBeNull();
     expect(copyButton()).toBeNull();
 
     await advance(810);
-    expect(card.textContent).toContain(FALLBACK);
+    expect(hidden()).toBe(FALLBACK);
+    expect(live?.getAttribute('aria-busy')).toBe('true');
     expect(dots()).not.toBeNull();
-    expect(live?.textContent).toBe('');
 
     await advance(81);
     expect(dots()).toBeNull();
     expect(copyButton()).not.toBeNull();
+    expect(hidden()).toBeUndefined();
+    expect(live?.getAttribute('aria-busy')).toBe('false');
     expect(live?.textContent).toBe(FALLBACK);
   });
 
@@ -146,7 +149,8 @@ describe('MessageCard', () => {
     );
     await advance(81 * 2);
     expect(copyButton()).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
+    // Hidden from screen readers until the reveal ends, but there to press.
+    fireEvent.click(screen.getByRole('button', { name: 'Copy', hidden: true }));
     await advance(0);
     expect(writeText).toHaveBeenCalledExactlyOnceWith('npm ci\nnpm \n');
   });

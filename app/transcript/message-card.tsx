@@ -20,7 +20,7 @@ const GRADIENTS = {
 
 export function MessageCard({ chats, isLatestMessage }: MessageCardProps) {
   const { role, parts } = chats;
-  const { revealedText, isRevealing, hasRevealed } = useReveal(parts, role, isLatestMessage);
+  const { revealedText, isRevealing } = useReveal(parts, role, isLatestMessage);
 
   return (
     <m.article
@@ -40,21 +40,19 @@ export function MessageCard({ chats, isLatestMessage }: MessageCardProps) {
           </m.span>
           {role === 'model' && !isRevealing && <CopyResponseButton text={parts} />}
         </div>
+        {/* The words of a reveal are hidden from screen readers and the reply is
+            read out once, as the whole text comes out of hiding at the end. */}
         <m.div
           whileHover={{ scale: 1.002 }}
           className="rounded-lg bg-white/5 p-4"
+          aria-live={role === 'model' ? 'polite' : undefined}
           aria-busy={isRevealing}
         >
-          <MessageText text={revealedText} />
+          <div aria-hidden={isRevealing || undefined}>
+            <MessageText text={revealedText} />
+          </div>
           {isRevealing && <RevealingDots />}
         </m.div>
-        {role === 'model' && (
-          // The words of a reveal are not read out one by one; the reply is,
-          // once, when its reveal ends.
-          <p className="sr-only" aria-live="polite">
-            {hasRevealed ? parts : ''}
-          </p>
-        )}
       </div>
     </m.article>
   );

@@ -96,7 +96,6 @@ describe('useReveal of the latest reply', () => {
       expect(result.current, `at ${ms} ms`).toMatchObject({ revealedText, isRevealing });
     }
     expect(vi.getTimerCount()).toBe(0);
-    expect(result.current.hasRevealed).toBe(true);
   });
 
   it('shows the whole text at once when the next prompt is sent', () => {
@@ -108,11 +107,7 @@ describe('useReveal of the latest reply', () => {
     act(() => vi.advanceTimersByTime(243));
     expect(result.current.revealedText).toBe('I apologize, but ');
     rerender({ parts: FALLBACK, role: 'model', isLatestMessage: false });
-    expect(result.current).toEqual({
-      revealedText: FALLBACK,
-      isRevealing: false,
-      hasRevealed: true,
-    });
+    expect(result.current).toEqual({ revealedText: FALLBACK, isRevealing: false });
     expect(vi.getTimerCount()).toBe(0);
     act(() => vi.advanceTimersByTime(2000));
     expect(result.current.revealedText).toBe(FALLBACK);
@@ -132,11 +127,7 @@ describe('useReveal of other entries', () => {
     ['an earlier reply', { parts: 'Hi  there ', role: 'model', isLatestMessage: false }],
   ])('shows %s whole at once, with no timer', (_, props) => {
     const { result } = renderReveal(props);
-    expect(result.current).toEqual({
-      revealedText: 'Hi  there ',
-      isRevealing: false,
-      hasRevealed: false,
-    });
+    expect(result.current).toEqual({ revealedText: 'Hi  there ', isRevealing: false });
     expect(vi.getTimerCount()).toBe(0);
   });
 });

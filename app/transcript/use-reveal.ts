@@ -6,8 +6,6 @@ export interface Reveal {
   /** What the card shows of its text. */
   readonly revealedText: string;
   readonly isRevealing: boolean;
-  /** True once a reveal of this card has ended, finished or cut short. */
-  readonly hasRevealed: boolean;
 }
 
 interface Inputs {
@@ -19,10 +17,10 @@ interface Inputs {
 const revealsWordByWord = ({ role, isLatestMessage }: Inputs) =>
   role === 'model' && isLatestMessage;
 
-function start(inputs: Inputs, previous?: Reveal): Reveal {
-  if (revealsWordByWord(inputs)) return { revealedText: '', isRevealing: true, hasRevealed: false };
-  const hasRevealed = previous !== undefined && (previous.isRevealing || previous.hasRevealed);
-  return { revealedText: inputs.parts, isRevealing: false, hasRevealed };
+function start(inputs: Inputs): Reveal {
+  return revealsWordByWord(inputs)
+    ? { revealedText: '', isRevealing: true }
+    : { revealedText: inputs.parts, isRevealing: false };
 }
 
 /**
@@ -43,7 +41,7 @@ export function useReveal(parts: string, role: ChatRole, isLatestMessage: boolea
   ) {
     const next = { parts, role, isLatestMessage };
     setInputs(next);
-    setReveal(start(next, reveal));
+    setReveal(start(next));
   }
 
   const wordByWord = revealsWordByWord({ parts, role, isLatestMessage });
@@ -56,12 +54,12 @@ export function useReveal(parts: string, role: ChatRole, isLatestMessage: boolea
       const word = words[shown];
       if (word === undefined) {
         clearInterval(timer);
-        setReveal({ revealedText: text, isRevealing: false, hasRevealed: true });
+        setReveal({ revealedText: text, isRevealing: false });
         return;
       }
       shown += 1;
       text += `${word} `;
-      setReveal({ revealedText: text, isRevealing: true, hasRevealed: false });
+      setReveal({ revealedText: text, isRevealing: true });
     }, REVEAL_TICK_MS);
     return () => clearInterval(timer);
   }, [parts, wordByWord]);
