@@ -1,11 +1,7 @@
 import { LazyMotion, MotionConfig } from 'motion/react';
-import { useState, useSyncExternalStore } from 'react';
-import { PromptComposer } from './composer/prompt-composer';
+import { useState } from 'react';
+import { ChatFrame } from './chat-frame';
 import type { ChatStore } from './conversation/chat-store';
-import { StructuredData } from './structured-data';
-import { ChatTranscript } from './transcript/chat-transcript';
-import { TypingIndicator } from './transcript/typing-indicator';
-import { WelcomeScreen } from './transcript/welcome-screen';
 
 const loadMotionFeatures = () => import('./motion-features').then((module) => module.default);
 
@@ -14,39 +10,19 @@ export interface ChatPageProps {
   readonly store: ChatStore;
 }
 
-/** The one screen: owns the conversation and lays out the frame. */
+/**
+ * The one screen: owns the conversation and lays out the frame. The state
+ * is read in the frame below the motion providers: each render of
+ * `LazyMotion` gives every animated element a new context and draws it
+ * again, which in a long conversation would make every keystroke and every
+ * append redraw the whole transcript.
+ */
 export function ChatPage({ store }: ChatPageProps) {
   const [chat] = useState(store);
-  const { history, promptText, selectedImage, isTyping, isSending } = useSyncExternalStore(
-    chat.subscribe,
-    chat.getState,
-    chat.getState,
-  );
-
   return (
     <MotionConfig reducedMotion="user">
       <LazyMotion features={loadMotionFeatures} strict>
-        <StructuredData />
-        <div className="flex h-dvh flex-col">
-          <main className="min-h-0 flex-1 overflow-y-auto scroll-smooth" data-testid="scroll-area">
-            <div className="animate-fade-in mx-auto flex min-h-full w-full max-w-4xl flex-col px-4 py-6">
-              {history.length === 0 ? <WelcomeScreen /> : <ChatTranscript history={history} />}
-              {isTyping && <TypingIndicator typing={isTyping} />}
-            </div>
-          </main>
-          <footer className="w-full border-t border-gray-700/60">
-            <div className="mx-auto w-full max-w-4xl px-4 py-3">
-              <PromptComposer
-                promptText={promptText}
-                selectedImage={selectedImage}
-                isSending={isSending}
-                setPromptText={chat.setPromptText}
-                onImageSelect={chat.setSelectedImage}
-                onSubmit={chat.submitPrompt}
-              />
-            </div>
-          </footer>
-        </div>
+        <ChatFrame store={chat} />
       </LazyMotion>
     </MotionConfig>
   );

@@ -1,0 +1,46 @@
+import { useSyncExternalStore } from 'react';
+import { PromptComposer } from './composer/prompt-composer';
+import type { ChatStore } from './conversation/chat-store';
+import { StructuredData } from './structured-data';
+import { ChatTranscript } from './transcript/chat-transcript';
+import { TypingIndicator } from './transcript/typing-indicator';
+import { WelcomeScreen } from './transcript/welcome-screen';
+
+export interface ChatFrameProps {
+  readonly store: ChatStore;
+}
+
+/** The screen's frame, drawn again with every change of the conversation state. */
+export function ChatFrame({ store }: ChatFrameProps) {
+  const { history, promptText, selectedImage, isTyping, isSending } = useSyncExternalStore(
+    store.subscribe,
+    store.getState,
+    store.getState,
+  );
+
+  return (
+    <>
+      <StructuredData />
+      <div className="flex h-dvh flex-col">
+        <main className="min-h-0 flex-1 overflow-y-auto scroll-smooth" data-testid="scroll-area">
+          <div className="animate-fade-in mx-auto flex min-h-full w-full max-w-4xl flex-col px-4 py-6">
+            {history.length === 0 ? <WelcomeScreen /> : <ChatTranscript history={history} />}
+            {isTyping && <TypingIndicator typing={isTyping} />}
+          </div>
+        </main>
+        <footer className="w-full border-t border-gray-700/60">
+          <div className="mx-auto w-full max-w-4xl px-4 py-3">
+            <PromptComposer
+              promptText={promptText}
+              selectedImage={selectedImage}
+              isSending={isSending}
+              setPromptText={store.setPromptText}
+              onImageSelect={store.setSelectedImage}
+              onSubmit={store.submitPrompt}
+            />
+          </div>
+        </footer>
+      </div>
+    </>
+  );
+}
