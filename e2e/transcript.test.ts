@@ -176,3 +176,48 @@ test.describe('the scroll area', () => {
     ).toBeGreaterThan(1000);
   });
 });
+
+test.describe('reduced motion', () => {
+  for (const [preference, moves] of [
+    ['no-preference', true],
+    ['reduce', false],
+  ] as const) {
+    test(`with ${preference}, a new card ${moves ? 'rises' : 'stands'} in place and the avatar ${moves ? 'spins' : 'stays'}`, async ({
+      chat,
+      gemini,
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: preference });
+      // Records how far each new card stands from its place a frame after it is added.
+      await page.evaluate(() => {
+        const offsets: number[] = [];
+        (window as unknown as { offsets: number[] }).offsets = offsets;
+        new MutationObserver((records) => {
+          for (const record of records) {
+            for (const node of record.addedNodes) {
+              const card = node instanceof HTMLElement ? node.querySelector('article') : null;
+              if (card === null) continue;
+              requestAnimationFrame(() =>
+                offsets.push(new DOMMatrix(getComputedStyle(card).transform).m42),
+              );
+            }
+          }
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      gemini.reply(textReply('Still.', 800));
+      await chat.send('Hello');
+      const spinner = page.getByRole('status').getByRole('img', { name: 'Loading...' });
+      const animation = await spinner.evaluate(
+        (element) => getComputedStyle(element).animationName,
+      );
+      expect(animation === 'none').toBe(!moves);
+      await chat.waitForReply();
+      const offsets = await page.evaluate(
+        () => (window as unknown as { offsets: number[] }).offsets,
+      );
+      expect(offsets.length).toBeGreaterThan(0);
+      expect(offsets.every((offset) => offset > 1)).toBe(moves);
+      expect(offsets.every((offset) => offset === 0)).toBe(!moves);
+    });
+  }
+});

@@ -12,7 +12,7 @@ export interface MarkdownViewProps {
  */
 export function MarkdownView({ text }: MarkdownViewProps) {
   return (
-    <div className="prose prose-sm prose-invert flex max-w-none flex-col gap-4 overflow-hidden text-gray-100 prose-code:before:content-none prose-code:after:content-none [&>*]:my-0">
+    <div className="prose prose-sm prose-invert flex max-w-none flex-col gap-4 overflow-hidden text-gray-100 prose-code:before:content-none prose-code:after:content-none prose-li:marker:text-purple-200 [&>*]:my-0">
       {splitMarkdownBlocks(text).map((source, index) => (
         <Fragment key={index}>
           {index > 0 && '\n'}
