@@ -1,7 +1,6 @@
-import { memo, useMemo, useState } from 'react';
-import { writeClipboardText } from '../platform/clipboard';
-import { logFailure } from '../platform/diagnostic-log';
+import { memo, useMemo } from 'react';
 import { SyntaxHighlighter } from './syntax-highlighter';
+import { useCopyConfirmation } from './use-copy-confirmation';
 
 /** How long "Copied!" shows, in milliseconds. */
 export const CODE_COPIED_MS = 3000;
@@ -16,7 +15,7 @@ export interface CodeBlockProps {
 
 /** One block of code: its language, a Copy button and the highlighted code. */
 export const CodeBlock = memo(function CodeBlock({ language, code }: CodeBlockProps) {
-  const [isCopied, setIsCopied] = useState(false);
+  const { isCopied, copy } = useCopyConfirmation(CODE_COPIED_MS, 'Failed to copy:');
 
   // Highlighting is the costly part: it runs again only for new code.
   const highlighted = useMemo(
@@ -34,24 +33,14 @@ export const CodeBlock = memo(function CodeBlock({ language, code }: CodeBlockPr
     [language, code],
   );
 
-  const copy = () => {
-    if (code === '') return;
-    writeClipboardText(code).then(
-      () => {
-        setIsCopied(true);
-        setTimeout(() => setIsCopied(false), CODE_COPIED_MS);
-      },
-      (failure: unknown) => logFailure('Failed to copy:', failure),
-    );
-  };
-
   return (
     <div className="not-prose my-4 w-full overflow-hidden rounded-lg bg-[#1e1e1e] shadow-lg">
       <div className="flex items-center justify-between border-b border-gray-700 px-4 py-2">
         <span className="text-xs text-gray-400">{language}</span>
         <button
           type="button"
-          onClick={copy}
+          // An empty block has nothing to copy: pressing it does nothing at all.
+          onClick={() => code !== '' && copy(code)}
           disabled={isCopied}
           className={`rounded px-2 py-1 text-xs transition-colors duration-300 ${
             isCopied ? 'bg-green-600 text-white' : 'bg-gray-700 text-gray-200 hover:bg-gray-600'

@@ -1,8 +1,6 @@
 import { Check, Copy } from 'lucide-react';
 import { AnimatePresence, m } from 'motion/react';
-import { useState } from 'react';
-import { writeClipboardText } from '../platform/clipboard';
-import { logFailure } from '../platform/diagnostic-log';
+import { useCopyConfirmation } from './use-copy-confirmation';
 
 /** How long "Copied!" shows after a reply is copied, in milliseconds. */
 export const REPLY_COPIED_MS = 2000;
@@ -20,24 +18,13 @@ export interface CopyResponseButtonProps {
 }
 
 export function CopyResponseButton({ text }: CopyResponseButtonProps) {
-  const [isCopied, setIsCopied] = useState(false);
+  const { isCopied, copy } = useCopyConfirmation(REPLY_COPIED_MS, 'Failed to copy text:');
   const label = isCopied ? 'Copied!' : 'Copy response';
-
-  // Every success starts a timer of its own; none is restarted or cancelled.
-  const copy = () => {
-    writeClipboardText(text).then(
-      () => {
-        setIsCopied(true);
-        setTimeout(() => setIsCopied(false), REPLY_COPIED_MS);
-      },
-      (failure: unknown) => logFailure('Failed to copy text:', failure),
-    );
-  };
 
   return (
     <m.button
       type="button"
-      onClick={copy}
+      onClick={() => copy(text)}
       title={label}
       aria-label={label}
       whileHover={{ scale: 1.05 }}
