@@ -221,3 +221,29 @@ test.describe('reduced motion', () => {
     });
   }
 });
+
+test('a message is drawn as Markdown from its first frame once the renderer has loaded', async ({
+  chat,
+  gemini,
+  page,
+}) => {
+  gemini.reply(textReply('Fine, **thanks**.'));
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((entry) => entry.name.includes('markdown-view')),
+  );
+  await page.waitForLoadState('networkidle');
+  // Watch the transcript for any frame that shows the Markdown marks unrendered.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { rawMarks: string[] }).rawMarks = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('main')?.textContent ?? '';
+      if (text.includes('**')) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await askAndReveal(chat, 'How are **you**?');
+  await expect(page.locator('main strong')).toHaveText(['you', 'thanks']);
+  expect(await page.evaluate(() => (window as unknown as { rawMarks: string[] }).rawMarks)).toEqual(
+    [],
+  );
+});

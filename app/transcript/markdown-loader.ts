@@ -3,13 +3,20 @@ import { lazy } from 'react';
 type MarkdownModule = typeof import('./markdown-view');
 
 let loading: Promise<MarkdownModule> | undefined;
+let loaded: MarkdownModule | undefined;
 
 function loadMarkdownView(): Promise<MarkdownModule> {
-  loading ??= import('./markdown-view').catch((failure: unknown) => {
-    // A later render tries again rather than keep a failed load.
-    loading = undefined;
-    throw failure;
-  });
+  loading ??= import('./markdown-view').then(
+    (module) => {
+      loaded = module;
+      return module;
+    },
+    (failure: unknown) => {
+      // A later render tries again rather than keep a failed load.
+      loading = undefined;
+      throw failure;
+    },
+  );
   return loading;
 }
 
@@ -19,6 +26,15 @@ function loadMarkdownView(): Promise<MarkdownModule> {
  */
 export function preloadMarkdown(): void {
   loadMarkdownView().catch(() => undefined);
+}
+
+/**
+ * The renderer once it has loaded. A lazy component suspends on its first
+ * render even when its module is already there, and React holds a revealed
+ * boundary back for a moment, so a loaded renderer is drawn directly.
+ */
+export function loadedMarkdownView(): MarkdownModule['MarkdownView'] | undefined {
+  return loaded?.MarkdownView;
 }
 
 export const LazyMarkdownView = lazy(async () => ({

@@ -1,5 +1,5 @@
-import { Suspense } from 'react';
-import { LazyMarkdownView } from './markdown-loader';
+import { Suspense, useState } from 'react';
+import { LazyMarkdownView, loadedMarkdownView } from './markdown-loader';
 import { MarkdownBoundary } from './markdown-boundary';
 import { PlainText } from './plain-text';
 
@@ -10,11 +10,17 @@ export interface MessageTextProps {
 /** A message text drawn as Markdown, or plainly until the renderer is loaded. */
 export function MessageText({ text }: MessageTextProps) {
   const plain = <PlainText text={text} />;
+  // Chosen once, so that a card's Markdown is never mounted anew.
+  const [MarkdownView] = useState(loadedMarkdownView);
   return (
     <MarkdownBoundary fallback={plain}>
-      <Suspense fallback={plain}>
-        <LazyMarkdownView text={text} />
-      </Suspense>
+      {MarkdownView === undefined ? (
+        <Suspense fallback={plain}>
+          <LazyMarkdownView text={text} />
+        </Suspense>
+      ) : (
+        <MarkdownView text={text} />
+      )}
     </MarkdownBoundary>
   );
 }
