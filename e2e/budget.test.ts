@@ -35,6 +35,16 @@ test.describe('the first load', () => {
     );
   });
 
+  test('carries no Markdown renderer or highlighter: they load after the page is interactive', () => {
+    const { scripts } = firstLoad();
+    for (const file of scripts) {
+      const code = readFileSync(path.join(dist, file), 'utf8');
+      for (const marker of ['micromark', 'mdast', 'skipHtml', 'registerLanguage']) {
+        expect(code.includes(marker), `${marker} in ${file}`).toBe(false);
+      }
+    }
+  });
+
   test('its style sheet and document stay within budget', () => {
     const { styleSheet } = firstLoad();
     expect(gzipped(styleSheet)).toBeLessThanOrEqual(STYLE_SHEET_BUDGET);
