@@ -2,30 +2,19 @@ import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { clientSettings, parseSettings, type ClientSettings } from './app/settings.ts';
+import { clientSettings, parseSettings } from './app/settings.ts';
 import { devDocument } from './scripts/dev-document.ts';
-
-/** Settings that unit tests see in place of the build's. */
-export const TEST_CLIENT_SETTINGS: ClientSettings = {
-  geminiApiKey: 'test-key-not-a-secret-0000000000000000',
-  geminiBaseUrl: 'http://127.0.0.1:9',
-  geminiTextModel: 'gemini-1.5-flash-8b',
-  geminiImageModel: 'gemini-1.5-flash',
-  geminiTimeoutMs: 120000,
-  avatarUrl: 'http://localhost:4173/avatar.png',
-};
+import { TEST_SITE_ENV } from './scripts/test-settings.ts';
 
 export default defineConfig(({ mode }) => {
-  const settings =
-    mode === 'test'
-      ? undefined
-      : parseSettings({ ...loadEnv(mode, import.meta.dirname, ''), ...process.env }).settings;
+  // Unit tests see the settings of the browser tests' build.
+  const env =
+    mode === 'test' ? TEST_SITE_ENV : { ...loadEnv(mode, import.meta.dirname, ''), ...process.env };
+  const { settings } = parseSettings(env);
   return {
-    plugins: [react(), tailwindcss(), ...(settings ? [devDocument(settings)] : [])],
+    plugins: [react(), tailwindcss(), devDocument(settings)],
     publicDir: 'public',
-    define: {
-      __APP_SETTINGS__: JSON.stringify(settings ? clientSettings(settings) : TEST_CLIENT_SETTINGS),
-    },
+    define: { __APP_SETTINGS__: JSON.stringify(clientSettings(settings)) },
     build: {
       outDir: 'dist',
       emptyOutDir: true,
