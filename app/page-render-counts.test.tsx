@@ -1,0 +1,112 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MotionGlobalConfig } from 'motion/react';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createChatStore, type ChatStore } from './conversation/chat-store';
+import { ChatPage } from './page';
+import { loadedMarkdownView, preloadMarkdown } from './transcript/markdown-loader';
+import type { MessageCardProps } from './transcript/message-card';
+
+/** How often each entry's card was drawn, by its text, since the last reset. */
+const renders = vi.hoisted(() => new Map<string, number>());
+
+// Each card is measured from inside its entry: the profiler reports every
+// commit in which the entry's card or anything in it was drawn.
+vi.mock('./transcript/message-card', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./transcript/message-card')>();
+  const count: ProfilerOnRenderCallback = (id) => renders.set(id, (renders.get(id) ?? 0) + 1);
+  return {
+    MessageCard: (props: MessageCardProps) => (
+      <Profiler id={props.chats.parts} onRender={count}>
+        <actual.MessageCard {...props} />
+      </Profiler>
+    ),
+  };
+});
+
+const EARLIER = ['Question 0', 'Answer 1', 'Question 2', 'Answer 3', 'Question 4', 'Answer 5'];
+
+/** The entries drawn since the last reset, oldest first. */
+const drawn = () => [...renders.keys()];
+
+/** Advances the fake clock and lets promises and React settle. */
+const advance = (ms: number) => act(async () => vi.advanceTimersByTimeAsync(ms));
+
+let reply: (text: string) => void;
+let store: ChatStore;
+
+async function showScreen() {
+  store = createChatStore(
+    {
+      requestModelReply: () =>
+        new Promise((resolve) => {
+          reply = resolve;
+        }),
+    },
+    () => undefined,
+  );
+  EARLIER.forEach((text, index) => store.appendMessage(index % 2 === 0 ? 'user' : 'model', text));
+  render(<ChatPage store={store} />);
+  // The animation features arrive after the first view and draw every card
+  // once more; the latest reply reveals its two words in three ticks.
+  await act(async () => {
+    await import('./motion-features');
+  });
+  await advance(3 * 81);
+  expect(screen.getAllByRole('article')).toHaveLength(EARLIER.length);
+  renders.clear();
+}
+
+const field = () => screen.getByRole('textbox', { name: 'Message Nimbra AI' });
+
+beforeAll(async () => {
+  MotionGlobalConfig.skipAnimations = true;
+  preloadMarkdown();
+  await import('./transcript/markdown-view');
+  expect(loadedMarkdownView()).toBeDefined();
+});
+
+beforeEach(async () => {
+  // Only the reveal's repeating timer is faked; typing waits on real time outs.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  await showScreen();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('ChatPage, counted in renders of the transcript entries', () => {
+  it('draws no entry for a keystroke in the prompt field', async () => {
+    const user = userEvent.setup();
+    await user.type(field(), 'Hi');
+    expect(field()).toHaveProperty('value', 'Hi');
+    expect(drawn()).toEqual([]);
+  });
+
+  it('draws a sent prompt and the reply it follows, and no earlier entry', async () => {
+    const user = userEvent.setup();
+    await user.type(field(), 'Question 6');
+    await user.keyboard('{Enter}');
+    expect(screen.getAllByRole('article')).toHaveLength(7);
+    // The last reply stops being the latest entry, so it is drawn again.
+    expect(drawn().sort()).toEqual(['Answer 5', 'Question 6']);
+  });
+
+  it('draws a reply and the prompt it answers, then only the reply while it is revealed', async () => {
+    const user = userEvent.setup();
+    await user.type(field(), 'Question 6');
+    await user.keyboard('{Enter}');
+    renders.clear();
+
+    await act(async () => reply('Answer seven, in four words'));
+    expect(screen.getAllByRole('article')).toHaveLength(8);
+    expect(drawn().sort()).toEqual(['Answer seven, in four words', 'Question 6']);
+
+    renders.clear();
+    await advance(5 * 81);
+    expect(screen.getByText('Answer seven, in four words')).toBeTruthy();
+    expect(drawn()).toEqual(['Answer seven, in four words']);
+  });
+});

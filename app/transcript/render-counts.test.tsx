@@ -1,0 +1,157 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { Profiler, type ComponentProps, type ProfilerOnRenderCallback } from 'react';
+import type { Options } from 'react-markdown';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { writeClipboardText } from '../platform/clipboard';
+import { loadedMarkdownView, preloadMarkdown } from './markdown-loader';
+import { MessageCard } from './message-card';
+import { splitWords } from './reveal-words';
+import { renderWithMotion } from './test-render';
+
+/** What was drawn since the last reset. */
+const counts = vi.hoisted(() => ({
+  /** Markdown runs, by their source, in the order drawn. */
+  runs: [] as string[],
+  /** Highlighter calls, by the code highlighted. */
+  highlights: [] as string[],
+  /** Renders of code blocks. */
+  codeBlocks: 0,
+}));
+
+// Measured inside the run's memo: the profiler reports every commit in which
+// the renderer of a run was drawn.
+vi.mock('react-markdown', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('react-markdown')>();
+  const record: ProfilerOnRenderCallback = (id) => counts.runs.push(id);
+  return {
+    ...actual,
+    default: (options: Options) => (
+      <Profiler id={options.children ?? ''} onRender={record}>
+        <actual.default {...options} />
+      </Profiler>
+    ),
+  };
+});
+
+vi.mock('./syntax-highlighter', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./syntax-highlighter')>();
+  return {
+    SyntaxHighlighter: (props: ComponentProps<typeof actual.SyntaxHighlighter>) => {
+      counts.highlights.push(String(props.children));
+      return <actual.SyntaxHighlighter {...props} />;
+    },
+  };
+});
+
+// A code block asks for its copy confirmation once each time it is drawn.
+vi.mock('./use-copy-confirmation', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./use-copy-confirmation')>();
+  return {
+    useCopyConfirmation: (...args: Parameters<typeof actual.useCopyConfirmation>) => {
+      if (args[1] === 'Failed to copy:') counts.codeBlocks += 1;
+      return actual.useCopyConfirmation(...args);
+    },
+  };
+});
+
+vi.mock('../platform/clipboard', () => ({ writeClipboardText: vi.fn() }));
+
+function reset() {
+  counts.runs = [];
+  counts.highlights = [];
+  counts.codeBlocks = 0;
+}
+
+const highlightedCode = () => document.querySelector('.code-theme')?.textContent;
+
+/** One reveal tick, with its updates drawn on their own. */
+const tick = () => act(async () => vi.advanceTimersByTimeAsync(81));
+
+/** Shows `text` as the latest reply and reveals its first `words` words. */
+async function revealReply(text: string, words: number) {
+  renderWithMotion(<MessageCard chats={{ role: 'model', parts: text }} isLatestMessage />);
+  await act(async () => {});
+  for (let i = 0; i < words; i += 1) await tick();
+  reset();
+}
+
+beforeAll(async () => {
+  preloadMarkdown();
+  await import('./markdown-view');
+  expect(loadedMarkdownView()).toBeDefined();
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.mocked(writeClipboardText).mockResolvedValue(undefined);
+  reset();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('a reveal tick', () => {
+  it('draws only the run of blocks that grew, and a run that begins', async () => {
+    await revealReply('First part here.\n\nSecond part here.\n\nThird one grows on.', 0);
+    const drawnByTick: string[][] = [];
+    for (let i = 0; i < 9; i += 1) {
+      await tick();
+      drawnByTick.push(counts.runs);
+      reset();
+    }
+    expect(drawnByTick).toEqual([
+      ['First '],
+      ['First part '],
+      ['First part here.\n\n', 'Second '],
+      ['Second part '],
+      ['Second part here.\n\n', 'Third '],
+      ['Third one '],
+      ['Third one grows '],
+      ['Third one grows on. '],
+      // The end of the reveal shows the same text.
+      [],
+    ]);
+  });
+});
+
+describe('a code block whose code did not change', () => {
+  const FENCE = '```bash\nnpm i\n```\n\nThen run it and read what it says.';
+  const LISTED =
+    '1. Install it:\n\n   ```bash\n   npm i\n   ```\n\n   Then run it and read what it says.';
+
+  it.each([
+    ['in a run of its own', FENCE],
+    ['in a list item that grows after it', LISTED],
+  ])('%s is neither drawn nor highlighted again as the reply grows', async (_, text) => {
+    const words = splitWords(text);
+    const closed = words.findIndex((word) => word.includes('Then'));
+    await revealReply(text, closed + 1);
+    expect(highlightedCode()).toBe('npm i\n');
+
+    const ticks = words.length - closed - 1;
+    for (let i = 0; i < ticks; i += 1) await tick();
+    expect(screen.getByText(/read what it says\.$/)).toBeTruthy();
+    // One run is drawn each tick: the one that holds the growing paragraph.
+    expect(counts.runs).toHaveLength(ticks);
+    expect(counts.codeBlocks).toBe(0);
+    expect(counts.highlights).toEqual([]);
+  });
+
+  it('is not highlighted again when its own Copy button is pressed', async () => {
+    renderWithMotion(
+      <MessageCard
+        chats={{ role: 'model', parts: '```bash\nnpm i\n```' }}
+        isLatestMessage={false}
+      />,
+    );
+    await act(async () => {});
+    reset();
+    expect(highlightedCode()).toBe('npm i\n');
+    fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'Copied!' })).toBeTruthy();
+    expect(counts.codeBlocks).toBeGreaterThan(0);
+    expect(counts.highlights).toEqual([]);
+  });
+});
