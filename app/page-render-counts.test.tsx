@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MotionGlobalConfig } from 'motion/react';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createChatStore, type ChatStore } from './conversation/chat-store';
+import { createChatStore } from './conversation/chat-store';
 import { ChatPage } from './page';
 import { loadedMarkdownView, preloadMarkdown } from './transcript/markdown-loader';
 import type { MessageCardProps } from './transcript/message-card';
@@ -27,17 +27,16 @@ vi.mock('./transcript/message-card', async (importOriginal) => {
 
 const EARLIER = ['Question 0', 'Answer 1', 'Question 2', 'Answer 3', 'Question 4', 'Answer 5'];
 
-/** The entries drawn since the last reset, oldest first. */
+/** The entries drawn since the last reset. */
 const drawn = () => [...renders.keys()];
 
 /** Advances the fake clock and lets promises and React settle. */
 const advance = (ms: number) => act(async () => vi.advanceTimersByTimeAsync(ms));
 
 let reply: (text: string) => void;
-let store: ChatStore;
 
 async function showScreen() {
-  store = createChatStore(
+  const store = createChatStore(
     {
       requestModelReply: () =>
         new Promise((resolve) => {
@@ -104,9 +103,11 @@ describe('ChatPage, counted in renders of the transcript entries', () => {
     expect(screen.getAllByRole('article')).toHaveLength(8);
     expect(drawn().sort()).toEqual(['Answer seven, in four words', 'Question 6']);
 
-    renders.clear();
-    await advance(5 * 81);
+    for (let tick = 0; tick < 5; tick += 1) {
+      renders.clear();
+      await advance(81);
+      expect(drawn()).toEqual(['Answer seven, in four words']);
+    }
     expect(screen.getByText('Answer seven, in four words')).toBeTruthy();
-    expect(drawn()).toEqual(['Answer seven, in four words']);
   });
 });
