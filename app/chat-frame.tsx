@@ -36,7 +36,8 @@ export function ChatFrame({ store }: ChatFrameProps) {
               isSending={isSending}
               setPromptText={store.setPromptText}
               onImageSelect={store.setSelectedImage}
-              onSubmit={store.submitPrompt}
+              // A failed send ends in the fallback reply, so the promise never rejects.
+              onSubmit={() => void store.submitPrompt()}
             />
           </div>
         </footer>

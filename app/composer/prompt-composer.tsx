@@ -1,4 +1,4 @@
-import type { FormEvent } from 'react';
+import type { SubmitEvent } from 'react';
 import type { SetPromptText } from './clipboard-append';
 import { ImageInput } from './image-input';
 import { ImagePreview } from './image-preview';
@@ -21,7 +21,7 @@ export function PromptComposer(props: PromptComposerProps) {
   const { promptText, selectedImage, isSending, setPromptText, onImageSelect, onSubmit } = props;
   usePasteIntake(onImageSelect, setPromptText);
 
-  function submit(event: FormEvent) {
+  function submit(event: SubmitEvent<HTMLFormElement>) {
     event.preventDefault();
     onSubmit();
   }

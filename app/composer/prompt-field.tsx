@@ -24,6 +24,8 @@ export function PromptField({ promptText, isSending, setPromptText, onSend }: Pr
       key,
       shiftKey,
       isComposing: nativeEvent.isComposing,
+      // Some browsers mark an input method's Enter only by the legacy key code.
+      // eslint-disable-next-line @typescript-eslint/no-deprecated
       keyCode: nativeEvent.keyCode,
     };
     if (!isSendKey(press, composing.current)) return;
