@@ -1,11 +1,12 @@
 import js from '@eslint/js';
-import { defineConfig } from 'eslint/config';
+import { defineConfig, includeIgnoreFile } from 'eslint/config';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/'] },
+  // Whatever git ignores (builds, reports) is not source; Prettier skips it too.
+  includeIgnoreFile(`${import.meta.dirname}/.gitignore`),
   js.configs.recommended,
   tseslint.configs.strictTypeChecked,
   {
