@@ -6,7 +6,7 @@ import { ChatTranscript } from './transcript/chat-transcript';
 import { TypingIndicator } from './transcript/typing-indicator';
 import { WelcomeScreen } from './transcript/welcome-screen';
 
-export interface ChatFrameProps {
+interface ChatFrameProps {
   readonly store: ChatStore;
 }
 

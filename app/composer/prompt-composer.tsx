@@ -7,7 +7,7 @@ import { SendButton } from './send-button';
 import { canSend } from './send-rule';
 import { usePasteIntake } from './use-paste-intake';
 
-export interface PromptComposerProps {
+interface PromptComposerProps {
   readonly promptText: string;
   readonly selectedImage: string | null;
   readonly isSending: boolean;

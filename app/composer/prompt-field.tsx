@@ -5,7 +5,7 @@ import { isSendKey } from './prompt-keys';
 import { useAutoHeight } from './use-auto-height';
 import { useShake } from './use-shake';
 
-export interface PromptFieldProps {
+interface PromptFieldProps {
   readonly promptText: string;
   readonly isSending: boolean;
   readonly setPromptText: SetPromptText;

@@ -32,7 +32,7 @@ export interface ChatStore {
   readonly submitPrompt: () => Promise<void>;
 }
 
-export interface ChatLog {
+interface ChatLog {
   (prefix: 'Chat error:', failure: unknown): void;
 }
 

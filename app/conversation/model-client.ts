@@ -15,7 +15,7 @@ export type ModelClientSettings = Pick<
 >;
 
 /** What the client takes from its platform; tests hand in their own. */
-export interface ModelClientDependencies {
+interface ModelClientDependencies {
   readonly fetch?: (address: string, init: RequestInit) => Promise<Response>;
   readonly logFailure?: (prefix: 'API Error:', failure: unknown) => void;
   readonly logWarning?: (message: string) => void;
