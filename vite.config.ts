@@ -22,7 +22,7 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       // The documents list their own preloads; nothing is added to the head at run time.
       modulePreload: false,
-      rollupOptions: { input: 'app/main.tsx' },
+      rolldownOptions: { input: 'app/main.tsx' },
     },
     test: {
       environment: 'jsdom',

@@ -6,7 +6,7 @@ import { ChatTranscript } from './transcript/chat-transcript';
 import { TypingIndicator } from './transcript/typing-indicator';
 import { WelcomeScreen } from './transcript/welcome-screen';
 
-export interface ChatFrameProps {
+interface ChatFrameProps {
   readonly store: ChatStore;
 }
 
@@ -36,7 +36,8 @@ export function ChatFrame({ store }: ChatFrameProps) {
               isSending={isSending}
               setPromptText={store.setPromptText}
               onImageSelect={store.setSelectedImage}
-              onSubmit={store.submitPrompt}
+              // A failed send ends in the fallback reply, so the promise never rejects.
+              onSubmit={() => void store.submitPrompt()}
             />
           </div>
         </footer>

@@ -7,8 +7,8 @@
 
 export const ROOT_ID = 'root';
 
-export const SITE_TITLE = 'Nimbra AI | Advanced AI Chat Assistant';
-export const NOT_FOUND_TITLE = '404: This page could not be found.';
+const SITE_TITLE = 'Nimbra AI | Advanced AI Chat Assistant';
+const NOT_FOUND_TITLE = '404: This page could not be found.';
 
 const DESCRIPTION =
   'Nimbra AI - Your intelligent AI chat assistant powered by advanced machine learning. Get instant answers, code help, image analysis, and more. Created by Arvenholt.';
@@ -26,7 +26,7 @@ const KEYWORDS = [
   'AI chat',
 ];
 
-export type DocumentKind = 'index' | 'not-found';
+type DocumentKind = 'index' | 'not-found';
 
 export interface DocumentAssets {
   /** The global style sheet's root-relative address. */
@@ -42,7 +42,7 @@ export interface DocumentAddresses {
   readonly avatarUrl: string;
 }
 
-export interface DocumentOptions {
+interface DocumentOptions {
   readonly kind: DocumentKind;
   readonly assets: DocumentAssets;
   readonly addresses: DocumentAddresses;
@@ -50,7 +50,7 @@ export interface DocumentOptions {
   readonly content: string;
 }
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/"/g, '&quot;')

@@ -5,7 +5,7 @@ import type { ChatStore } from './conversation/chat-store';
 
 const loadMotionFeatures = () => import('./motion-features').then((module) => module.default);
 
-export interface ChatPageProps {
+interface ChatPageProps {
   /** Created once, before the screen is first shown. */
   readonly store: ChatStore;
 }

@@ -29,7 +29,7 @@ export type ClientSettings = Pick<
   | 'avatarUrl'
 >;
 
-export interface ParsedSettings {
+interface ParsedSettings {
   readonly settings: Settings;
   readonly warnings: readonly string[];
 }
@@ -46,7 +46,7 @@ export class SettingsError extends Error {
   }
 }
 
-export const DEFAULTS = {
+const DEFAULTS = {
   GEMINI_BASE_URL: 'https://generativelanguage.googleapis.com',
   GEMINI_TEXT_MODEL: 'gemini-1.5-flash-8b',
   GEMINI_IMAGE_MODEL: 'gemini-1.5-flash',
@@ -55,7 +55,7 @@ export const DEFAULTS = {
 } as const;
 
 /** The longest delay a browser timer takes; a longer one fires at once. */
-export const LONGEST_TIMEOUT_MS = 2 ** 31 - 1;
+const LONGEST_TIMEOUT_MS = 2 ** 31 - 1;
 
 const MODEL_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*(\/[A-Za-z0-9][A-Za-z0-9._-]*)*$/;
 const HEADER_VALUE = /^[\x21-\x7e]+$/;
@@ -65,7 +65,7 @@ function read(env: Environment, name: string): string | undefined {
   return value === '' ? undefined : value;
 }
 
-export function isLoopbackHost(hostname: string): boolean {
+function isLoopbackHost(hostname: string): boolean {
   return (
     hostname === 'localhost' ||
     hostname === '[::1]' ||

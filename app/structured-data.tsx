@@ -1,5 +1,5 @@
 /** The Schema.org description of the app, as compact JSON-LD. */
-export const STRUCTURED_DATA = {
+const STRUCTURED_DATA = {
   '@context': 'https://schema.org',
   '@type': 'SoftwareApplication',
   name: 'Nimbra AI',
@@ -13,7 +13,7 @@ export const STRUCTURED_DATA = {
 } as const;
 
 /** JSON text that is safe inside a script element: no "<" can close it. */
-export function structuredDataJson(): string {
+function structuredDataJson(): string {
   return JSON.stringify(STRUCTURED_DATA).replace(/</g, '\\u003c');
 }
 

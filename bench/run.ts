@@ -69,7 +69,10 @@ const loadFeatures = () => import('../app/motion-features').then((module) => mod
 
 /** Mounts the real screen with a conversation of `length` entries, ending with a prompt. */
 async function mountScreen(length: number) {
-  const store = createChatStore({ requestModelReply: async () => 'Fine.' }, () => undefined);
+  const store = createChatStore(
+    { requestModelReply: () => Promise.resolve('Fine.') },
+    () => undefined,
+  );
   for (let i = 0; i < length; i += 1) {
     if (i % 2 === 0) store.appendMessage('user', `Question ${i}: how does \`this\` work?`);
     else store.appendMessage('model', `Answer ${i}: it **works** like this.\n\n- one\n- two`);

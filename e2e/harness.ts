@@ -76,9 +76,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     record(entries, page);
     await use(entries);
   },
-  chat: async ({ page, site, gemini, consoleEntries }, use) => {
-    void gemini;
-    void consoleEntries;
+  // Asking for the fake API and the console record starts them before the page opens.
+  chat: async ({ page, site, gemini: _gemini, consoleEntries: _consoleEntries }, use) => {
     const chat = new ChatScreen(page, site);
     await chat.open();
     await use(chat);

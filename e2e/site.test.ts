@@ -60,7 +60,7 @@ async function servedHead(
     return [...doc.head.children].map((element) => ({
       tag: element.tagName.toLowerCase(),
       attributes: Object.fromEntries([...element.attributes].map((a) => [a.name, a.value])),
-      text: element.textContent ?? '',
+      text: element.textContent,
     }));
   }, html);
   return { status: response.status(), head, html };
@@ -72,6 +72,13 @@ function listed(head: HeadElement[]): HeadElement[] {
       element.tag !== 'script' &&
       !(element.tag === 'link' && element.attributes.rel === 'modulepreload'),
   );
+}
+
+/** The first group of the pattern's first match in `text`; failing when there is none. */
+function firstGroup(pattern: RegExp, text: string): string {
+  const group = pattern.exec(text)?.[1];
+  if (group === undefined) throw new Error(`Nothing matches ${pattern.source}`);
+  return group;
 }
 
 function expectLinkedStyleSheet(element: HeadElement | undefined) {
@@ -192,10 +199,10 @@ test.describe('the static host', () => {
 
   test('hashed assets are cached as immutable, with their right types', async ({ page, site }) => {
     const html = await (await page.request.get(`${site}/`)).text();
-    const css = /href="(\/assets\/[^"]+\.css)"/.exec(html)?.[1];
-    const js = /src="(\/assets\/[^"]+\.js)"/.exec(html)?.[1];
+    const css = firstGroup(/href="(\/assets\/[^"]+\.css)"/, html);
+    const js = firstGroup(/src="(\/assets\/[^"]+\.js)"/, html);
     const cssText = await (await fetch(`${site}${css}`)).text();
-    const font = /url\((\/assets\/[^)]+\.woff2)\)/.exec(cssText)?.[1];
+    const font = firstGroup(/url\((\/assets\/[^)]+\.woff2)\)/, cssText);
     for (const [path, type] of [
       [css, 'text/css'],
       [js, 'javascript'],

@@ -2,6 +2,7 @@
  * Serves the prerendered documents from the development server, so that
  * `npm run dev` shows the same page as the build, with hot reload.
  */
+import type { ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 import type { Settings } from '../app/settings';
 
@@ -10,12 +11,17 @@ export function devDocument(settings: Settings): Plugin {
     name: 'nimbra-dev-document',
     apply: 'serve',
     configureServer(server) {
-      server.middlewares.use(async (req, res, next) => {
+      server.middlewares.use((req, res, next) => {
         const pathname = new URL(req.url ?? '/', 'http://host').pathname;
         if (req.method !== 'GET' || (pathname !== '/' && pathname !== '/404.html')) {
           next();
           return;
         }
+        // `serve` hands its own failures to `next`.
+        void serve(pathname, res, next);
+      });
+
+      async function serve(pathname: string, res: ServerResponse, next: (error: unknown) => void) {
         try {
           const prerender = (await server.ssrLoadModule(
             '/scripts/prerender.tsx',
@@ -32,7 +38,7 @@ export function devDocument(settings: Settings): Plugin {
         } catch (error) {
           next(error);
         }
-      });
+      }
     },
   };
 }

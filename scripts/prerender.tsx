@@ -13,7 +13,7 @@ import { runtimeSettings } from '../app/platform/runtime-settings';
  * front of the markup. The head already preloads the logo, and the root
  * wrapper must hold exactly what the program hydrates, so they go.
  */
-export function withoutResourceHints(markup: string): string {
+function withoutResourceHints(markup: string): string {
   return markup.replace(/^(?:<link rel="preload"[^>]*>)+/, '');
 }
 

@@ -2,7 +2,7 @@
 import type { Settings } from '../app/settings';
 
 /** Fixed: the date of the content the sitemap describes, not of the build. */
-export const SITEMAP_LASTMOD = '2024-03-20';
+const SITEMAP_LASTMOD = '2024-03-20';
 
 export function manifestJson(settings: Pick<Settings, 'siteIconUrl'>): string {
   const manifest = {

@@ -7,7 +7,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import path from 'node:path';
 import sirv from 'sirv';
 
-export interface StaticHostOptions {
+interface StaticHostOptions {
   readonly root: string;
   /** Sent with every HTML document. */
   readonly contentSecurityPolicy: string;

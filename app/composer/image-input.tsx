@@ -2,7 +2,7 @@ import { Upload } from 'lucide-react';
 import { useRef, type ChangeEvent } from 'react';
 import { readPicture } from './picture-read';
 
-export interface ImageInputProps {
+interface ImageInputProps {
   readonly onImageSelect: (picture: string | null) => void;
 }
 

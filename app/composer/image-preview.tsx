@@ -1,7 +1,7 @@
 import { ImageIcon, X } from 'lucide-react';
 import { m } from 'motion/react';
 
-export interface ImagePreviewProps {
+interface ImagePreviewProps {
   readonly picture: string;
   readonly onRemove: () => void;
 }

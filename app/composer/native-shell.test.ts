@@ -17,13 +17,13 @@ describe('the native shell bridge', () => {
   });
 
   it("yields the shell clipboard's text", async () => {
-    vi.mocked(Clipboard.read).mockResolvedValue({ value: 'from the phone', type: 'text/plain' });
+    vi.mocked(Clipboard).read.mockResolvedValue({ value: 'from the phone', type: 'text/plain' });
     await expect(readShellClipboardText()).resolves.toBe('from the phone');
   });
 
   it('passes a failed read on', async () => {
     const failure = new Error('Unable to read clipboard');
-    vi.mocked(Clipboard.read).mockRejectedValue(failure);
+    vi.mocked(Clipboard).read.mockRejectedValue(failure);
     await expect(readShellClipboardText()).rejects.toBe(failure);
   });
 });

@@ -3,7 +3,7 @@ import { pasteClipboardText, type SetPromptText } from './clipboard-append';
 
 const LABEL = 'Paste Text (Ctrl/Cmd + V)';
 
-export interface PasteTextButtonProps {
+interface PasteTextButtonProps {
   readonly setPromptText: SetPromptText;
 }
 

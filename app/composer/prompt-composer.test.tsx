@@ -152,9 +152,13 @@ describe('the prompt field', () => {
     expect(keptDefault).toBe(false);
     expect(onSubmit).not.toHaveBeenCalled();
     expect(field().classList).toContain('shake-animation');
-    act(() => vi.advanceTimersByTime(499));
+    act(() => {
+      vi.advanceTimersByTime(499);
+    });
     expect(field().classList).toContain('shake-animation');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(field().classList).not.toContain('shake-animation');
   });
 });
@@ -191,7 +195,10 @@ describe('the paste-text button', () => {
     render(<Harness initialText="Hello" />);
     await user.click(screen.getByRole('button', { name: 'Paste Text (Ctrl/Cmd + V)' }));
     await user.type(field(), ' there', { initialSelectionStart: 0, initialSelectionEnd: 0 });
-    await act(async () => read.resolve('!'));
+    await act(async () => {
+      read.resolve('!');
+      await read.promise;
+    });
     expect(field().value).toBe(' thereHello!');
   });
 
@@ -257,8 +264,14 @@ describe('the picture button and the preview', () => {
     const chooser = fileChooser(container);
     await user.upload(chooser, new File(['1'], 'first.png', { type: 'image/png' }));
     paste([{ type: 'image/png', file: new File(['2'], 'second.png', { type: 'image/png' }) }]);
-    await act(async () => second.resolve('data:image/png;base64,Mg=='));
-    await act(async () => first.resolve('data:image/png;base64,MQ=='));
+    await act(async () => {
+      second.resolve('data:image/png;base64,Mg==');
+      await second.promise;
+    });
+    await act(async () => {
+      first.resolve('data:image/png;base64,MQ==');
+      await first.promise;
+    });
     expect(preview()?.src).toBe('data:image/png;base64,MQ==');
   });
 });

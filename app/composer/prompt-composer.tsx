@@ -1,4 +1,4 @@
-import type { FormEvent } from 'react';
+import type { SubmitEvent } from 'react';
 import type { SetPromptText } from './clipboard-append';
 import { ImageInput } from './image-input';
 import { ImagePreview } from './image-preview';
@@ -7,7 +7,7 @@ import { SendButton } from './send-button';
 import { canSend } from './send-rule';
 import { usePasteIntake } from './use-paste-intake';
 
-export interface PromptComposerProps {
+interface PromptComposerProps {
   readonly promptText: string;
   readonly selectedImage: string | null;
   readonly isSending: boolean;
@@ -21,7 +21,7 @@ export function PromptComposer(props: PromptComposerProps) {
   const { promptText, selectedImage, isSending, setPromptText, onImageSelect, onSubmit } = props;
   usePasteIntake(onImageSelect, setPromptText);
 
-  function submit(event: FormEvent) {
+  function submit(event: SubmitEvent<HTMLFormElement>) {
     event.preventDefault();
     onSubmit();
   }

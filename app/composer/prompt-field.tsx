@@ -5,7 +5,7 @@ import { isSendKey } from './prompt-keys';
 import { useAutoHeight } from './use-auto-height';
 import { useShake } from './use-shake';
 
-export interface PromptFieldProps {
+interface PromptFieldProps {
   readonly promptText: string;
   readonly isSending: boolean;
   readonly setPromptText: SetPromptText;
@@ -24,6 +24,8 @@ export function PromptField({ promptText, isSending, setPromptText, onSend }: Pr
       key,
       shiftKey,
       isComposing: nativeEvent.isComposing,
+      // Some browsers mark an input method's Enter only by the legacy key code.
+      // eslint-disable-next-line @typescript-eslint/no-deprecated
       keyCode: nativeEvent.keyCode,
     };
     if (!isSendKey(press, composing.current)) return;

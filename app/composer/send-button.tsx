@@ -3,7 +3,7 @@ import { Send } from 'lucide-react';
 /** Each dot starts its bounce a little after the one before it. */
 const DOT_DELAYS = ['0s', '0.2s', '0.4s'];
 
-export interface SendButtonProps {
+interface SendButtonProps {
   readonly enabled: boolean;
   readonly isSending: boolean;
 }

@@ -21,17 +21,18 @@ export interface ChatState {
 /** A new value, or a function of the value at the moment it is applied. */
 export type Update<T> = T | ((current: T) => T);
 
+/** Its functions are closures over the store, safe to hand on unbound. */
 export interface ChatStore {
-  getState(): ChatState;
-  subscribe(listener: () => void): () => void;
-  setPromptText(next: Update<string>): void;
-  setSelectedImage(next: string | null): void;
-  appendMessage(role: ChatRole, text: string, picture?: string | null): void;
+  readonly getState: () => ChatState;
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly setPromptText: (next: Update<string>) => void;
+  readonly setSelectedImage: (next: string | null) => void;
+  readonly appendMessage: (role: ChatRole, text: string, picture?: string | null) => void;
   /** The send cycle; resolves when the reply or the fallback reply is shown. */
-  submitPrompt(): Promise<void>;
+  readonly submitPrompt: () => Promise<void>;
 }
 
-export interface ChatLog {
+interface ChatLog {
   (prefix: 'Chat error:', failure: unknown): void;
 }
 

@@ -28,7 +28,7 @@ interface ContentTurn {
 }
 
 /** The request body; the keys stand in the order they are written. */
-export type GenerateContentBody =
+type GenerateContentBody =
   | {
       readonly generationConfig: Record<string, never>;
       readonly safetySettings: readonly never[];
@@ -39,21 +39,21 @@ export type GenerateContentBody =
       readonly contents: readonly ContentTurn[];
     };
 
-export interface ModelNames {
+interface ModelNames {
   readonly textModel: string;
   readonly imageModel: string;
 }
 
-export type RequestKind = 'picture' | 'text';
+type RequestKind = 'picture' | 'text';
 
-export interface GenerateContentRequest {
+interface GenerateContentRequest {
   readonly kind: RequestKind;
   readonly modelName: string;
   readonly body: GenerateContentBody;
 }
 
 /** "models/" and the name, unless the name already holds a path. */
-export function modelPath(modelName: string): string {
+function modelPath(modelName: string): string {
   return modelName.includes('/') ? modelName : `models/${modelName}`;
 }
 
@@ -110,7 +110,7 @@ export function buildGenerateContentRequest(
 }
 
 /** What a reply says: its text, or why it failed; and the warnings to log. */
-export type ReplyReading =
+type ReplyReading =
   | { readonly text: string; readonly warnings: readonly string[] }
   | { readonly failure: string; readonly warnings: readonly string[] };
 

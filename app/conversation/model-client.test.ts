@@ -136,7 +136,7 @@ describe('the request', () => {
   it('sends a long history whole, in order', async () => {
     const { client, calls } = setup();
     await client.requestModelReply('last', longHistory, null);
-    const sent = JSON.parse(String(calls[0]?.init.body)) as {
+    const sent = JSON.parse(calls[0]?.init.body as string) as {
       contents: { parts: { text: string }[] }[];
     };
     expect(sent.contents.map((turn) => turn.parts[0]?.text)).toEqual([
@@ -474,7 +474,7 @@ describe('a status outside 200 to 299', () => {
 
   it.each([199, 300, 302])('treats %i as a failure too', async (status) => {
     const { client } = setup(
-      () => ({ ok: false, status, statusText: '', text: async () => '' }) as Response,
+      () => ({ ok: false, status, statusText: '', text: () => Promise.resolve('') }) as Response,
     );
     await expect(client.requestModelReply('q', [], null)).rejects.toThrow(failed(`${status}`));
   });
@@ -502,6 +502,7 @@ describe('failures of the exchange', () => {
     ],
     [
       'a failure that is not an Error',
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the case under test
       () => Promise.reject('socket hang up'),
       `Request to ${TEXT_ADDRESS} failed: socket hang up`,
     ],

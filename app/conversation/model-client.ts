@@ -15,7 +15,7 @@ export type ModelClientSettings = Pick<
 >;
 
 /** What the client takes from its platform; tests hand in their own. */
-export interface ModelClientDependencies {
+interface ModelClientDependencies {
   readonly fetch?: (address: string, init: RequestInit) => Promise<Response>;
   readonly logFailure?: (prefix: 'API Error:', failure: unknown) => void;
   readonly logWarning?: (message: string) => void;
@@ -92,9 +92,8 @@ export class ModelClient implements ReplySource {
   async #post(address: string, body: string): Promise<unknown> {
     const timeoutMs = this.#settings.geminiTimeoutMs;
     const controller = new AbortController();
-    let timedOut = false;
+    // Only the timer aborts, so an aborted signal means the time ran out.
     const timer = setTimeout(() => {
-      timedOut = true;
       controller.abort();
     }, timeoutMs);
     try {
@@ -118,7 +117,9 @@ export class ModelClient implements ReplySource {
       }
     } catch (error) {
       if (error instanceof ModelRequestError) throw error;
-      if (timedOut) throw this.#failure(`Request to ${address} timed out after ${timeoutMs} ms`);
+      if (controller.signal.aborted) {
+        throw this.#failure(`Request to ${address} timed out after ${timeoutMs} ms`);
+      }
       throw this.#failure(`Request to ${address} failed: ${messageOf(error)}`);
     } finally {
       clearTimeout(timer);

@@ -1,7 +1,7 @@
 import type { ChatMessage } from '../conversation/chat-message';
 import { TranscriptEntry } from './transcript-entry';
 
-export interface ChatTranscriptProps {
+interface ChatTranscriptProps {
   readonly history: readonly ChatMessage[];
 }
 

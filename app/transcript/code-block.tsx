@@ -3,12 +3,12 @@ import { SyntaxHighlighter } from './syntax-highlighter';
 import { useCopyConfirmation } from './use-copy-confirmation';
 
 /** How long "Copied!" shows, in milliseconds. */
-export const CODE_COPIED_MS = 3000;
+const CODE_COPIED_MS = 3000;
 
 /** Laid over the theme's box settings; wins where both set a value. */
 const BOX_STYLE = { margin: 0, padding: '1rem', fontSize: '0.9rem' } as const;
 
-export interface CodeBlockProps {
+interface CodeBlockProps {
   readonly language: string;
   readonly code: string;
 }

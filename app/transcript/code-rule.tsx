@@ -3,7 +3,7 @@ import { CodeBlock } from './code-block';
 import { languageName } from './language-name';
 import { InsidePreContext } from './pre-context';
 
-export interface CodeRuleProps {
+interface CodeRuleProps {
   readonly className?: string;
   readonly children?: ReactNode;
 }

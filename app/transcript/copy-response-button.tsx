@@ -3,7 +3,7 @@ import { AnimatePresence, m } from 'motion/react';
 import { useCopyConfirmation } from './use-copy-confirmation';
 
 /** How long "Copied!" shows after a reply is copied, in milliseconds. */
-export const REPLY_COPIED_MS = 2000;
+const REPLY_COPIED_MS = 2000;
 
 const CONTENT_MOTION = {
   initial: { y: 20, opacity: 0 },
@@ -12,7 +12,7 @@ const CONTENT_MOTION = {
   transition: { duration: 0.15 },
 } as const;
 
-export interface CopyResponseButtonProps {
+interface CopyResponseButtonProps {
   /** The whole reply text, copied as it stands. */
   readonly text: string;
 }

@@ -1,4 +1,4 @@
-export interface ImageRuleProps {
+interface ImageRuleProps {
   readonly src?: string;
   readonly alt?: string;
 }

@@ -1,5 +1,5 @@
 /** The label and highlighter name of a code block whose class names none. */
-export const DEFAULT_LANGUAGE = 'jsx';
+const DEFAULT_LANGUAGE = 'jsx';
 
 const LANGUAGE_IN_CLASS = /language-(\w+)/;
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-export interface LinkRuleProps {
+interface LinkRuleProps {
   readonly href?: string;
   readonly children?: ReactNode;
 }

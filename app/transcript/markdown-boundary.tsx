@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 
-export interface MarkdownBoundaryProps {
+interface MarkdownBoundaryProps {
   readonly fallback: ReactNode;
   readonly children: ReactNode;
 }

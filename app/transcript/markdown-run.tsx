@@ -7,7 +7,7 @@ import { PreRule } from './pre-rule';
 
 const COMPONENTS: Components = { pre: PreRule, code: CodeRule, a: LinkRule, img: ImageRule };
 
-export interface MarkdownRunProps {
+interface MarkdownRunProps {
   readonly source: string;
 }
 

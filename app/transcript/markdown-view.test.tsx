@@ -95,9 +95,7 @@ describe('code blocks', () => {
     fireEvent.click(onlyBlock(container).copy);
     await settle();
     expect(writeText).toHaveBeenCalledExactlyOnceWith('npm ci\nnpm test\n');
-    expect((screen.getByRole('button', { name: 'Copied!' }) as HTMLButtonElement).disabled).toBe(
-      true,
-    );
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Copied!' }).disabled).toBe(true);
   });
 
   it('does nothing at all when an empty block is copied', async () => {
@@ -132,13 +130,19 @@ describe('code blocks', () => {
     fireEvent.click(copy);
     await settle();
     expect(copy.textContent).toBe('Copied!');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     fireEvent.click(copy);
     await settle();
     expect(writeText).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(1999));
+    act(() => {
+      vi.advanceTimersByTime(1999);
+    });
     expect(copy.textContent).toBe('Copied!');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(copy.textContent).toBe('Copy');
     expect((copy as HTMLButtonElement).disabled).toBe(false);
   });
@@ -196,7 +200,7 @@ describe('untrusted Markdown', () => {
       />,
     );
     expect(container.querySelector('img, b, [onclick]')).toBeNull();
-    expect(container.textContent?.trim()).toBe('Hi there');
+    expect(container.textContent.trim()).toBe('Hi there');
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { splitMarkdownBlocks } from './markdown-blocks';
 import { MarkdownRun } from './markdown-run';
 
-export interface MarkdownViewProps {
+interface MarkdownViewProps {
   readonly text: string;
 }
 

@@ -3,7 +3,7 @@ import { m } from 'motion/react';
 import type { ChatRole } from '../conversation/chat-message';
 import { runtimeSettings } from '../platform/runtime-settings';
 
-export interface MessageAvatarProps {
+interface MessageAvatarProps {
   readonly role: ChatRole;
 }
 

@@ -7,7 +7,7 @@ import { ENTRANCE_EASE } from './motion-timing';
 import { RevealingDots } from './revealing-dots';
 import { useReveal } from './use-reveal';
 
-export interface MessageCardProps {
+interface MessageCardProps {
   readonly chats: ChatMessage;
   /** True exactly for the last entry of the conversation. */
   readonly isLatestMessage: boolean;

@@ -3,7 +3,7 @@ import { LazyMarkdownView, loadedMarkdownView } from './markdown-loader';
 import { MarkdownBoundary } from './markdown-boundary';
 import { PlainText } from './plain-text';
 
-export interface MessageTextProps {
+interface MessageTextProps {
   readonly text: string;
 }
 

@@ -1,7 +1,7 @@
 import { m, type Variants } from 'motion/react';
 import { ENTRANCE_EASE } from './motion-timing';
 
-export interface PictureCardProps {
+interface PictureCardProps {
   /** The picture's data URL. */
   readonly image: string;
 }

@@ -1,4 +1,4 @@
-export interface PlainTextProps {
+interface PlainTextProps {
   readonly text: string;
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { InsidePreContext } from './pre-context';
 
-export interface PreRuleProps {
+interface PreRuleProps {
   readonly children?: ReactNode;
 }
 

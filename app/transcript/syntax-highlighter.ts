@@ -30,7 +30,8 @@ import tsx from 'react-syntax-highlighter/dist/esm/languages/prism/tsx';
 import typescript from 'react-syntax-highlighter/dist/esm/languages/prism/typescript';
 import yaml from 'react-syntax-highlighter/dist/esm/languages/prism/yaml';
 
-const LANGUAGES = {
+// The grammar modules are typed `any`; the highlighter only hands them on.
+const LANGUAGES: Record<string, unknown> = {
   bash,
   c,
   cpp,

@@ -5,7 +5,7 @@ import { MessageCard } from './message-card';
 import { ENTRANCE_EASE } from './motion-timing';
 import { PictureCard } from './picture-card';
 
-export interface TranscriptEntryProps {
+interface TranscriptEntryProps {
   readonly entry: ChatMessage;
   readonly index: number;
   readonly isLatestMessage: boolean;

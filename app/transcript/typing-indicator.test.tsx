@@ -28,9 +28,13 @@ describe('TypingIndicator', () => {
     render(<TypingIndicator typing />);
     const seen = [dots()];
     for (let tick = 0; tick < 5; tick += 1) {
-      act(() => vi.advanceTimersByTime(499));
+      act(() => {
+        vi.advanceTimersByTime(499);
+      });
       seen.push(dots());
-      act(() => vi.advanceTimersByTime(1));
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
       seen.push(dots());
     }
     expect(seen).toEqual(['', '', '.', '.', '..', '..', '...', '...', '', '', '.']);
@@ -44,7 +48,9 @@ describe('TypingIndicator', () => {
 
   it('stops its timer when it goes away, and starts again from no dots', () => {
     const { unmount } = render(<TypingIndicator typing />);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(dots()).toBe('..');
     unmount();
     expect(vi.getTimerCount()).toBe(0);

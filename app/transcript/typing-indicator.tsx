@@ -1,7 +1,7 @@
 import { runtimeSettings } from '../platform/runtime-settings';
 import { useTypingDots } from './use-typing-dots';
 
-export interface TypingIndicatorProps {
+interface TypingIndicatorProps {
   readonly typing: boolean;
 }
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { writeClipboardText } from '../platform/clipboard';
 import { logFailure, type LogPrefix } from '../platform/diagnostic-log';
 
-export interface CopyConfirmation {
+interface CopyConfirmation {
   /** True from a successful write until its own timer fires. */
   readonly isCopied: boolean;
   readonly copy: (text: string) => void;

@@ -22,7 +22,9 @@ function renderReveal(initialProps: Props) {
 
 /** Advances the clock to an absolute time since the reveal started. */
 function clockTo(now: { ms: number }, ms: number) {
-  act(() => vi.advanceTimersByTime(ms - now.ms));
+  act(() => {
+    vi.advanceTimersByTime(ms - now.ms);
+  });
   now.ms = ms;
 }
 
@@ -104,18 +106,24 @@ describe('useReveal of the latest reply', () => {
       role: 'model',
       isLatestMessage: true,
     });
-    act(() => vi.advanceTimersByTime(243));
+    act(() => {
+      vi.advanceTimersByTime(243);
+    });
     expect(result.current.revealedText).toBe('I apologize, but ');
     rerender({ parts: FALLBACK, role: 'model', isLatestMessage: false });
     expect(result.current).toEqual({ revealedText: FALLBACK, isRevealing: false });
     expect(vi.getTimerCount()).toBe(0);
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(result.current.revealedText).toBe(FALLBACK);
   });
 
   it('leaves no timer behind when the card goes away', () => {
     const { unmount } = renderReveal({ parts: FALLBACK, role: 'model', isLatestMessage: true });
-    act(() => vi.advanceTimersByTime(162));
+    act(() => {
+      vi.advanceTimersByTime(162);
+    });
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ChatRole } from '../conversation/chat-message';
 import { REVEAL_TICK_MS, splitWords } from './reveal-words';
 
-export interface Reveal {
+interface Reveal {
   /** What the card shows of its text. */
   readonly revealedText: string;
   readonly isRevealing: boolean;

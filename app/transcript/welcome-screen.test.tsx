@@ -5,7 +5,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { WelcomeScreen } from './welcome-screen';
 
 const codePoints = (text: string) =>
-  [...text].map((c) => `U+${c.codePointAt(0)?.toString(16).toUpperCase().padStart(4, '0')}`);
+  Array.from(
+    text,
+    (c) => `U+${(c.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}`,
+  );
 
 describe('WelcomeScreen', () => {
   it('shows the logo at its intrinsic size, the headings and the footer line', () => {
@@ -23,7 +26,7 @@ describe('WelcomeScreen', () => {
       'Experience the Future of AI Communication',
     );
     expect(screen.getByRole('heading', { level: 3 }).textContent).toBe('Key Features:');
-    const paragraph = screen.getByText(/^Welcome to Nimbra AI/).textContent ?? '';
+    const paragraph = screen.getByText(/^Welcome to Nimbra AI/).textContent;
     expect(
       paragraph.startsWith(
         'Welcome to Nimbra AI, your intelligent chatbot powered by advanced machine learning. ',
@@ -37,7 +40,7 @@ describe('WelcomeScreen', () => {
 
   it('lists the four features, with the variation selector only in the second', () => {
     render(<WelcomeScreen />);
-    const items = screen.getAllByRole('listitem').map((item) => item.textContent ?? '');
+    const items = screen.getAllByRole('listitem').map((item) => item.textContent);
     expect(items).toEqual([
       '✨ Instant, accurate responses',
       '🖼️ Advanced image analysis',
@@ -58,8 +61,10 @@ describe('WelcomeScreen', () => {
     document.body.append(container);
     const errors: unknown[] = [];
     const consoleError = vi.spyOn(console, 'error');
-    const root = await act(async () =>
-      hydrateRoot(container, <WelcomeScreen />, { onRecoverableError: (e) => errors.push(e) }),
+    const root = await act(() =>
+      Promise.resolve(
+        hydrateRoot(container, <WelcomeScreen />, { onRecoverableError: (e) => errors.push(e) }),
+      ),
     );
     expect(errors).toEqual([]);
     expect(consoleError).not.toHaveBeenCalled();
