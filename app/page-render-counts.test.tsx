@@ -1,12 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MotionGlobalConfig } from 'motion/react';
-import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { Profiler, type ComponentProps, type ProfilerOnRenderCallback } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createChatStore } from './conversation/chat-store';
 import { ChatPage } from './page';
 import { loadedMarkdownView, preloadMarkdown } from './transcript/markdown-loader';
-import type { MessageCardProps } from './transcript/message-card';
 
 /** How often each entry's card was drawn, by its text, since the last reset. */
 const renders = vi.hoisted(() => new Map<string, number>());
@@ -17,7 +16,7 @@ vi.mock('./transcript/message-card', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./transcript/message-card')>();
   const count: ProfilerOnRenderCallback = (id) => renders.set(id, (renders.get(id) ?? 0) + 1);
   return {
-    MessageCard: (props: MessageCardProps) => (
+    MessageCard: (props: ComponentProps<typeof actual.MessageCard>) => (
       <Profiler id={props.chats.parts} onRender={count}>
         <actual.MessageCard {...props} />
       </Profiler>
@@ -99,7 +98,10 @@ describe('ChatPage, counted in renders of the transcript entries', () => {
     await user.keyboard('{Enter}');
     renders.clear();
 
-    await act(async () => reply('Answer seven, in four words'));
+    await act(() => {
+      reply('Answer seven, in four words');
+      return Promise.resolve();
+    });
     expect(screen.getAllByRole('article')).toHaveLength(8);
     expect(drawn().sort()).toEqual(['Answer seven, in four words', 'Question 6']);
 
