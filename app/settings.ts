@@ -48,8 +48,10 @@ export class SettingsError extends Error {
 
 export const DEFAULTS = {
   GEMINI_BASE_URL: 'https://generativelanguage.googleapis.com',
-  GEMINI_TEXT_MODEL: 'gemini-1.5-flash-8b',
-  GEMINI_IMAGE_MODEL: 'gemini-1.5-flash',
+  // Google retires models on a schedule (ai.google.dev/gemini-api/docs/deprecations);
+  // a deployment follows it by setting these two, without a code change.
+  GEMINI_TEXT_MODEL: 'gemini-3.5-flash-lite',
+  GEMINI_IMAGE_MODEL: 'gemini-3.6-flash',
   GEMINI_TIMEOUT_MS: '120000',
   SITE_URL: 'http://localhost:4173',
 } as const;

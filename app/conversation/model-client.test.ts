@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { parseSettings } from '../settings';
 import type { ChatMessage } from './chat-message';
 import {
   API_CLIENT_ID,
@@ -133,6 +134,17 @@ describe('the request', () => {
     ]);
   });
 
+  it('with the default settings goes to current models: the picture to the picture model', async () => {
+    const { settings } = parseSettings({ GEMINI_API_KEY: KEY });
+    const { client, calls } = setup(undefined, settings);
+    await client.requestModelReply('Hello', [], null);
+    await client.requestModelReply('What is it?', [], PNG);
+    expect(calls.map((call) => call.address)).toEqual([
+      'https://generativelanguage.googleapis.com/v1/models/gemini-3.5-flash-lite:generateContent',
+      'https://generativelanguage.googleapis.com/v1/models/gemini-3.6-flash:generateContent',
+    ]);
+  });
+
   it('sends a long history whole, in order', async () => {
     const { client, calls } = setup();
     await client.requestModelReply('last', longHistory, null);
@@ -219,10 +231,110 @@ describe('reading a 2xx reply', () => {
       [MANY],
     ],
     [
-      'several parts',
-      { candidates: [{ content: { parts: [{ text: 'one' }, { text: 'two' }] } }] },
+      'three text parts',
+      {
+        candidates: [
+          {
+            content: {
+              parts: [{ text: 'The answer ' }, { text: 'comes in ' }, { text: 'parts.' }],
+            },
+          },
+        ],
+      },
       'text',
-      'one',
+      'The answer comes in parts.',
+      [],
+    ],
+    [
+      'a thought part followed by the answer',
+      {
+        candidates: [
+          {
+            content: {
+              parts: [
+                { text: '**Weighing the question**\n\nThe user asks...', thought: true },
+                { text: 'Paris.' },
+              ],
+            },
+          },
+        ],
+      },
+      'text',
+      'Paris.',
+      [],
+    ],
+    [
+      'a signature-only part with an empty text before and after the answer',
+      {
+        candidates: [
+          {
+            content: {
+              parts: [
+                { text: '', thoughtSignature: 'c2lnbmF0dXJlLW9uZQ==' },
+                { text: 'Hello there.' },
+                { text: '', thoughtSignature: 'c2lnbmF0dXJlLXR3bw==' },
+              ],
+            },
+          },
+        ],
+      },
+      'text',
+      'Hello there.',
+      [],
+    ],
+    [
+      'a reply whose only part is a thought',
+      {
+        candidates: [
+          {
+            content: { parts: [{ text: 'Thinking it over.', thought: true }] },
+            finishReason: 'STOP',
+          },
+        ],
+      },
+      'text',
+      '',
+      [],
+    ],
+    [
+      'parts without a text among texts, and parts that are not objects',
+      {
+        candidates: [
+          {
+            content: {
+              parts: [
+                { text: 'a' },
+                { inlineData: { data: 'AAAA', mimeType: 'image/png' } },
+                null,
+                'b',
+                { text: 7 },
+                { text: 'c' },
+              ],
+            },
+          },
+        ],
+      },
+      'text',
+      'ac',
+      [],
+    ],
+    [
+      'a thought flag that is not true',
+      {
+        candidates: [
+          {
+            content: {
+              parts: [
+                { text: 'x', thought: 'true' },
+                { text: 'y', thought: false },
+                { text: 'z', thought: 1 },
+              ],
+            },
+          },
+        ],
+      },
+      'text',
+      'xyz',
       [],
     ],
     ['no content', { candidates: [{ finishReason: 'STOP' }] }, 'text', '', []],
