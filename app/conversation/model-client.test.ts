@@ -584,12 +584,45 @@ describe('a status outside 200 to 299', () => {
     expect(logFailure.mock.calls).toEqual([['API Error:', error]]);
   });
 
-  it.each([199, 300, 302])('treats %i as a failure too', async (status) => {
+  it('treats 199 as a failure too', async () => {
     const { client } = setup(
-      () => ({ ok: false, status, statusText: '', text: async () => '' }) as Response,
+      () => ({ ok: false, status: 199, statusText: '', text: async () => '' }) as Response,
     );
-    await expect(client.requestModelReply('q', [], null)).rejects.toThrow(failed(`${status}`));
+    await expect(client.requestModelReply('q', [], null)).rejects.toThrow(failed('199'));
   });
+});
+
+describe('a redirect', () => {
+  const notFollowed = (what: string) =>
+    `Request to ${TEXT_ADDRESS} was answered with ${what}, which is not followed`;
+
+  it.each<[string, () => Response, string]>([
+    ['300', () => new Response(null, { status: 300 }), notFollowed('a redirect, 300')],
+    [
+      '301 with its status text',
+      () => new Response(null, { status: 301, statusText: 'Moved Permanently' }),
+      notFollowed('a redirect, 301 Moved Permanently'),
+    ],
+    ['302', () => new Response(null, { status: 302 }), notFollowed('a redirect, 302')],
+    ['307', () => new Response(null, { status: 307 }), notFollowed('a redirect, 307')],
+    ['308', () => new Response(null, { status: 308 }), notFollowed('a redirect, 308')],
+    [
+      'that a browser hides',
+      () => ({ type: 'opaqueredirect', ok: false, status: 0, statusText: '' }) as Response,
+      notFollowed('a redirect (its status is hidden from the page)'),
+    ],
+  ])(
+    '%s is asked not to be followed, and fails with the address and the status',
+    async (_name, answer, failure) => {
+      const { client, calls, logFailure } = setup(answer);
+      const error = await client.requestModelReply('q', [], null).catch((e: unknown) => e);
+      expect(calls.map((call) => call.init.redirect)).toEqual(['manual']);
+      expect(error).toBeInstanceOf(ModelRequestError);
+      expect((error as Error).message).toBe(failure);
+      expect((error as Error).message).not.toContain(KEY);
+      expect(logFailure.mock.calls).toEqual([['API Error:', error]]);
+    },
+  );
 });
 
 describe('failures of the exchange', () => {
