@@ -62,6 +62,11 @@ export const LONGEST_TIMEOUT_MS = 2 ** 31 - 1;
 const MODEL_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*(\/[A-Za-z0-9][A-Za-z0-9._-]*)*$/;
 const HEADER_VALUE = /^[\x21-\x7e]+$/;
 
+/** A value in an error line, its line breaks and other controls escaped. */
+function quoted(value: string): string {
+  return JSON.stringify(value).replace(/[\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16)}`);
+}
+
 function read(env: Environment, name: string): string | undefined {
   const value = env[name]?.trim();
   return value === '' ? undefined : value;
@@ -84,7 +89,7 @@ function parseAddress(name: string, raw: string): URL {
   try {
     url = new URL(raw);
   } catch {
-    throw new SettingsError(name, `is not an absolute address: "${raw}"`);
+    throw new SettingsError(name, `is not an absolute address: ${quoted(raw)}`);
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new SettingsError(name, `must be an http or https address, not ${url.protocol}`);
@@ -117,7 +122,7 @@ function parseBaseUrl(raw: string): string {
 function parseModel(env: Environment, name: 'GEMINI_TEXT_MODEL' | 'GEMINI_IMAGE_MODEL'): string {
   const value = read(env, name) ?? DEFAULTS[name];
   if (!MODEL_NAME.test(value) || value.split('/').includes('..')) {
-    throw new SettingsError(name, `is not a model name: "${value}"`);
+    throw new SettingsError(name, `is not a model name: ${quoted(value)}`);
   }
   return value;
 }
@@ -128,7 +133,7 @@ function parseTimeout(env: Environment): number {
   if (!/^\d+$/.test(value) || Number(value) < 1 || Number(value) > LONGEST_TIMEOUT_MS) {
     throw new SettingsError(
       name,
-      `must be a whole number of milliseconds from 1 to ${LONGEST_TIMEOUT_MS}: "${value}"`,
+      `must be a whole number of milliseconds from 1 to ${LONGEST_TIMEOUT_MS}: ${quoted(value)}`,
     );
   }
   return Number(value);
