@@ -99,7 +99,7 @@ describe('the model client, given any bytes as a 2xx body', () => {
         geminiTimeoutMs: 10_000,
       },
       {
-        fetch: async () => new Response(body, { status: 200 }),
+        fetch: async () => new Response(new Uint8Array(body), { status: 200 }),
         logFailure: () => undefined,
         logWarning: () => undefined,
       },
