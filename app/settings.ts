@@ -64,7 +64,10 @@ const HEADER_VALUE = /^[\x21-\x7e]+$/;
 
 /** A value in an error line, its line breaks and other controls escaped. */
 function quoted(value: string): string {
-  return JSON.stringify(value).replace(/[\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16)}`);
+  return JSON.stringify(value).replace(
+    /[\u2028\u2029]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16)}`,
+  );
 }
 
 function read(env: Environment, name: string): string | undefined {
