@@ -23,8 +23,8 @@ describe('parseSettings', () => {
       settings: {
         geminiApiKey: undefined,
         geminiBaseUrl: 'https://generativelanguage.googleapis.com',
-        geminiTextModel: 'gemini-1.5-flash-8b',
-        geminiImageModel: 'gemini-1.5-flash',
+        geminiTextModel: 'gemini-3.5-flash-lite',
+        geminiImageModel: 'gemini-3.6-flash',
         geminiTimeoutMs: 120000,
         siteUrl: 'http://localhost:4173',
         siteIconUrl: 'http://localhost:4173/icon.png',

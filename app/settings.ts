@@ -48,8 +48,10 @@ export class SettingsError extends Error {
 
 const DEFAULTS = {
   GEMINI_BASE_URL: 'https://generativelanguage.googleapis.com',
-  GEMINI_TEXT_MODEL: 'gemini-1.5-flash-8b',
-  GEMINI_IMAGE_MODEL: 'gemini-1.5-flash',
+  // Google retires models on a schedule (ai.google.dev/gemini-api/docs/deprecations);
+  // a deployment follows it by setting these two, without a code change.
+  GEMINI_TEXT_MODEL: 'gemini-3.5-flash-lite',
+  GEMINI_IMAGE_MODEL: 'gemini-3.6-flash',
   GEMINI_TIMEOUT_MS: '120000',
   SITE_URL: 'http://localhost:4173',
 } as const;
@@ -59,6 +61,14 @@ const LONGEST_TIMEOUT_MS = 2 ** 31 - 1;
 
 const MODEL_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*(\/[A-Za-z0-9][A-Za-z0-9._-]*)*$/;
 const HEADER_VALUE = /^[\x21-\x7e]+$/;
+
+/** A value in an error line, its line breaks and other controls escaped. */
+function quoted(value: string): string {
+  return JSON.stringify(value).replace(
+    /[\u2028\u2029]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16)}`,
+  );
+}
 
 function read(env: Environment, name: string): string | undefined {
   const value = env[name]?.trim();
@@ -82,7 +92,7 @@ function parseAddress(name: string, raw: string): URL {
   try {
     url = new URL(raw);
   } catch {
-    throw new SettingsError(name, `is not an absolute address: "${raw}"`);
+    throw new SettingsError(name, `is not an absolute address: ${quoted(raw)}`);
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new SettingsError(name, `must be an http or https address, not ${url.protocol}`);
@@ -115,7 +125,7 @@ function parseBaseUrl(raw: string): string {
 function parseModel(env: Environment, name: 'GEMINI_TEXT_MODEL' | 'GEMINI_IMAGE_MODEL'): string {
   const value = read(env, name) ?? DEFAULTS[name];
   if (!MODEL_NAME.test(value) || value.split('/').includes('..')) {
-    throw new SettingsError(name, `is not a model name: "${value}"`);
+    throw new SettingsError(name, `is not a model name: ${quoted(value)}`);
   }
   return value;
 }
@@ -126,7 +136,7 @@ function parseTimeout(env: Environment): number {
   if (!/^\d+$/.test(value) || Number(value) < 1 || Number(value) > LONGEST_TIMEOUT_MS) {
     throw new SettingsError(
       name,
-      `must be a whole number of milliseconds from 1 to ${LONGEST_TIMEOUT_MS}: "${value}"`,
+      `must be a whole number of milliseconds from 1 to ${LONGEST_TIMEOUT_MS}: ${quoted(value)}`,
     );
   }
   return Number(value);

@@ -1,7 +1,8 @@
 /**
- * A fake of the Gemini API's generateContent method on 127.0.0.1, for the
- * browser tests. It answers CORS preflights, records every request, and
- * replies from a script that each test writes.
+ * A fake of the Gemini API on 127.0.0.1, for the browser tests and the
+ * settings check: generateContent and the model lookup. It answers CORS
+ * preflights, records every request, and replies from a script that each
+ * test writes.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
@@ -25,33 +26,132 @@ export type ScriptedReply =
       readonly delayMs?: number;
     }
   /** The connection is dropped without a reply. */
-  | { readonly drop: true; readonly delayMs?: number };
+  | { readonly drop: true; readonly delayMs?: number }
+  /** A redirect to this address, with the CORS headers a browser would follow. */
+  | { readonly redirect: string; readonly status: 301 | 302 | 303 | 307 | 308 };
 
-export function textReply(text: string, delayMs = 0): ScriptedReply {
+/** A part of a reply's content, as the service writes it. */
+export interface ReplyPart {
+  readonly text?: string;
+  readonly thought?: boolean;
+  readonly thoughtSignature?: string;
+}
+
+/** The model version the fake reports in its replies. */
+export const FAKE_MODEL_VERSION = 'gemini-3.5-flash-lite';
+
+/** A reply shaped like the service's today, with this content's parts. */
+export function partsReply(parts: readonly ReplyPart[], delayMs = 0): ScriptedReply {
+  const texts = parts.filter((part) => part.thought !== true).map((part) => part.text ?? '');
+  const thoughts = parts.filter((part) => part.thought === true);
   return {
-    json: { candidates: [{ content: { role: 'model', parts: [{ text }] }, finishReason: 'STOP' }] },
+    json: {
+      candidates: [{ content: { parts, role: 'model' }, finishReason: 'STOP', index: 0 }],
+      usageMetadata: {
+        promptTokenCount: 8,
+        candidatesTokenCount: texts.join('').split(' ').length,
+        totalTokenCount: 8 + texts.join('').split(' ').length + 24 * thoughts.length,
+        promptTokensDetails: [{ modality: 'TEXT', tokenCount: 8 }],
+        thoughtsTokenCount: 24 * thoughts.length,
+      },
+      modelVersion: FAKE_MODEL_VERSION,
+      responseId: 'f4keR3sp0nse1d',
+    },
     delayMs,
   };
 }
 
-export function errorReply(status: number, message: string, details?: unknown): ScriptedReply {
+/** A one-text reply; its part carries a thought signature, as today's do. */
+export function textReply(text: string, delayMs = 0): ScriptedReply {
+  return partsReply([{ text, thoughtSignature: 'c2lnbmF0dXJlIG9mIHRoZSB0aG91Z2h0' }], delayMs);
+}
+
+export function errorReply(
+  status: number,
+  message: string,
+  details?: unknown,
+  statusName = 'ERROR',
+): ScriptedReply {
   const error = {
     code: status,
     message,
-    status: 'ERROR',
+    status: statusName,
     ...(details === undefined ? {} : { details }),
   };
   return { json: { error }, status };
 }
 
+function errorInfo(reason: string): unknown[] {
+  return [
+    {
+      '@type': 'type.googleapis.com/google.rpc.ErrorInfo',
+      reason,
+      domain: 'googleapis.com',
+      metadata: { service: 'generativelanguage.googleapis.com' },
+    },
+  ];
+}
+
+/** The service's answers to the usual misconfigurations, as it words them. */
+export const serviceErrors = {
+  modelNotFound: (model: string) =>
+    errorReply(
+      404,
+      `models/${model} is not found for API version v1, or is not supported for generateContent. Call ListModels to see the list of available models and their supported methods.`,
+      undefined,
+      'NOT_FOUND',
+    ),
+  apiKeyInvalid: () =>
+    errorReply(
+      400,
+      'API key not valid. Please pass a valid API key.',
+      errorInfo('API_KEY_INVALID'),
+      'INVALID_ARGUMENT',
+    ),
+  referrerBlocked: (referrer: string) =>
+    errorReply(
+      403,
+      `Requests from referer ${referrer} are blocked.`,
+      errorInfo('API_KEY_HTTP_REFERRER_BLOCKED'),
+      'PERMISSION_DENIED',
+    ),
+  quotaExceeded: () =>
+    errorReply(
+      429,
+      'You exceeded your current quota, please check your plan and billing details.',
+      undefined,
+      'RESOURCE_EXHAUSTED',
+    ),
+} as const;
+
+/** The model resource the service answers a lookup with. */
+function modelResource(model: string): unknown {
+  return {
+    name: `models/${model}`,
+    version: '001',
+    displayName: model,
+    description: `The fake's ${model}.`,
+    inputTokenLimit: 1048576,
+    outputTokenLimit: 65536,
+    supportedGenerationMethods: ['generateContent', 'countTokens'],
+    thinking: true,
+  };
+}
+
 const ALLOWED_HEADERS = 'content-type, x-goog-api-key, x-goog-api-client';
 const GENERATE = /^\/v1\/models\/[^/:]+:generateContent$/;
+const LOOKUP = /^\/v1\/models\/([^/:]+)$/;
 
 export class FakeGemini {
+  /** The generateContent requests, in order. */
   readonly requests: RecordedRequest[] = [];
+  /** The model lookups (GET /v1/models/{model}), in order. */
+  readonly lookups: RecordedRequest[] = [];
   readonly preflights: RecordedRequest[] = [];
   #script: ScriptedReply[] = [];
+  #lookupScript: ScriptedReply[] = [];
   #server: Server | undefined;
+  #address: string | undefined;
   readonly #sockets = new Set<Socket>();
 
   /** Queues replies, answered in order; an empty queue answers "Hello!". */
@@ -59,11 +159,23 @@ export class FakeGemini {
     this.#script.push(...replies);
   }
 
+  /** Queues answers to model lookups; an empty queue finds every model. */
+  replyToLookup(...replies: ScriptedReply[]): void {
+    this.#lookupScript.push(...replies);
+  }
+
+  /** The base address, as http://127.0.0.1:port, once started. */
+  get address(): string {
+    if (this.#address === undefined) throw new Error('The fake Gemini API is not started');
+    return this.#address;
+  }
+
   /** Parsed bodies of the generateContent requests, in order. */
   bodies(): unknown[] {
     return this.requests.map((request) => JSON.parse(request.body) as unknown);
   }
 
+  /** Listens on 127.0.0.1; port 0 takes a free one (see `address`). */
   start(port: number): Promise<void> {
     const server = createServer((req, res) => void this.#handle(req, res));
     server.on('connection', (socket) => {
@@ -73,7 +185,11 @@ export class FakeGemini {
     this.#server = server;
     return new Promise((resolve, reject) => {
       server.once('error', reject);
-      server.listen(port, '127.0.0.1', () => resolve());
+      server.listen(port, '127.0.0.1', () => {
+        const bound = server.address();
+        this.#address = `http://127.0.0.1:${typeof bound === 'object' && bound !== null ? bound.port : port}`;
+        resolve();
+      });
     });
   }
 
@@ -105,15 +221,44 @@ export class FakeGemini {
       res.end();
       return;
     }
+    const lookup = req.method === 'GET' ? LOOKUP.exec(recorded.path) : null;
+    if (lookup !== null) {
+      this.lookups.push(recorded);
+      const model = lookup[1] ?? '';
+      await this.#answer(
+        req,
+        res,
+        cors,
+        this.#lookupScript.shift() ?? { json: modelResource(model) },
+      );
+      return;
+    }
     if (req.method !== 'POST' || !GENERATE.test(recorded.path)) {
       res.writeHead(404, { ...cors, 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ error: { code: 404, message: `No route for ${recorded.path}` } }));
       return;
     }
     this.requests.push(recorded);
-    const reply = this.#script.shift() ?? textReply('Hello!');
-    if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
-    if ('drop' in reply) {
+    await this.#answer(req, res, cors, this.#script.shift() ?? textReply('Hello!'));
+  }
+
+  async #answer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    cors: Record<string, string>,
+    reply: ScriptedReply,
+  ): Promise<void> {
+    if ('delayMs' in reply && reply.delayMs) {
+      await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+    }
+    if ('redirect' in reply) {
+      res.writeHead(reply.status, {
+        ...cors,
+        'Access-Control-Expose-Headers': 'Location',
+        Location: reply.redirect,
+      });
+      res.end();
+    } else if ('drop' in reply) {
       req.socket.destroy();
     } else if ('raw' in reply) {
       res.writeHead(reply.status, reply.statusText ?? '', {

@@ -44,7 +44,7 @@ interface ModelNames {
   readonly imageModel: string;
 }
 
-type RequestKind = 'picture' | 'text';
+export type RequestKind = 'picture' | 'text';
 
 interface GenerateContentRequest {
   readonly kind: RequestKind;
@@ -53,7 +53,7 @@ interface GenerateContentRequest {
 }
 
 /** "models/" and the name, unless the name already holds a path. */
-function modelPath(modelName: string): string {
+export function modelPath(modelName: string): string {
   return modelName.includes('/') ? modelName : `models/${modelName}`;
 }
 
@@ -127,14 +127,22 @@ function textField(record: JsonRecord | undefined, key: string): string | undefi
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-function firstElement(value: unknown): unknown {
-  return Array.isArray(value) ? (value as readonly unknown[])[0] : undefined;
-}
-
+/**
+ * The answer's text: the texts of the content's parts in order, joined with
+ * nothing between them. Thought parts (a summary of the model's reasoning)
+ * and parts without a text, such as one that carries only a thought
+ * signature, add nothing.
+ */
 function candidateText(candidate: JsonRecord | undefined): string {
-  const content = asRecord(candidate?.['content']);
-  const text = asRecord(firstElement(content?.['parts']))?.['text'];
-  return typeof text === 'string' ? text : '';
+  const parts: unknown = asRecord(candidate?.['content'])?.['parts'];
+  if (!Array.isArray(parts)) return '';
+  let text = '';
+  for (const value of parts as readonly unknown[]) {
+    const part = asRecord(value);
+    const partText = part?.['text'];
+    if (part?.['thought'] !== true && typeof partText === 'string') text += partText;
+  }
+  return text;
 }
 
 function blockedCandidate(reason: string, message: string | undefined): string {

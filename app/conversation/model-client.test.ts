@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { parseSettings } from '../settings';
 import type { ChatMessage } from './chat-message';
 import {
   API_CLIENT_ID,
@@ -133,6 +134,17 @@ describe('the request', () => {
     ]);
   });
 
+  it('with the default settings goes to current models: the picture to the picture model', async () => {
+    const { settings } = parseSettings({ GEMINI_API_KEY: KEY });
+    const { client, calls } = setup(undefined, settings);
+    await client.requestModelReply('Hello', [], null);
+    await client.requestModelReply('What is it?', [], PNG);
+    expect(calls.map((call) => call.address)).toEqual([
+      'https://generativelanguage.googleapis.com/v1/models/gemini-3.5-flash-lite:generateContent',
+      'https://generativelanguage.googleapis.com/v1/models/gemini-3.6-flash:generateContent',
+    ]);
+  });
+
   it('sends a long history whole, in order', async () => {
     const { client, calls } = setup();
     await client.requestModelReply('last', longHistory, null);
@@ -219,10 +231,110 @@ describe('reading a 2xx reply', () => {
       [MANY],
     ],
     [
-      'several parts',
-      { candidates: [{ content: { parts: [{ text: 'one' }, { text: 'two' }] } }] },
+      'three text parts',
+      {
+        candidates: [
+          {
+            content: {
+              parts: [{ text: 'The answer ' }, { text: 'comes in ' }, { text: 'parts.' }],
+            },
+          },
+        ],
+      },
       'text',
-      'one',
+      'The answer comes in parts.',
+      [],
+    ],
+    [
+      'a thought part followed by the answer',
+      {
+        candidates: [
+          {
+            content: {
+              parts: [
+                { text: '**Weighing the question**\n\nThe user asks...', thought: true },
+                { text: 'Paris.' },
+              ],
+            },
+          },
+        ],
+      },
+      'text',
+      'Paris.',
+      [],
+    ],
+    [
+      'a signature-only part with an empty text before and after the answer',
+      {
+        candidates: [
+          {
+            content: {
+              parts: [
+                { text: '', thoughtSignature: 'c2lnbmF0dXJlLW9uZQ==' },
+                { text: 'Hello there.' },
+                { text: '', thoughtSignature: 'c2lnbmF0dXJlLXR3bw==' },
+              ],
+            },
+          },
+        ],
+      },
+      'text',
+      'Hello there.',
+      [],
+    ],
+    [
+      'a reply whose only part is a thought',
+      {
+        candidates: [
+          {
+            content: { parts: [{ text: 'Thinking it over.', thought: true }] },
+            finishReason: 'STOP',
+          },
+        ],
+      },
+      'text',
+      '',
+      [],
+    ],
+    [
+      'parts without a text among texts, and parts that are not objects',
+      {
+        candidates: [
+          {
+            content: {
+              parts: [
+                { text: 'a' },
+                { inlineData: { data: 'AAAA', mimeType: 'image/png' } },
+                null,
+                'b',
+                { text: 7 },
+                { text: 'c' },
+              ],
+            },
+          },
+        ],
+      },
+      'text',
+      'ac',
+      [],
+    ],
+    [
+      'a thought flag that is not true',
+      {
+        candidates: [
+          {
+            content: {
+              parts: [
+                { text: 'x', thought: 'true' },
+                { text: 'y', thought: false },
+                { text: 'z', thought: 1 },
+              ],
+            },
+          },
+        ],
+      },
+      'text',
+      'xyz',
       [],
     ],
     ['no content', { candidates: [{ finishReason: 'STOP' }] }, 'text', '', []],
@@ -472,12 +584,46 @@ describe('a status outside 200 to 299', () => {
     expect(logFailure.mock.calls).toEqual([['API Error:', error]]);
   });
 
-  it.each([199, 300, 302])('treats %i as a failure too', async (status) => {
+  it('treats 199 as a failure too', async () => {
     const { client } = setup(
-      () => ({ ok: false, status, statusText: '', text: () => Promise.resolve('') }) as Response,
+      () =>
+        ({ ok: false, status: 199, statusText: '', text: () => Promise.resolve('') }) as Response,
     );
-    await expect(client.requestModelReply('q', [], null)).rejects.toThrow(failed(`${status}`));
+    await expect(client.requestModelReply('q', [], null)).rejects.toThrow(failed('199'));
   });
+});
+
+describe('a redirect', () => {
+  const notFollowed = (what: string) =>
+    `Request to ${TEXT_ADDRESS} was answered with ${what}, which is not followed`;
+
+  it.each<[string, () => Response, string]>([
+    ['300', () => new Response(null, { status: 300 }), notFollowed('a redirect, 300')],
+    [
+      '301 with its status text',
+      () => new Response(null, { status: 301, statusText: 'Moved Permanently' }),
+      notFollowed('a redirect, 301 Moved Permanently'),
+    ],
+    ['302', () => new Response(null, { status: 302 }), notFollowed('a redirect, 302')],
+    ['307', () => new Response(null, { status: 307 }), notFollowed('a redirect, 307')],
+    ['308', () => new Response(null, { status: 308 }), notFollowed('a redirect, 308')],
+    [
+      'that a browser hides',
+      () => ({ type: 'opaqueredirect', ok: false, status: 0, statusText: '' }) as Response,
+      notFollowed('a redirect (its status is hidden from the page)'),
+    ],
+  ])(
+    '%s is asked not to be followed, and fails with the address and the status',
+    async (_name, answer, failure) => {
+      const { client, calls, logFailure } = setup(answer);
+      const error = await client.requestModelReply('q', [], null).catch((e: unknown) => e);
+      expect(calls.map((call) => call.init.redirect)).toEqual(['manual']);
+      expect(error).toBeInstanceOf(ModelRequestError);
+      expect((error as Error).message).toBe(failure);
+      expect((error as Error).message).not.toContain(KEY);
+      expect(logFailure.mock.calls).toEqual([['API Error:', error]]);
+    },
+  );
 });
 
 describe('failures of the exchange', () => {

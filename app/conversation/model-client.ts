@@ -29,6 +29,34 @@ export class ModelRequestError extends Error {
   override readonly name = 'ModelRequestError';
 }
 
+/** The headers of every request to the service; the key travels only here. */
+export function requestHeaders(apiKey: string | undefined): Record<string, string> {
+  return {
+    'Content-Type': 'application/json',
+    // Without a key the header is left out: a proxy at the base address adds it.
+    ...(apiKey === undefined || apiKey === '' ? {} : { 'x-goog-api-key': apiKey }),
+    'x-goog-api-client': API_CLIENT_ID,
+  };
+}
+
+/**
+ * A redirect is never followed: the browser would send the key, and for some
+ * statuses the whole conversation, on to whatever address it names. In a
+ * browser the answer to a redirect is opaque (status 0), so its status code
+ * is known only outside one.
+ */
+function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+}
+
+function describeRedirect(address: string, response: Response): string {
+  const status =
+    response.type === 'opaqueredirect'
+      ? 'a redirect (its status is hidden from the page)'
+      : `a redirect, ${[response.status, response.statusText].filter(Boolean).join(' ')}`;
+  return `Request to ${address} was answered with ${status}, which is not followed`;
+}
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -99,10 +127,12 @@ export class ModelClient implements ReplySource {
     try {
       const response = await this.#fetch(address, {
         method: 'POST',
-        headers: this.#headers(),
+        headers: requestHeaders(this.#settings.geminiApiKey),
         body,
+        redirect: 'manual',
         signal: controller.signal,
       });
+      if (isRedirect(response)) throw this.#failure(describeRedirect(address, response));
       if (!response.ok) {
         const errorBody = await response.text().catch(() => undefined);
         throw this.#failure(
@@ -124,16 +154,6 @@ export class ModelClient implements ReplySource {
     } finally {
       clearTimeout(timer);
     }
-  }
-
-  #headers(): Record<string, string> {
-    const key = this.#settings.geminiApiKey;
-    return {
-      'Content-Type': 'application/json',
-      // Without a key the header is left out: a proxy at the base address adds it.
-      ...(key === undefined || key === '' ? {} : { 'x-goog-api-key': key }),
-      'x-goog-api-client': API_CLIENT_ID,
-    };
   }
 
   /** Texts that came back from the service could echo the key; it is cut out. */
