@@ -15,8 +15,8 @@ import { CODE_BLOCK_COUNT, LONG_REPLY } from './fixture';
 import { summarise, type Summary } from './stats';
 
 const { MotionGlobalConfig } = await import('motion/react');
-const { MarkdownView } = await import('../app/transcript/markdown-view');
-const { MarkdownRun } = await import('../app/transcript/markdown-run');
+const { MarkdownView } = await import('../app/transcript/markdown/markdown-view');
+const { MarkdownRun } = await import('../app/transcript/markdown/markdown-run');
 const { ChatPage } = await import('../app/page');
 const { createChatStore } = await import('../app/conversation/chat-store');
 const { preloadMarkdown } = await import('../app/transcript/markdown-loader');
@@ -118,7 +118,7 @@ function table(title: string, rows: [string, Summary][]): void {
 
 MotionGlobalConfig.skipAnimations = true;
 preloadMarkdown();
-await import('../app/transcript/markdown-view');
+await import('../app/transcript/markdown/markdown-view');
 
 const words = splitWords(LONG_REPLY).length;
 console.log(

@@ -26,7 +26,7 @@ const dots = () => screen.queryByTestId('revealing-dots');
 
 beforeAll(async () => {
   preloadMarkdown();
-  await import('./markdown-view');
+  await import('./markdown/markdown-view');
 });
 
 beforeEach(() => {

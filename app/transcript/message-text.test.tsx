@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
-  vi.doUnmock('./markdown-view');
+  vi.doUnmock('./markdown/markdown-view');
   vi.resetModules();
 });
 
@@ -16,7 +16,7 @@ describe('MessageText', () => {
 
   it('keeps showing the text plainly when the renderer cannot be loaded', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.doMock('./markdown-view', () => {
+    vi.doMock('./markdown/markdown-view', () => {
       throw new TypeError('Failed to fetch dynamically imported module');
     });
     const { MessageText } = await import('./message-text');

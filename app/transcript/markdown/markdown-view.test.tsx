@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { writeClipboardText } from '../platform/clipboard';
-import { logFailure } from '../platform/diagnostic-log';
+import { writeClipboardText } from '../../platform/clipboard';
+import { logFailure } from '../../platform/diagnostic-log';
 import { MarkdownView } from './markdown-view';
 
-vi.mock('../platform/clipboard', () => ({ writeClipboardText: vi.fn() }));
-vi.mock('../platform/diagnostic-log', () => ({ logFailure: vi.fn() }));
+vi.mock('../../platform/clipboard', () => ({ writeClipboardText: vi.fn() }));
+vi.mock('../../platform/diagnostic-log', () => ({ logFailure: vi.fn() }));
 
 const writeText = vi.mocked(writeClipboardText);
 
