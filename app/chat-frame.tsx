@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { PromptComposer } from './composer/prompt-composer';
 import type { ChatStore } from './conversation/chat-store';
-import { StructuredData } from './structured-data';
+import { StructuredData } from './site/structured-data';
 import { ChatTranscript } from './transcript/chat-transcript';
 import { TypingIndicator } from './transcript/typing-indicator';
 import { WelcomeScreen } from './transcript/welcome-screen';

@@ -3,7 +3,7 @@ import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { createChatStore } from '../app/conversation/chat-store';
 import { ModelClient } from '../app/conversation/model-client';
 import { renderDocument, type DocumentAddresses, type DocumentAssets } from '../app/layout';
-import { NotFound } from '../app/not-found';
+import { NotFound } from '../app/site/not-found';
 import { ChatPage } from '../app/page';
 import { logFailure } from '../app/platform/diagnostic-log';
 import { runtimeSettings } from '../app/platform/runtime-settings';
