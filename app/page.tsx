@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ChatFrame } from './chat-frame';
 import type { ChatStore } from './conversation/chat-store';
 
-const loadMotionFeatures = () => import('./motion-features').then((module) => module.default);
+const loadMotionFeatures = () => import('./motion/motion-features').then((module) => module.default);
 
 export interface ChatPageProps {
   /** Created once, before the screen is first shown. */

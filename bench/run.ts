@@ -65,7 +65,7 @@ function revealCost(draw: (text: string) => ReactElement, every: number): Summar
   return samples.length > 0 ? summarise(samples) : summarise([NaN]);
 }
 
-const loadFeatures = () => import('../app/motion-features').then((module) => module.default);
+const loadFeatures = () => import('../app/motion/motion-features').then((module) => module.default);
 
 /** Mounts the real screen with a conversation of `length` entries, ending with a prompt. */
 async function mountScreen(length: number) {
