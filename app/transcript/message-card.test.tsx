@@ -7,7 +7,7 @@ import { runtimeSettings } from '../platform/runtime-settings';
 import { ChatTranscript } from './chat-transcript';
 import { MessageCard } from './message-card';
 import { preloadMarkdown } from './markdown-loader';
-import { renderWithMotion } from './test-render';
+import { renderWithMotion } from '../test/render-with-motion';
 
 vi.mock('../platform/clipboard', () => ({ writeClipboardText: vi.fn() }));
 vi.mock('../platform/diagnostic-log', () => ({ logFailure: vi.fn() }));
