@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readClipboardText } from '../platform/clipboard';
 import { logFailure } from '../platform/diagnostic-log';
 import { appendShellClipboardText, pasteClipboardText } from './clipboard-append';
-import { isNativeShell, readShellClipboardText } from './native-shell';
+import { isNativeShell, readShellClipboardText } from '../platform/native-shell';
 
-vi.mock('./native-shell');
+vi.mock('../platform/native-shell');
 vi.mock('../platform/clipboard');
 vi.mock('../platform/diagnostic-log');
 

@@ -1,7 +1,7 @@
 import type { Update } from '../conversation/chat-store';
 import { readClipboardText } from '../platform/clipboard';
 import { logFailure, type LogPrefix } from '../platform/diagnostic-log';
-import { isNativeShell, readShellClipboardText } from './native-shell';
+import { isNativeShell, readShellClipboardText } from '../platform/native-shell';
 
 export type SetPromptText = (next: Update<string>) => void;
 

@@ -5,10 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readClipboardText } from '../platform/clipboard';
 import { logFailure } from '../platform/diagnostic-log';
 import { readFileAsDataUrl } from '../platform/file-reader';
-import { isNativeShell, readShellClipboardText } from './native-shell';
+import { isNativeShell, readShellClipboardText } from '../platform/native-shell';
 import { PromptComposer } from './prompt-composer';
 
-vi.mock('./native-shell');
+vi.mock('../platform/native-shell');
 vi.mock('../platform/clipboard');
 vi.mock('../platform/diagnostic-log');
 vi.mock('../platform/file-reader', async (importOriginal) => {

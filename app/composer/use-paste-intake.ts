@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { appendShellClipboardText, type SetPromptText } from './clipboard-append';
-import { isNativeShell } from './native-shell';
+import { isNativeShell } from '../platform/native-shell';
 import { choosePastedPicture } from './paste-items';
 import { readPicture } from './picture-read';
 

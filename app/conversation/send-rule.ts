@@ -1,4 +1,4 @@
-import { isBlankPrompt } from '../conversation/whitespace';
+import { isBlankPrompt } from './whitespace';
 
 /** The send button is usable when nothing is awaited and there is something to send. */
 export function canSend(promptText: string, selectedImage: string | null, isSending: boolean) {
