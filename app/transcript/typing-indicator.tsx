@@ -1,5 +1,5 @@
 import { runtimeSettings } from '../platform/runtime-settings';
-import { useTypingDots } from './use-typing-dots';
+import { useTypingDots } from './use-typing-ellipsis';
 
 export interface TypingIndicatorProps {
   readonly typing: boolean;

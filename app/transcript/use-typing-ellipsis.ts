@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { nextDots, TYPING_TICK_MS } from './typing-dots';
+import { nextDots, TYPING_TICK_MS } from './typing-ellipsis';
 
 /** The dots after "Typing": "", ".", "..", "..." in turn while `typing` holds. */
 export function useTypingDots(typing: boolean): string {
