@@ -2,6 +2,7 @@ import './globals.css';
 import { hydrateRoot } from 'react-dom/client';
 import { createChatStore } from './conversation/chat-store';
 import { ModelClient } from './conversation/model-client';
+import { MotionRoot } from './motion/motion-root';
 import { ChatPage } from './page';
 import { logFailure } from './platform/diagnostic-log';
 import { runtimeSettings } from './platform/runtime-settings';
@@ -12,5 +13,10 @@ const root = document.getElementById(ROOT_ID);
 if (root === null) throw new Error(`The page has no #${ROOT_ID} element`);
 
 const store = createChatStore(new ModelClient(runtimeSettings), logFailure);
-hydrateRoot(root, <ChatPage store={store} />);
+hydrateRoot(
+  root,
+  <MotionRoot>
+    <ChatPage store={store} />
+  </MotionRoot>,
+);
 preloadMarkdown();

@@ -18,6 +18,7 @@ const { MotionGlobalConfig } = await import('motion/react');
 const { MarkdownView } = await import('../app/transcript/markdown/markdown-view');
 const { MarkdownRun } = await import('../app/transcript/markdown/markdown-run');
 const { ChatPage } = await import('../app/page');
+const { MotionRoot } = await import('../app/motion/motion-root');
 const { createChatStore } = await import('../app/conversation/chat-store');
 const { preloadMarkdown } = await import('../app/transcript/markdown-loader');
 const { splitWords } = await import('../app/transcript/reveal-words');
@@ -76,7 +77,8 @@ async function mountScreen(length: number) {
   }
   store.appendMessage('user', 'Warm up');
   const { root, container } = mount();
-  flushSync(() => root.render(createElement(ChatPage, { store })));
+  const screen = createElement(MotionRoot, null, createElement(ChatPage, { store }));
+  flushSync(() => root.render(screen));
   await loadFeatures();
   // Let the features arrive and the entrances settle before anything is timed.
   await new Promise((resolve) => setTimeout(resolve, 200));

@@ -4,6 +4,7 @@ import { createChatStore } from '../app/conversation/chat-store';
 import { ModelClient } from '../app/conversation/model-client';
 import { renderDocument, type DocumentAddresses, type DocumentAssets } from '../app/layout';
 import { NotFound } from '../app/site/not-found';
+import { MotionRoot } from '../app/motion/motion-root';
 import { ChatPage } from '../app/page';
 import { logFailure } from '../app/platform/diagnostic-log';
 import { runtimeSettings } from '../app/platform/runtime-settings';
@@ -34,7 +35,13 @@ export function renderPages(
       kind: 'index',
       assets,
       addresses,
-      content: withoutResourceHints(renderToString(<ChatPage store={store} />)),
+      content: withoutResourceHints(
+        renderToString(
+          <MotionRoot>
+            <ChatPage store={store} />
+          </MotionRoot>,
+        ),
+      ),
     }),
     notFound: renderDocument({
       kind: 'not-found',
