@@ -19,6 +19,8 @@ const { MarkdownView } = await import('../app/transcript/markdown/markdown-view'
 const { MarkdownRun } = await import('../app/transcript/markdown/markdown-run');
 const { ChatPage } = await import('../app/page');
 const { MotionRoot } = await import('../app/motion/motion-root');
+const { createBrowserPlatform } = await import('../app/platform/browser-platform');
+const { PlatformContext } = await import('../app/platform/platform-context');
 const { createChatStore } = await import('../app/conversation/chat-store');
 const { preloadMarkdown } = await import('../app/transcript/markdown-loader');
 const { splitWords } = await import('../app/transcript/reveal-words');
@@ -77,7 +79,12 @@ async function mountScreen(length: number) {
   }
   store.appendMessage('user', 'Warm up');
   const { root, container } = mount();
-  const screen = createElement(MotionRoot, null, createElement(ChatPage, { store }));
+  const platform = createBrowserPlatform({ avatarUrl: 'http://localhost/avatar.png' });
+  const screen = createElement(
+    PlatformContext,
+    { value: platform },
+    createElement(MotionRoot, null, createElement(ChatPage, { store })),
+  );
   flushSync(() => root.render(screen));
   await loadFeatures();
   // Let the features arrive and the entrances settle before anything is timed.

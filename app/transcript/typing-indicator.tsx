@@ -1,4 +1,4 @@
-import { runtimeSettings } from '../platform/runtime-settings';
+import { usePlatform } from '../platform/use-platform';
 import { useTypingDots } from './use-typing-ellipsis';
 
 export interface TypingIndicatorProps {
@@ -7,12 +7,13 @@ export interface TypingIndicatorProps {
 
 /** Stands under the transcript while a reply is awaited. */
 export function TypingIndicator({ typing }: TypingIndicatorProps) {
+  const { settings } = usePlatform();
   const dotsText = useTypingDots(typing);
   if (!typing) return null;
   return (
     <div role="status" className="flex w-[70%] items-center gap-3 py-2">
       <img
-        src={runtimeSettings.avatarUrl}
+        src={settings.avatarUrl}
         alt="Loading..."
         width={40}
         height={40}
