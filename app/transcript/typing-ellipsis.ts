@@ -1,7 +1,7 @@
-/** The period of the typing indicator's dots, in milliseconds. */
+/** The period of the ellipsis after "Typing", in milliseconds. */
 export const TYPING_TICK_MS = 500;
 
-/** The next dots text: one more dot, or none again after three. */
-export function nextDots(dots: string): string {
-  return dots.length >= 3 ? '' : `${dots}.`;
+/** The next ellipsis: one more dot, or none again after three. */
+export function nextEllipsis(ellipsis: string): string {
+  return ellipsis.length >= 3 ? '' : `${ellipsis}.`;
 }

@@ -1,5 +1,5 @@
 import { usePlatform } from '../platform/use-platform';
-import { useTypingDots } from './use-typing-ellipsis';
+import { useTypingEllipsis } from './use-typing-ellipsis';
 
 export interface TypingIndicatorProps {
   readonly typing: boolean;
@@ -8,7 +8,7 @@ export interface TypingIndicatorProps {
 /** Stands under the transcript while a reply is awaited. */
 export function TypingIndicator({ typing }: TypingIndicatorProps) {
   const { settings } = usePlatform();
-  const dotsText = useTypingDots(typing);
+  const ellipsis = useTypingEllipsis(typing);
   if (!typing) return null;
   return (
     <div role="status" className="flex w-[70%] items-center gap-3 py-2">
@@ -22,7 +22,7 @@ export function TypingIndicator({ typing }: TypingIndicatorProps) {
       <p className="text-gray-300">
         Typing
         <span className="typing-dots ml-1" aria-hidden="true">
-          {dotsText}
+          {ellipsis}
         </span>
       </p>
     </div>

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { usePlatform } from '../platform/use-platform';
-import { nextDots, TYPING_TICK_MS } from './typing-ellipsis';
+import { nextEllipsis, TYPING_TICK_MS } from './typing-ellipsis';
 
-/** The dots after "Typing": "", ".", "..", "..." in turn while `typing` holds. */
-export function useTypingDots(typing: boolean): string {
+/** The ellipsis after "Typing": "", ".", "..", "..." in turn while `typing` holds. */
+export function useTypingEllipsis(typing: boolean): string {
   const { timers } = usePlatform();
-  const [dotsText, setDotsText] = useState('');
+  const [ellipsis, setEllipsis] = useState('');
   useEffect(() => {
     if (!typing) return;
-    return timers.every(TYPING_TICK_MS, () => setDotsText(nextDots));
+    return timers.every(TYPING_TICK_MS, () => setEllipsis(nextEllipsis));
   }, [typing, timers]);
-  return dotsText;
+  return ellipsis;
 }
