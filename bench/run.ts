@@ -25,6 +25,13 @@ const { createChatStore } = await import('../app/conversation/chat-store');
 const { preloadMarkdown } = await import('../app/transcript/markdown-loader');
 const { splitWords } = await import('../app/transcript/reveal-words');
 
+const platform = createBrowserPlatform({ avatarUrl: 'http://localhost/avatar.png' });
+
+/** A view with the platform handed in, as the program hands in its own. */
+function withPlatform(view: ReactElement): ReactElement {
+  return createElement(PlatformContext, { value: platform }, view);
+}
+
 function mount(): { root: Root; container: HTMLElement } {
   const container = document.createElement('div');
   document.body.append(container);
@@ -53,7 +60,7 @@ function revealCost(draw: (text: string) => ReactElement, every: number): Summar
   const samples: number[] = [];
   const texts = revealTexts(LONG_REPLY);
   texts.forEach((text, tick) => {
-    const ms = timed(root, draw(text));
+    const ms = timed(root, withPlatform(draw(text)));
     if (tick % every === 0) samples.push(ms);
   });
   const last = container.innerHTML;
@@ -61,7 +68,7 @@ function revealCost(draw: (text: string) => ReactElement, every: number): Summar
   container.remove();
   // The drawing at the end must be what one drawing of the whole text gives.
   const check = mount();
-  flushSync(() => check.root.render(draw(texts.at(-1) ?? '')));
+  flushSync(() => check.root.render(withPlatform(draw(texts.at(-1) ?? ''))));
   if (check.container.innerHTML !== last) throw new Error('The reveal drew something else');
   check.root.unmount();
   check.container.remove();
@@ -79,12 +86,7 @@ async function mountScreen(length: number) {
   }
   store.appendMessage('user', 'Warm up');
   const { root, container } = mount();
-  const platform = createBrowserPlatform({ avatarUrl: 'http://localhost/avatar.png' });
-  const screen = createElement(
-    PlatformContext,
-    { value: platform },
-    createElement(MotionRoot, null, createElement(ChatPage, { store })),
-  );
+  const screen = withPlatform(createElement(MotionRoot, null, createElement(ChatPage, { store })));
   flushSync(() => root.render(screen));
   await loadFeatures();
   // Let the features arrive and the entrances settle before anything is timed.
