@@ -11,6 +11,8 @@ describe('MessageText', () => {
     const { MessageText } = await import('./message-text');
     const { container } = render(<MessageText text={'Use **npm**  now'} />);
     expect(container.querySelector('p')?.textContent).toBe('Use **npm**  now');
+    // The renderer's first load can take longer than a query retries on a busy machine.
+    await vi.dynamicImportSettled();
     expect((await screen.findByText('npm')).tagName).toBe('STRONG');
   });
 
