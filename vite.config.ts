@@ -27,7 +27,7 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'jsdom',
       include: ['app/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
-      setupFiles: ['app/test-setup.ts'],
+      setupFiles: ['app/test/test-setup.ts'],
       restoreMocks: true,
     },
   };

@@ -2,8 +2,10 @@ import './globals.css';
 import { hydrateRoot } from 'react-dom/client';
 import { createChatStore } from './conversation/chat-store';
 import { ModelClient } from './conversation/model-client';
+import { MotionRoot } from './motion/motion-root';
 import { ChatPage } from './page';
-import { logFailure } from './platform/diagnostic-log';
+import { createBrowserPlatform } from './platform/browser-platform';
+import { PlatformContext } from './platform/platform-context';
 import { runtimeSettings } from './platform/runtime-settings';
 import { ROOT_ID } from './layout';
 import { preloadMarkdown } from './transcript/markdown-loader';
@@ -11,6 +13,19 @@ import { preloadMarkdown } from './transcript/markdown-loader';
 const root = document.getElementById(ROOT_ID);
 if (root === null) throw new Error(`The page has no #${ROOT_ID} element`);
 
-const store = createChatStore(new ModelClient(runtimeSettings), logFailure);
-hydrateRoot(root, <ChatPage store={store} />);
+const platform = createBrowserPlatform(runtimeSettings);
+const { log } = platform;
+const client = new ModelClient(runtimeSettings, {
+  logFailure: log.failure,
+  logWarning: log.warning,
+});
+const store = createChatStore(client, log.failure);
+hydrateRoot(
+  root,
+  <PlatformContext value={platform}>
+    <MotionRoot>
+      <ChatPage store={store} />
+    </MotionRoot>
+  </PlatformContext>,
+);
 preloadMarkdown();

@@ -4,7 +4,10 @@ import { MotionGlobalConfig } from 'motion/react';
 import { Profiler, type ComponentProps, type ProfilerOnRenderCallback } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createChatStore } from './conversation/chat-store';
+import { MotionRoot } from './motion/motion-root';
 import { ChatPage } from './page';
+import { PlatformContext } from './platform/platform-context';
+import { createFakePlatform } from './test/fake-platform';
 import { loadedMarkdownView, preloadMarkdown } from './transcript/markdown-loader';
 
 /** How often each entry's card was drawn, by its text, since the last reset. */
@@ -45,11 +48,17 @@ async function showScreen() {
     () => undefined,
   );
   EARLIER.forEach((text, index) => store.appendMessage(index % 2 === 0 ? 'user' : 'model', text));
-  render(<ChatPage store={store} />);
+  render(
+    <PlatformContext value={createFakePlatform()}>
+      <MotionRoot>
+        <ChatPage store={store} />
+      </MotionRoot>
+    </PlatformContext>,
+  );
   // The animation features arrive after the first view and draw every card
   // once more; the latest reply reveals its two words in three ticks.
   await act(async () => {
-    await import('./motion-features');
+    await import('./motion/motion-features');
   });
   await advance(3 * 81);
   expect(screen.getAllByRole('article')).toHaveLength(EARLIER.length);
@@ -61,7 +70,7 @@ const field = () => screen.getByRole('textbox', { name: 'Message Nimbra AI' });
 beforeAll(async () => {
   MotionGlobalConfig.skipAnimations = true;
   preloadMarkdown();
-  await import('./transcript/markdown-view');
+  await import('./transcript/markdown/markdown-view');
   expect(loadedMarkdownView()).toBeDefined();
 });
 

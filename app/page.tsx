@@ -1,9 +1,10 @@
-import { LazyMotion, MotionConfig } from 'motion/react';
-import { useState } from 'react';
-import { ChatFrame } from './chat-frame';
+import { useSyncExternalStore } from 'react';
+import { PromptComposer } from './composer/prompt-composer';
 import type { ChatStore } from './conversation/chat-store';
-
-const loadMotionFeatures = () => import('./motion-features').then((module) => module.default);
+import { StructuredData } from './site/structured-data';
+import { ChatTranscript } from './transcript/chat-transcript';
+import { TypingIndicator } from './transcript/typing-indicator';
+import { WelcomeScreen } from './transcript/welcome-screen';
 
 interface ChatPageProps {
   /** Created once, before the screen is first shown. */
@@ -11,19 +12,41 @@ interface ChatPageProps {
 }
 
 /**
- * The one screen: owns the conversation and lays out the frame. The state
- * is read in the frame below the motion providers: each render of
- * `LazyMotion` gives every animated element a new context and draws it
- * again, which in a long conversation would make every keystroke and every
- * append redraw the whole transcript.
+ * The one screen: reads the conversation and lays out the frame, drawn
+ * again with every change of the conversation state. It is shown inside
+ * `MotionRoot`, which it never draws again.
  */
 export function ChatPage({ store }: ChatPageProps) {
-  const [chat] = useState(store);
+  const { history, promptText, selectedImage, isTyping, isSending } = useSyncExternalStore(
+    store.subscribe,
+    store.getState,
+    store.getState,
+  );
+
   return (
-    <MotionConfig reducedMotion="user">
-      <LazyMotion features={loadMotionFeatures} strict>
-        <ChatFrame store={chat} />
-      </LazyMotion>
-    </MotionConfig>
+    <>
+      <StructuredData />
+      <div className="flex h-dvh flex-col">
+        <main className="min-h-0 flex-1 overflow-y-auto scroll-smooth" data-testid="scroll-area">
+          <div className="animate-fade-in mx-auto flex min-h-full w-full max-w-4xl flex-col px-4 py-6">
+            {history.length === 0 ? <WelcomeScreen /> : <ChatTranscript history={history} />}
+            {isTyping && <TypingIndicator typing={isTyping} />}
+          </div>
+        </main>
+        <footer className="w-full border-t border-gray-700/60">
+          <div className="mx-auto w-full max-w-4xl px-4 py-3">
+            <PromptComposer
+              promptText={promptText}
+              selectedImage={selectedImage}
+              isSending={isSending}
+              setPromptText={store.setPromptText}
+              onImageSelect={store.setSelectedImage}
+              // A failed send ends in the fallback reply, so the promise never rejects.
+              onSubmit={() => void store.submitPrompt()}
+            />
+          </div>
+        </footer>
+      </div>
+    </>
   );
 }

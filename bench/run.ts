@@ -15,12 +15,22 @@ import { CODE_BLOCK_COUNT, LONG_REPLY } from './fixture';
 import { summarise, type Summary } from './stats';
 
 const { MotionGlobalConfig } = await import('motion/react');
-const { MarkdownView } = await import('../app/transcript/markdown-view');
-const { MarkdownRun } = await import('../app/transcript/markdown-run');
+const { MarkdownView } = await import('../app/transcript/markdown/markdown-view');
+const { MarkdownRun } = await import('../app/transcript/markdown/markdown-run');
 const { ChatPage } = await import('../app/page');
+const { MotionRoot } = await import('../app/motion/motion-root');
+const { createBrowserPlatform } = await import('../app/platform/browser-platform');
+const { PlatformContext } = await import('../app/platform/platform-context');
 const { createChatStore } = await import('../app/conversation/chat-store');
 const { preloadMarkdown } = await import('../app/transcript/markdown-loader');
 const { splitWords } = await import('../app/transcript/reveal-words');
+
+const platform = createBrowserPlatform({ avatarUrl: 'http://localhost/avatar.png' });
+
+/** A view with the platform handed in, as the program hands in its own. */
+function withPlatform(view: ReactElement): ReactElement {
+  return createElement(PlatformContext, { value: platform }, view);
+}
 
 function mount(): { root: Root; container: HTMLElement } {
   const container = document.createElement('div');
@@ -50,7 +60,7 @@ function revealCost(draw: (text: string) => ReactElement, every: number): Summar
   const samples: number[] = [];
   const texts = revealTexts(LONG_REPLY);
   texts.forEach((text, tick) => {
-    const ms = timed(root, draw(text));
+    const ms = timed(root, withPlatform(draw(text)));
     if (tick % every === 0) samples.push(ms);
   });
   const last = container.innerHTML;
@@ -58,14 +68,14 @@ function revealCost(draw: (text: string) => ReactElement, every: number): Summar
   container.remove();
   // The drawing at the end must be what one drawing of the whole text gives.
   const check = mount();
-  flushSync(() => check.root.render(draw(texts.at(-1) ?? '')));
+  flushSync(() => check.root.render(withPlatform(draw(texts.at(-1) ?? ''))));
   if (check.container.innerHTML !== last) throw new Error('The reveal drew something else');
   check.root.unmount();
   check.container.remove();
   return samples.length > 0 ? summarise(samples) : summarise([NaN]);
 }
 
-const loadFeatures = () => import('../app/motion-features').then((module) => module.default);
+const loadFeatures = () => import('../app/motion/motion-features').then((module) => module.default);
 
 /** Mounts the real screen with a conversation of `length` entries, ending with a prompt. */
 async function mountScreen(length: number) {
@@ -79,7 +89,8 @@ async function mountScreen(length: number) {
   }
   store.appendMessage('user', 'Warm up');
   const { root, container } = mount();
-  flushSync(() => root.render(createElement(ChatPage, { store })));
+  const screen = withPlatform(createElement(MotionRoot, null, createElement(ChatPage, { store })));
+  flushSync(() => root.render(screen));
   await loadFeatures();
   // Let the features arrive and the entrances settle before anything is timed.
   await new Promise((resolve) => setTimeout(resolve, 200));
@@ -121,7 +132,7 @@ function table(title: string, rows: [string, Summary][]): void {
 
 MotionGlobalConfig.skipAnimations = true;
 preloadMarkdown();
-await import('../app/transcript/markdown-view');
+await import('../app/transcript/markdown/markdown-view');
 
 const words = splitWords(LONG_REPLY).length;
 console.log(

@@ -5,7 +5,7 @@ const ICON = `${TEST_SITE_URL}/icon.png`;
 const SOCIAL =
   'Experience the next generation of AI chat with Nimbra AI. Get instant answers, analyze images, and more.';
 
-/** The listed head of the index document, as [tag, attributes, text]. */
+/** The head elements after the title, the same in both documents, as [tag, attributes]. */
 const SHARED_METADATA: [string, Record<string, string>][] = [
   [
     'meta',

@@ -3,10 +3,30 @@ import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { createChatStore } from '../app/conversation/chat-store';
 import { ModelClient } from '../app/conversation/model-client';
 import { renderDocument, type DocumentAddresses, type DocumentAssets } from '../app/layout';
-import { NotFound } from '../app/not-found';
+import { NotFound } from '../app/site/not-found';
+import { MotionRoot } from '../app/motion/motion-root';
 import { ChatPage } from '../app/page';
-import { logFailure } from '../app/platform/diagnostic-log';
+import { logFailure, logWarning } from '../app/platform/diagnostic-log';
+import type { Platform } from '../app/platform/platform';
+import { PlatformContext } from '../app/platform/platform-context';
 import { runtimeSettings } from '../app/platform/runtime-settings';
+
+function unavailable(): never {
+  throw new Error('The prerender has no clipboard, shell, file or timer');
+}
+
+/**
+ * The platform of the first view rendered to text: the settings and the log.
+ * Nothing on the server copies, pastes, reads a file or sets a timer.
+ */
+const PRERENDER_PLATFORM: Platform = {
+  settings: { avatarUrl: runtimeSettings.avatarUrl },
+  clipboard: { writeText: unavailable, readText: unavailable },
+  nativeShell: { isPresent: () => false, readClipboardText: unavailable },
+  readPictureFile: unavailable,
+  log: { failure: logFailure, warning: logWarning },
+  timers: { after: unavailable, every: unavailable },
+};
 
 /**
  * React's server renderer puts preload links for the images it meets in
@@ -28,13 +48,26 @@ export function renderPages(
   addresses: DocumentAddresses,
 ): RenderedPages {
   // The same screen the program hydrates: an empty conversation, no request made.
-  const store = createChatStore(new ModelClient(runtimeSettings), logFailure);
+  const { log } = PRERENDER_PLATFORM;
+  const client = new ModelClient(runtimeSettings, {
+    logFailure: log.failure,
+    logWarning: log.warning,
+  });
+  const store = createChatStore(client, log.failure);
   return {
     index: renderDocument({
       kind: 'index',
       assets,
       addresses,
-      content: withoutResourceHints(renderToString(<ChatPage store={store} />)),
+      content: withoutResourceHints(
+        renderToString(
+          <PlatformContext value={PRERENDER_PLATFORM}>
+            <MotionRoot>
+              <ChatPage store={store} />
+            </MotionRoot>
+          </PlatformContext>,
+        ),
+      ),
     }),
     notFound: renderDocument({
       kind: 'not-found',

@@ -20,7 +20,7 @@ function isInside(root: string, file: string): boolean {
   return relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative);
 }
 
-/** The file a request path names, when it is a file inside the root. */
+/** Whether a request path names a file inside the root, once links are resolved. */
 function containedFile(root: string, requestUrl: string): boolean {
   let pathname: string;
   try {

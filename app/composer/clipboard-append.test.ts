@@ -1,12 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { readClipboardText } from '../platform/clipboard';
-import { logFailure } from '../platform/diagnostic-log';
+import { createFakePlatform, type FakePlatform } from '../test/fake-platform';
 import { appendShellClipboardText, pasteClipboardText } from './clipboard-append';
-import { isNativeShell, readShellClipboardText } from './native-shell';
-
-vi.mock('./native-shell');
-vi.mock('../platform/clipboard');
-vi.mock('../platform/diagnostic-log');
 
 /** A prompt whose setter applies updaters to the value at that moment, as the store does. */
 function prompt(initial: string) {
@@ -23,8 +17,12 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+let platform: FakePlatform;
+let logFailure: FakePlatform['log']['failure'];
+
 beforeEach(() => {
-  vi.resetAllMocks();
+  platform = createFakePlatform();
+  logFailure = platform.log.failure;
 });
 
 describe('pasteClipboardText', () => {
@@ -32,19 +30,19 @@ describe('pasteClipboardText', () => {
     ['in a browser it reads the system clipboard', false, 'system'],
     ['inside the native shell it reads the shell clipboard', true, 'shell'],
   ])('%s', async (_case, inShell, source) => {
-    vi.mocked(isNativeShell).mockReturnValue(inShell);
-    vi.mocked(readClipboardText).mockResolvedValue(' system');
-    vi.mocked(readShellClipboardText).mockResolvedValue(' shell');
+    platform.nativeShell.isPresent.mockReturnValue(inShell);
+    platform.clipboard.readText.mockResolvedValue(' system');
+    platform.nativeShell.readClipboardText.mockResolvedValue(' shell');
     const { state, set } = prompt('draft');
-    await pasteClipboardText(set);
+    await pasteClipboardText(platform, set);
     expect(state.text).toBe(`draft ${source}`);
   });
 
   it('appends to the prompt as it stands when the read completes', async () => {
     const read = deferred<string>();
-    vi.mocked(readClipboardText).mockReturnValue(read.promise);
+    platform.clipboard.readText.mockReturnValue(read.promise);
     const { state, set } = prompt('first');
-    const pasting = pasteClipboardText(set);
+    const pasting = pasteClipboardText(platform, set);
     state.text = 'first, typed meanwhile';
     read.resolve('|pasted');
     await pasting;
@@ -52,33 +50,33 @@ describe('pasteClipboardText', () => {
   });
 
   it('changes nothing and logs nothing for an empty clipboard', async () => {
-    vi.mocked(readClipboardText).mockResolvedValue('');
+    platform.clipboard.readText.mockResolvedValue('');
     const { set } = prompt('draft');
-    await pasteClipboardText(set);
+    await pasteClipboardText(platform, set);
     expect(set).not.toHaveBeenCalled();
     expect(logFailure).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['the system read fails', false, () => vi.mocked(readClipboardText)],
-    ['the shell read fails', true, () => vi.mocked(readShellClipboardText)],
+    ['the system read fails', false, () => platform.clipboard.readText],
+    ['the shell read fails', true, () => platform.nativeShell.readClipboardText],
   ])('logs "Clipboard access failed:" when %s', async (_case, inShell, reader) => {
     const failure = new DOMException('Read permission denied.', 'NotAllowedError');
-    vi.mocked(isNativeShell).mockReturnValue(inShell);
+    platform.nativeShell.isPresent.mockReturnValue(inShell);
     reader().mockRejectedValue(failure);
     const { set } = prompt('draft');
-    await pasteClipboardText(set);
+    await pasteClipboardText(platform, set);
     expect(set).not.toHaveBeenCalled();
     expect(logFailure).toHaveBeenCalledExactlyOnceWith('Clipboard access failed:', failure);
   });
 
   it('logs "Clipboard access failed:" when asking for the shell fails', async () => {
     const failure = new Error('bridge gone');
-    vi.mocked(isNativeShell).mockImplementation(() => {
+    platform.nativeShell.isPresent.mockImplementation(() => {
       throw failure;
     });
     const { set } = prompt('draft');
-    await pasteClipboardText(set);
+    await pasteClipboardText(platform, set);
     expect(set).not.toHaveBeenCalled();
     expect(logFailure).toHaveBeenCalledExactlyOnceWith('Clipboard access failed:', failure);
   });
@@ -86,17 +84,17 @@ describe('pasteClipboardText', () => {
 
 describe('appendShellClipboardText', () => {
   it('appends the shell text at the end of the prompt', async () => {
-    vi.mocked(readShellClipboardText).mockResolvedValue('hello');
+    platform.nativeShell.readClipboardText.mockResolvedValue('hello');
     const { state, set } = prompt('say ');
-    await appendShellClipboardText(set);
+    await appendShellClipboardText(platform, set);
     expect(state.text).toBe('say hello');
   });
 
   it('logs "Native clipboard read failed:" and keeps the prompt when the read fails', async () => {
     const failure = new Error('no clipboard');
-    vi.mocked(readShellClipboardText).mockRejectedValue(failure);
+    platform.nativeShell.readClipboardText.mockRejectedValue(failure);
     const { state, set } = prompt('say ');
-    await appendShellClipboardText(set);
+    await appendShellClipboardText(platform, set);
     expect(state.text).toBe('say ');
     expect(logFailure).toHaveBeenCalledExactlyOnceWith('Native clipboard read failed:', failure);
   });

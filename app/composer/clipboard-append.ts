@@ -1,9 +1,10 @@
 import type { Update } from '../conversation/chat-store';
-import { readClipboardText } from '../platform/clipboard';
-import { logFailure, type LogPrefix } from '../platform/diagnostic-log';
-import { isNativeShell, readShellClipboardText } from './native-shell';
+import type { LogPrefix, Platform } from '../platform/platform';
 
 export type SetPromptText = (next: Update<string>) => void;
+
+/** What the clipboard reads need of the platform. */
+export type ClipboardPlatform = Pick<Platform, 'clipboard' | 'nativeShell' | 'log'>;
 
 /**
  * Appends the text of a read to the prompt as it stands when the read
@@ -13,26 +14,39 @@ export type SetPromptText = (next: Update<string>) => void;
 async function appendRead(
   read: () => Promise<string>,
   setPromptText: SetPromptText,
+  log: Platform['log'],
   prefix: LogPrefix,
 ): Promise<void> {
   try {
     const text = await read();
     if (text !== '') setPromptText((current) => current + text);
   } catch (failure) {
-    logFailure(prefix, failure);
+    log.failure(prefix, failure);
   }
 }
 
 /** The paste-text button: the shell's clipboard inside the shell, else the system's. */
-export function pasteClipboardText(setPromptText: SetPromptText): Promise<void> {
+export function pasteClipboardText(
+  { clipboard, nativeShell, log }: ClipboardPlatform,
+  setPromptText: SetPromptText,
+): Promise<void> {
   return appendRead(
-    async () => (isNativeShell() ? readShellClipboardText() : readClipboardText()),
+    async () => (nativeShell.isPresent() ? nativeShell.readClipboardText() : clipboard.readText()),
     setPromptText,
+    log,
     'Clipboard access failed:',
   );
 }
 
 /** A paste inside the native shell also brings the shell's clipboard text. */
-export function appendShellClipboardText(setPromptText: SetPromptText): Promise<void> {
-  return appendRead(readShellClipboardText, setPromptText, 'Native clipboard read failed:');
+export function appendShellClipboardText(
+  { nativeShell, log }: ClipboardPlatform,
+  setPromptText: SetPromptText,
+): Promise<void> {
+  return appendRead(
+    () => nativeShell.readClipboardText(),
+    setPromptText,
+    log,
+    'Native clipboard read failed:',
+  );
 }

@@ -1,5 +1,6 @@
 import { Upload } from 'lucide-react';
 import { useRef, type ChangeEvent } from 'react';
+import { usePlatform } from '../platform/use-platform';
 import { readPicture } from './picture-read';
 
 interface ImageInputProps {
@@ -8,6 +9,7 @@ interface ImageInputProps {
 
 /** The picture button and the hidden file chooser it opens. */
 export function ImageInput({ onImageSelect }: ImageInputProps) {
+  const platform = usePlatform();
   const chooser = useRef<HTMLInputElement>(null);
 
   function handleChoice(event: ChangeEvent<HTMLInputElement>) {
@@ -15,7 +17,7 @@ export function ImageInput({ onImageSelect }: ImageInputProps) {
     if (file === undefined) return;
     // Cleared so that choosing the same file again, after removing it, attaches it again.
     event.target.value = '';
-    readPicture(file, onImageSelect);
+    readPicture(platform, file, onImageSelect);
   }
 
   return (

@@ -1,5 +1,6 @@
 import { ImageIcon, X } from 'lucide-react';
 import { m } from 'motion/react';
+import { ENTRANCE_EASE } from '../motion/motion-timing';
 
 interface ImagePreviewProps {
   readonly picture: string;
@@ -12,7 +13,7 @@ export function ImagePreview({ picture, onRemove }: ImagePreviewProps) {
     <m.div
       initial={{ opacity: 0, y: 12 }}
       animate={{ opacity: 1, y: 0 }}
-      transition={{ duration: 0.25, ease: [0.23, 1, 0.32, 1] }}
+      transition={{ duration: 0.25, ease: ENTRANCE_EASE }}
       className="mt-3 flex items-start gap-3"
     >
       <span className="flex size-8 shrink-0 items-center justify-center rounded-full bg-gray-800 text-gray-300">

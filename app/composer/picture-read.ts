@@ -1,10 +1,14 @@
-import { readFileAsDataUrl } from '../platform/file-reader';
+import type { Platform } from '../platform/platform';
 
 /**
  * Reads a picked or pasted file into a picture data URL and hands it on when
  * the read completes; a failed read hands on null, dropping any picture.
  * Reads may overlap: each completion replaces the picture, so the last wins.
  */
-export function readPicture(file: Blob, onImageSelect: (picture: string | null) => void): void {
-  readFileAsDataUrl(file).then(onImageSelect, () => onImageSelect(null));
+export function readPicture(
+  { readPictureFile }: Pick<Platform, 'readPictureFile'>,
+  file: Blob,
+  onImageSelect: (picture: string | null) => void,
+): void {
+  readPictureFile(file).then(onImageSelect, () => onImageSelect(null));
 }

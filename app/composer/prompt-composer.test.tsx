@@ -1,20 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readClipboardText } from '../platform/clipboard';
-import { logFailure } from '../platform/diagnostic-log';
-import { readFileAsDataUrl } from '../platform/file-reader';
-import { isNativeShell, readShellClipboardText } from './native-shell';
+import { createFakePlatform, type FakePlatform } from '../test/fake-platform';
+import { renderWithPlatform } from '../test/render-with-platform';
 import { PromptComposer } from './prompt-composer';
-
-vi.mock('./native-shell');
-vi.mock('../platform/clipboard');
-vi.mock('../platform/diagnostic-log');
-vi.mock('../platform/file-reader', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../platform/file-reader')>();
-  return { readFileAsDataUrl: vi.fn(actual.readFileAsDataUrl) };
-});
 
 const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 const PNG_URL = 'data:image/png;base64,iVBORw==';
@@ -78,12 +68,14 @@ function paste(items: { type: string; file?: File }[], target: EventTarget = doc
   return event;
 }
 
+let platform: FakePlatform;
+const render = (view: ReactElement) => renderWithPlatform(view, platform);
+
 beforeEach(() => {
-  vi.mocked(isNativeShell).mockReturnValue(false);
+  platform = createFakePlatform();
 });
 
 afterEach(() => {
-  vi.clearAllMocks();
   vi.useRealTimers();
 });
 
@@ -177,7 +169,7 @@ describe('the send button', () => {
   it('submits the form when clicked and is the only control that does', async () => {
     const onSubmit = vi.fn();
     const user = userEvent.setup();
-    vi.mocked(readClipboardText).mockResolvedValue('');
+    platform.clipboard.readText.mockResolvedValue('');
     render(<Harness initialText="hello" onSubmit={onSubmit} />);
     await user.click(screen.getByRole('button', { name: 'Paste Text (Ctrl/Cmd + V)' }));
     await user.click(screen.getByRole('button', { name: 'Upload Image' }));
@@ -190,7 +182,7 @@ describe('the send button', () => {
 describe('the paste-text button', () => {
   it('appends clipboard text at the end of the prompt as it stands when the read completes', async () => {
     const read = deferred<string>();
-    vi.mocked(readClipboardText).mockReturnValue(read.promise);
+    platform.clipboard.readText.mockReturnValue(read.promise);
     const user = userEvent.setup();
     render(<Harness initialText="Hello" />);
     await user.click(screen.getByRole('button', { name: 'Paste Text (Ctrl/Cmd + V)' }));
@@ -203,7 +195,7 @@ describe('the paste-text button', () => {
   });
 
   it('stays usable while a reply is awaited, and the text shows in the locked field', async () => {
-    vi.mocked(readClipboardText).mockResolvedValue(' more');
+    platform.clipboard.readText.mockResolvedValue(' more');
     const user = userEvent.setup();
     render(<Harness initialText="sent" isSending />);
     const button = screen.getByRole<HTMLButtonElement>('button', {
@@ -216,12 +208,15 @@ describe('the paste-text button', () => {
 
   it('logs a failed read and leaves the prompt as it was', async () => {
     const failure = new DOMException('denied', 'NotAllowedError');
-    vi.mocked(readClipboardText).mockRejectedValue(failure);
+    platform.clipboard.readText.mockRejectedValue(failure);
     const user = userEvent.setup();
     render(<Harness initialText="keep" />);
     await user.click(screen.getByRole('button', { name: 'Paste Text (Ctrl/Cmd + V)' }));
     expect(field().value).toBe('keep');
-    expect(logFailure).toHaveBeenCalledExactlyOnceWith('Clipboard access failed:', failure);
+    expect(platform.log.failure).toHaveBeenCalledExactlyOnceWith(
+      'Clipboard access failed:',
+      failure,
+    );
   });
 });
 
@@ -243,22 +238,20 @@ describe('the picture button and the preview', () => {
   });
 
   it('drops the current picture when a read fails', async () => {
-    vi.mocked(readFileAsDataUrl).mockRejectedValueOnce(new Error('unreadable'));
+    platform.readPictureFile.mockRejectedValueOnce(new Error('unreadable'));
     const user = userEvent.setup();
     const { container } = render(<Harness initialImage={PNG_URL} />);
     const chooser = fileChooser(container);
     await user.upload(chooser, new File(['x'], 'b.png', { type: 'image/png' }));
     await act(async () => {});
     expect(preview()).toBeNull();
-    expect(logFailure).not.toHaveBeenCalled();
+    expect(platform.log.failure).not.toHaveBeenCalled();
   });
 
   it('lets the read that completes last decide the picture', async () => {
     const first = deferred<string>();
     const second = deferred<string>();
-    vi.mocked(readFileAsDataUrl)
-      .mockReturnValueOnce(first.promise)
-      .mockReturnValueOnce(second.promise);
+    platform.readPictureFile.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const user = userEvent.setup();
     const { container } = render(<Harness />);
     const chooser = fileChooser(container);
@@ -289,7 +282,7 @@ describe('the paste intake', () => {
     expect((await screen.findByRole<HTMLImageElement>('img', { name: 'Selected' })).src).toBe(
       PNG_URL,
     );
-    expect(readFileAsDataUrl).toHaveBeenCalledTimes(1);
+    expect(platform.readPictureFile).toHaveBeenCalledTimes(1);
   });
 
   it('attaches nothing for a paste of text and keeps the selected picture', async () => {
@@ -297,12 +290,12 @@ describe('the paste intake', () => {
     paste([{ type: 'text/plain' }, { type: 'text/html' }], field());
     await act(async () => {});
     expect(preview()?.src).toBe('data:image/gif;base64,R0lG');
-    expect(readShellClipboardText).not.toHaveBeenCalled();
+    expect(platform.nativeShell.readClipboardText).not.toHaveBeenCalled();
   });
 
   it('inside the native shell also appends the shell clipboard text at the end', async () => {
-    vi.mocked(isNativeShell).mockReturnValue(true);
-    vi.mocked(readShellClipboardText).mockResolvedValue(' world');
+    platform.nativeShell.isPresent.mockReturnValue(true);
+    platform.nativeShell.readClipboardText.mockResolvedValue(' world');
     render(<Harness initialText="hello" />);
     paste([{ type: 'text/plain' }]);
     await act(async () => {});
@@ -311,21 +304,24 @@ describe('the paste intake', () => {
 
   it('inside the native shell logs a failed clipboard read and still takes the picture', async () => {
     const failure = new Error('bridge failed');
-    vi.mocked(isNativeShell).mockReturnValue(true);
-    vi.mocked(readShellClipboardText).mockRejectedValue(failure);
+    platform.nativeShell.isPresent.mockReturnValue(true);
+    platform.nativeShell.readClipboardText.mockRejectedValue(failure);
     render(<Harness initialText="hello" />);
     paste([{ type: 'image/png', file: picture('a.png') }]);
     expect((await screen.findByRole<HTMLImageElement>('img', { name: 'Selected' })).src).toBe(
       PNG_URL,
     );
     expect(field().value).toBe('hello');
-    expect(logFailure).toHaveBeenCalledExactlyOnceWith('Native clipboard read failed:', failure);
+    expect(platform.log.failure).toHaveBeenCalledExactlyOnceWith(
+      'Native clipboard read failed:',
+      failure,
+    );
   });
 
   it('stops listening when the composer goes away', () => {
     const { unmount } = render(<Harness />);
     unmount();
     paste([{ type: 'image/png', file: picture('late.png') }]);
-    expect(readFileAsDataUrl).not.toHaveBeenCalled();
+    expect(platform.readPictureFile).not.toHaveBeenCalled();
   });
 });

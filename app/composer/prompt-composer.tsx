@@ -4,7 +4,7 @@ import { ImageInput } from './image-input';
 import { ImagePreview } from './image-preview';
 import { PromptField } from './prompt-field';
 import { SendButton } from './send-button';
-import { canSend } from './send-rule';
+import { canSend } from '../conversation/send-rule';
 import { usePasteIntake } from './use-paste-intake';
 
 interface PromptComposerProps {

@@ -1,14 +1,12 @@
 import { Send } from 'lucide-react';
-
-/** Each dot starts its bounce a little after the one before it. */
-const DOT_DELAYS = ['0s', '0.2s', '0.4s'];
+import { SendingDots } from './sending-dots';
 
 interface SendButtonProps {
   readonly enabled: boolean;
   readonly isSending: boolean;
 }
 
-/** The form's one submit button; shows three bouncing dots while a reply is awaited. */
+/** The form's one submit button; shows the sending dots while a reply is awaited. */
 export function SendButton({ enabled, isSending }: SendButtonProps) {
   return (
     <button
@@ -22,20 +20,7 @@ export function SendButton({ enabled, isSending }: SendButtonProps) {
         aria-hidden="true"
         className={`size-5 transition duration-150 ${isSending ? 'opacity-50' : 'group-hover/send:scale-110 group-hover/send:rotate-12'}`}
       />
-      {isSending && (
-        <span
-          data-testid="sending-dots"
-          className="absolute inset-0 flex items-center justify-center gap-1 bg-black/20"
-        >
-          {DOT_DELAYS.map((delay) => (
-            <span
-              key={delay}
-              className="size-1.5 rounded-full bg-white motion-safe:animate-bounce"
-              style={{ animationDelay: delay }}
-            />
-          ))}
-        </span>
-      )}
+      {isSending && <SendingDots />}
     </button>
   );
 }

@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
+import { usePlatform } from '../platform/use-platform';
 import { appendShellClipboardText, type SetPromptText } from './clipboard-append';
-import { isNativeShell } from './native-shell';
 import { choosePastedPicture } from './paste-items';
 import { readPicture } from './picture-read';
 
@@ -14,15 +14,18 @@ export function usePasteIntake(
   onImageSelect: (picture: string | null) => void,
   setPromptText: SetPromptText,
 ): void {
+  const platform = usePlatform();
+  // Reads the latest callbacks, so the listener stays for the composer's lifetime.
+  const intake = useEffectEvent((event: ClipboardEvent) => {
+    const inNativeShell = platform.nativeShell.isPresent();
+    const items = Array.from(event.clipboardData?.items ?? []);
+    const file = choosePastedPicture(items, inNativeShell);
+    if (file !== null) readPicture(platform, file, onImageSelect);
+    if (inNativeShell) void appendShellClipboardText(platform, setPromptText);
+  });
   useEffect(() => {
-    function intake(event: ClipboardEvent) {
-      const inNativeShell = isNativeShell();
-      const items = Array.from(event.clipboardData?.items ?? []);
-      const file = choosePastedPicture(items, inNativeShell);
-      if (file !== null) readPicture(file, onImageSelect);
-      if (inNativeShell) void appendShellClipboardText(setPromptText);
-    }
-    document.addEventListener('paste', intake);
-    return () => document.removeEventListener('paste', intake);
-  }, [onImageSelect, setPromptText]);
+    const listener = (event: ClipboardEvent) => intake(event);
+    document.addEventListener('paste', listener);
+    return () => document.removeEventListener('paste', listener);
+  }, []);
 }

@@ -1,4 +1,5 @@
 import { IMAGE_QUESTION, type ChatMessage, type ChatRole } from './chat-message';
+import { canSend } from './send-rule';
 import { trimPrompt } from './whitespace';
 
 /** What the send cycle asks of the model client. */
@@ -50,6 +51,10 @@ function changes(state: ChatState, patch: Partial<ChatState>): boolean {
   return (Object.keys(patch) as (keyof ChatState)[]).some((key) => patch[key] !== state[key]);
 }
 
+function entry(role: ChatRole, text: string, picture?: string | null): ChatMessage {
+  return picture == null ? { role, parts: text } : { role, parts: text, image: picture };
+}
+
 /**
  * The conversation of one screen and its send cycle. State is replaced, never
  * edited, so each change yields a new snapshot for the views to draw.
@@ -57,49 +62,28 @@ function changes(state: ChatState, patch: Partial<ChatState>): boolean {
 export function createChatStore(client: ReplySource, log: ChatLog): ChatStore {
   let state = INITIAL_STATE;
   const listeners = new Set<() => void>();
-  let batching = false;
-  let changed = false;
 
-  function notify(): void {
-    for (const listener of [...listeners]) listener();
-  }
-
+  /** Applies one step of the conversation; the listeners see it as one change. */
   function update(patch: Partial<ChatState>): void {
     if (!changes(state, patch)) return;
     state = { ...state, ...patch };
-    if (batching) changed = true;
-    else notify();
-  }
-
-  /** Runs `change` and lets the listeners see its updates as one. */
-  function together(change: () => void): void {
-    batching = true;
-    try {
-      change();
-    } finally {
-      batching = false;
-    }
-    if (changed) {
-      changed = false;
-      notify();
-    }
+    for (const listener of [...listeners]) listener();
   }
 
   function appendMessage(role: ChatRole, text: string, picture?: string | null): void {
-    const message: ChatMessage =
-      picture == null ? { role, parts: text } : { role, parts: text, image: picture };
-    update({ history: [...state.history, message] });
+    update({ history: [...state.history, entry(role, text, picture)] });
   }
 
   async function submitPrompt(): Promise<void> {
     const { isSending, promptText, selectedImage, history } = state;
+    if (!canSend(promptText, selectedImage, isSending)) return;
     const trimmed = trimPrompt(promptText);
-    if (isSending || (trimmed === '' && selectedImage === null)) return;
     const text = trimmed === '' ? IMAGE_QUESTION : trimmed;
     // The flags and the prompt reach the screen in one update, before the wait.
-    together(() => {
-      update({ isTyping: true, isSending: true });
-      appendMessage('user', text, selectedImage);
+    update({
+      isTyping: true,
+      isSending: true,
+      history: [...history, entry('user', text, selectedImage)],
     });
     let reply: string;
     try {
@@ -110,9 +94,12 @@ export function createChatStore(client: ReplySource, log: ChatLog): ChatStore {
       reply = FALLBACK_REPLY;
     }
     // The reply and the cleared composer reach the screen in one update.
-    together(() => {
-      appendMessage('model', reply);
-      update({ isTyping: false, isSending: false, promptText: '', selectedImage: null });
+    update({
+      history: [...state.history, entry('model', reply)],
+      isTyping: false,
+      isSending: false,
+      promptText: '',
+      selectedImage: null,
     });
   }
 

@@ -1,13 +1,14 @@
 import { MessageCircle } from 'lucide-react';
 import { m } from 'motion/react';
 import type { ChatRole } from '../conversation/chat-message';
-import { runtimeSettings } from '../platform/runtime-settings';
+import { usePlatform } from '../platform/use-platform';
 
 interface MessageAvatarProps {
   readonly role: ChatRole;
 }
 
 export function MessageAvatar({ role }: MessageAvatarProps) {
+  const { settings } = usePlatform();
   return (
     <m.div
       whileHover={{ scale: 1.05 }}
@@ -17,7 +18,7 @@ export function MessageAvatar({ role }: MessageAvatarProps) {
         <MessageCircle className="size-6 text-indigo-600" aria-hidden="true" />
       ) : (
         <img
-          src={runtimeSettings.avatarUrl}
+          src={settings.avatarUrl}
           alt="Model Avatar"
           width={48}
           height={48}

@@ -1,18 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
 import type { ChatMessage } from '../conversation/chat-message';
-import { writeClipboardText } from '../platform/clipboard';
-import { logFailure } from '../platform/diagnostic-log';
-import { runtimeSettings } from '../platform/runtime-settings';
 import { ChatTranscript } from './chat-transcript';
 import { MessageCard } from './message-card';
 import { preloadMarkdown } from './markdown-loader';
-import { renderWithMotion } from './test-render';
+import { createFakePlatform, type FakePlatform } from '../test/fake-platform';
+import { renderWithMotion as renderWithMotionOn } from '../test/render-with-motion';
 
-vi.mock('../platform/clipboard', () => ({ writeClipboardText: vi.fn() }));
-vi.mock('../platform/diagnostic-log', () => ({ logFailure: vi.fn() }));
-
-const writeText = vi.mocked(writeClipboardText);
+let platform: FakePlatform;
+const renderWithMotion = (view: ReactElement) => renderWithMotionOn(view, platform);
 const FALLBACK = 'I apologize, but I encountered an error. Please try again.';
 
 const user = (parts: string, image?: string): ChatMessage => ({ role: 'user', parts, image });
@@ -26,12 +23,11 @@ const dots = () => screen.queryByTestId('revealing-dots');
 
 beforeAll(async () => {
   preloadMarkdown();
-  await import('./markdown-view');
+  await import('./markdown/markdown-view');
 });
 
 beforeEach(() => {
-  vi.clearAllMocks();
-  writeText.mockResolvedValue(undefined);
+  platform = createFakePlatform();
   vi.useFakeTimers();
 });
 
@@ -58,7 +54,7 @@ describe('MessageCard', () => {
     const card = screen.getByRole('article');
     expect(within(card).getByText('Nimbra AI')).toBeTruthy();
     const avatar = within(card).getByRole('img', { name: 'Model Avatar' });
-    expect(avatar.getAttribute('src')).toBe(runtimeSettings.avatarUrl);
+    expect(avatar.getAttribute('src')).toBe(platform.settings.avatarUrl);
     const live = card.querySelector('[aria-live="polite"]');
     const hidden = () => live?.querySelector('[aria-hidden="true"]')?.textContent;
     expect(dots()).not.toBeNull();
@@ -90,7 +86,7 @@ describe('MessageCard', () => {
     await advance(81 * 3);
     fireEvent.click(copyButton() as HTMLElement);
     await advance(0);
-    expect(writeText).toHaveBeenCalledExactlyOnceWith('Two words');
+    expect(platform.clipboard.writeText).toHaveBeenCalledExactlyOnceWith('Two words');
   });
 
   it('copies the empty text once its reveal has ended', async () => {
@@ -100,7 +96,7 @@ describe('MessageCard', () => {
     await advance(1);
     fireEvent.click(copyButton() as HTMLElement);
     await advance(0);
-    expect(writeText).toHaveBeenCalledExactlyOnceWith('');
+    expect(platform.clipboard.writeText).toHaveBeenCalledExactlyOnceWith('');
     expect(copyButton()?.getAttribute('title')).toBe('Copied!');
   });
 
@@ -128,18 +124,18 @@ describe('MessageCard', () => {
       [3000, 'Copy response'],
       [4000, 'Copy response'],
     ]);
-    expect(writeText).toHaveBeenCalledTimes(2);
+    expect(platform.clipboard.writeText).toHaveBeenCalledTimes(2);
     expect(within(button).queryByText('Copied!')).toBeNull();
   });
 
   it('logs a refused copy once and changes nothing on the screen', async () => {
     const failure = new Error('denied');
-    writeText.mockRejectedValue(failure);
+    platform.clipboard.writeText.mockRejectedValue(failure);
     renderWithMotion(<MessageCard chats={model('Done.')} isLatestMessage={false} />);
     await advance(0);
     fireEvent.click(copyButton() as HTMLElement);
     await advance(3000);
-    expect(logFailure).toHaveBeenCalledExactlyOnceWith('Failed to copy text:', failure);
+    expect(platform.log.failure).toHaveBeenCalledExactlyOnceWith('Failed to copy text:', failure);
     expect(copyButton()?.getAttribute('title')).toBe('Copy response');
   });
 
@@ -152,7 +148,7 @@ describe('MessageCard', () => {
     // Hidden from screen readers until the reveal ends, but there to press.
     fireEvent.click(screen.getByRole('button', { name: 'Copy', hidden: true }));
     await advance(0);
-    expect(writeText).toHaveBeenCalledExactlyOnceWith('npm ci\nnpm \n');
+    expect(platform.clipboard.writeText).toHaveBeenCalledExactlyOnceWith('npm ci\nnpm \n');
   });
 });
 

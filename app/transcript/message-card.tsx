@@ -3,7 +3,7 @@ import type { ChatMessage } from '../conversation/chat-message';
 import { CopyResponseButton } from './copy-response-button';
 import { MessageAvatar } from './message-avatar';
 import { MessageText } from './message-text';
-import { ENTRANCE_EASE } from './motion-timing';
+import { ENTRANCE_EASE } from '../motion/motion-timing';
 import { RevealingDots } from './revealing-dots';
 import { useReveal } from './use-reveal';
 

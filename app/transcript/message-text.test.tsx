@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
-  vi.doUnmock('./markdown-view');
+  vi.doUnmock('./markdown/markdown-view');
   vi.resetModules();
 });
 
@@ -11,12 +11,14 @@ describe('MessageText', () => {
     const { MessageText } = await import('./message-text');
     const { container } = render(<MessageText text={'Use **npm**  now'} />);
     expect(container.querySelector('p')?.textContent).toBe('Use **npm**  now');
+    // The renderer's first load can take longer than a query retries on a busy machine.
+    await vi.dynamicImportSettled();
     expect((await screen.findByText('npm')).tagName).toBe('STRONG');
   });
 
   it('keeps showing the text plainly when the renderer cannot be loaded', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.doMock('./markdown-view', () => {
+    vi.doMock('./markdown/markdown-view', () => {
       throw new TypeError('Failed to fetch dynamically imported module');
     });
     const { MessageText } = await import('./message-text');

@@ -1,5 +1,5 @@
 import { m, type Variants } from 'motion/react';
-import { ENTRANCE_EASE } from './motion-timing';
+import { ENTRANCE_EASE } from '../motion/motion-timing';
 
 interface PictureCardProps {
   /** The picture's data URL. */

@@ -2,11 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Profiler, type ComponentProps, type ProfilerOnRenderCallback } from 'react';
 import type { Options } from 'react-markdown';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { writeClipboardText } from '../platform/clipboard';
 import { loadedMarkdownView, preloadMarkdown } from './markdown-loader';
 import { MessageCard } from './message-card';
 import { splitWords } from './reveal-words';
-import { renderWithMotion } from './test-render';
+import { renderWithMotion } from '../test/render-with-motion';
 
 /** What was drawn since the last reset. */
 const counts = vi.hoisted(() => ({
@@ -33,8 +32,8 @@ vi.mock('react-markdown', async (importOriginal) => {
   };
 });
 
-vi.mock('./syntax-highlighter', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./syntax-highlighter')>();
+vi.mock('./markdown/syntax-highlighter', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./markdown/syntax-highlighter')>();
   return {
     SyntaxHighlighter: (props: ComponentProps<typeof actual.SyntaxHighlighter>) => {
       counts.highlights.push(String(props.children));
@@ -53,8 +52,6 @@ vi.mock('./use-copy-confirmation', async (importOriginal) => {
     },
   };
 });
-
-vi.mock('../platform/clipboard', () => ({ writeClipboardText: vi.fn() }));
 
 function reset() {
   counts.runs = [];
@@ -77,13 +74,12 @@ async function revealReply(text: string, words: number) {
 
 beforeAll(async () => {
   preloadMarkdown();
-  await import('./markdown-view');
+  await import('./markdown/markdown-view');
   expect(loadedMarkdownView()).toBeDefined();
 });
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.mocked(writeClipboardText).mockResolvedValue(undefined);
   reset();
 });
 

@@ -2,7 +2,7 @@ import { m } from 'motion/react';
 
 const DOTS = [0, 1, 2];
 
-/** Three bouncing dots under a reply while it is revealed. */
+/** The three dots that bounce under a reply while it is revealed word by word. */
 export function RevealingDots() {
   return (
     <m.div

@@ -2,7 +2,7 @@ import { m } from 'motion/react';
 import { memo } from 'react';
 import type { ChatMessage } from '../conversation/chat-message';
 import { MessageCard } from './message-card';
-import { ENTRANCE_EASE } from './motion-timing';
+import { ENTRANCE_EASE } from '../motion/motion-timing';
 import { PictureCard } from './picture-card';
 
 interface TranscriptEntryProps {

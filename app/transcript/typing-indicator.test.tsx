@@ -1,12 +1,18 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runtimeSettings } from '../platform/runtime-settings';
+import { createFakePlatform, type FakePlatform } from '../test/fake-platform';
+import { renderWithPlatform } from '../test/render-with-platform';
 import { TypingIndicator } from './typing-indicator';
+
+let platform: FakePlatform;
+const render = (view: ReactElement) => renderWithPlatform(view, platform);
 
 const line = () => screen.getByRole('status').querySelector('p');
 const dots = () => line()?.querySelector('.typing-dots')?.textContent;
 
 beforeEach(() => {
+  platform = createFakePlatform();
   vi.useFakeTimers();
 });
 
@@ -18,7 +24,7 @@ describe('TypingIndicator', () => {
   it('shows the spinning avatar and "Typing" with its dots span', () => {
     render(<TypingIndicator typing />);
     const avatar = screen.getByRole('img', { name: 'Loading...' });
-    expect(avatar.getAttribute('src')).toBe(runtimeSettings.avatarUrl);
+    expect(avatar.getAttribute('src')).toBe(platform.settings.avatarUrl);
     expect(line()?.firstChild?.textContent).toBe('Typing');
     expect(line()?.textContent).toBe('Typing');
     expect(line()?.querySelector('span')?.className).toContain('typing-dots');

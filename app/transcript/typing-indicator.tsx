@@ -1,5 +1,5 @@
-import { runtimeSettings } from '../platform/runtime-settings';
-import { useTypingDots } from './use-typing-dots';
+import { usePlatform } from '../platform/use-platform';
+import { useTypingEllipsis } from './use-typing-ellipsis';
 
 interface TypingIndicatorProps {
   readonly typing: boolean;
@@ -7,12 +7,13 @@ interface TypingIndicatorProps {
 
 /** Stands under the transcript while a reply is awaited. */
 export function TypingIndicator({ typing }: TypingIndicatorProps) {
-  const dotsText = useTypingDots(typing);
+  const { settings } = usePlatform();
+  const ellipsis = useTypingEllipsis(typing);
   if (!typing) return null;
   return (
     <div role="status" className="flex w-[70%] items-center gap-3 py-2">
       <img
-        src={runtimeSettings.avatarUrl}
+        src={settings.avatarUrl}
         alt="Loading..."
         width={40}
         height={40}
@@ -21,7 +22,7 @@ export function TypingIndicator({ typing }: TypingIndicatorProps) {
       <p className="text-gray-300">
         Typing
         <span className="typing-dots ml-1" aria-hidden="true">
-          {dotsText}
+          {ellipsis}
         </span>
       </p>
     </div>

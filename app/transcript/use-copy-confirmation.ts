@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { writeClipboardText } from '../platform/clipboard';
-import { logFailure, type LogPrefix } from '../platform/diagnostic-log';
+import type { LogPrefix } from '../platform/platform';
+import { usePlatform } from '../platform/use-platform';
 
 interface CopyConfirmation {
   /** True from a successful write until its own timer fires. */
@@ -15,14 +15,15 @@ interface CopyConfirmation {
  * is logged under `failurePrefix` and changes nothing.
  */
 export function useCopyConfirmation(confirmMs: number, failurePrefix: LogPrefix): CopyConfirmation {
+  const { clipboard, log, timers } = usePlatform();
   const [isCopied, setIsCopied] = useState(false);
   const copy = (text: string) => {
-    writeClipboardText(text).then(
+    clipboard.writeText(text).then(
       () => {
         setIsCopied(true);
-        setTimeout(() => setIsCopied(false), confirmMs);
+        timers.after(confirmMs, () => setIsCopied(false));
       },
-      (failure: unknown) => logFailure(failurePrefix, failure),
+      (failure: unknown) => log.failure(failurePrefix, failure),
     );
   };
   return { isCopied, copy };

@@ -1,6 +1,7 @@
-import { act, renderHook } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatRole } from '../conversation/chat-message';
+import { renderHookWithPlatform } from '../test/render-with-platform';
 import { useReveal } from './use-reveal';
 
 const FALLBACK = 'I apologize, but I encountered an error. Please try again.';
@@ -12,7 +13,7 @@ interface Props {
 }
 
 function renderReveal(initialProps: Props) {
-  return renderHook(
+  return renderHookWithPlatform(
     ({ parts, role, isLatestMessage }: Props) => useReveal(parts, role, isLatestMessage),
     {
       initialProps,

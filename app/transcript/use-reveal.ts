@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ChatRole } from '../conversation/chat-message';
+import { usePlatform } from '../platform/use-platform';
 import { REVEAL_TICK_MS, splitWords } from './reveal-words';
 
 interface Reveal {
@@ -29,6 +30,7 @@ function start(inputs: Inputs): Reveal {
  * text at once, which also cuts a running reveal short.
  */
 export function useReveal(parts: string, role: ChatRole, isLatestMessage: boolean): Reveal {
+  const { timers } = usePlatform();
   const [inputs, setInputs] = useState<Inputs>({ parts, role, isLatestMessage });
   const [reveal, setReveal] = useState(() => start(inputs));
 
@@ -50,19 +52,19 @@ export function useReveal(parts: string, role: ChatRole, isLatestMessage: boolea
     const words = splitWords(parts);
     let shown = 0;
     let text = '';
-    const timer = setInterval(() => {
+    const stop = timers.every(REVEAL_TICK_MS, () => {
       const word = words[shown];
       if (word === undefined) {
-        clearInterval(timer);
+        stop();
         setReveal({ revealedText: text, isRevealing: false });
         return;
       }
       shown += 1;
       text += `${word} `;
       setReveal({ revealedText: text, isRevealing: true });
-    }, REVEAL_TICK_MS);
-    return () => clearInterval(timer);
-  }, [parts, wordByWord]);
+    });
+    return stop;
+  }, [parts, wordByWord, timers]);
 
   return reveal;
 }

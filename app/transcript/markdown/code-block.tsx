@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { SyntaxHighlighter } from './syntax-highlighter';
-import { useCopyConfirmation } from './use-copy-confirmation';
+import { useCopyConfirmation } from '../use-copy-confirmation';
 
 /** How long "Copied!" shows, in milliseconds. */
 const CODE_COPIED_MS = 3000;

@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { writeClipboardText } from '../platform/clipboard';
-import { logFailure } from '../platform/diagnostic-log';
+import { createFakePlatform, type FakePlatform } from '../../test/fake-platform';
+import { renderWithPlatform } from '../../test/render-with-platform';
 import { MarkdownView } from './markdown-view';
 
-vi.mock('../platform/clipboard', () => ({ writeClipboardText: vi.fn() }));
-vi.mock('../platform/diagnostic-log', () => ({ logFailure: vi.fn() }));
-
-const writeText = vi.mocked(writeClipboardText);
+let platform: FakePlatform;
+const render = (view: ReactElement) => renderWithPlatform(view, platform);
 
 /** Lets the clipboard's outcome arrive. */
 const settle = () => act(async () => {});
@@ -33,8 +32,7 @@ function onlyBlock(container: HTMLElement) {
 }
 
 beforeEach(() => {
-  vi.clearAllMocks();
-  writeText.mockResolvedValue(undefined);
+  platform = createFakePlatform();
 });
 
 afterEach(() => {
@@ -94,7 +92,7 @@ describe('code blocks', () => {
     const { container } = render(<MarkdownView text={'```sh\nnpm ci\nnpm test\n```'} />);
     fireEvent.click(onlyBlock(container).copy);
     await settle();
-    expect(writeText).toHaveBeenCalledExactlyOnceWith('npm ci\nnpm test\n');
+    expect(platform.clipboard.writeText).toHaveBeenCalledExactlyOnceWith('npm ci\nnpm test\n');
     expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Copied!' }).disabled).toBe(true);
   });
 
@@ -105,8 +103,8 @@ describe('code blocks', () => {
     expect(block.code).toBe('');
     fireEvent.click(block.copy);
     await settle();
-    expect(writeText).not.toHaveBeenCalled();
-    expect(logFailure).not.toHaveBeenCalled();
+    expect(platform.clipboard.writeText).not.toHaveBeenCalled();
+    expect(platform.log.failure).not.toHaveBeenCalled();
     expect(block.copy.textContent).toBe('Copy');
   });
 
@@ -120,7 +118,7 @@ describe('code blocks', () => {
     expect(block.code).toBe('const a = 1;\n\nconst b = 2; \n');
     fireEvent.click(block.copy);
     await settle();
-    expect(writeText).toHaveBeenCalledWith('const a = 1;\n\nconst b = 2; \n');
+    expect(platform.clipboard.writeText).toHaveBeenCalledWith('const a = 1;\n\nconst b = 2; \n');
   });
 
   it('keeps "Copied!" for 3000 ms, with the button disabled', async () => {
@@ -135,7 +133,7 @@ describe('code blocks', () => {
     });
     fireEvent.click(copy);
     await settle();
-    expect(writeText).toHaveBeenCalledTimes(1);
+    expect(platform.clipboard.writeText).toHaveBeenCalledTimes(1);
     act(() => {
       vi.advanceTimersByTime(1999);
     });
@@ -149,12 +147,12 @@ describe('code blocks', () => {
 
   it('logs a clipboard failure once and keeps the caption', async () => {
     const failure = new Error('denied');
-    writeText.mockRejectedValue(failure);
+    platform.clipboard.writeText.mockRejectedValue(failure);
     const { container } = render(<MarkdownView text={'```\nx\n```'} />);
     const { copy } = onlyBlock(container);
     fireEvent.click(copy);
     await settle();
-    expect(logFailure).toHaveBeenCalledExactlyOnceWith('Failed to copy:', failure);
+    expect(platform.log.failure).toHaveBeenCalledExactlyOnceWith('Failed to copy:', failure);
     expect(copy.textContent).toBe('Copy');
     expect((copy as HTMLButtonElement).disabled).toBe(false);
   });

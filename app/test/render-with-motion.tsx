@@ -1,12 +1,16 @@
-import { render } from '@testing-library/react';
 import { domAnimation, LazyMotion, MotionConfig, MotionGlobalConfig } from 'motion/react';
 import type { ReactElement } from 'react';
+import { createFakePlatform, type FakePlatform } from './fake-platform';
+import { renderWithPlatform } from './render-with-platform';
 
 // Animations end at once in tests; what they show at the end is what counts.
 MotionGlobalConfig.skipAnimations = true;
 
-/** Renders a view inside the motion setup that the page gives it. */
-export function renderWithMotion(view: ReactElement) {
+/** Renders a view inside the motion setup that the page gives it, with a platform handed in. */
+export function renderWithMotion(
+  view: ReactElement,
+  platform: FakePlatform = createFakePlatform(),
+) {
   const wrap = (element: ReactElement) => (
     <MotionConfig reducedMotion="user">
       <LazyMotion features={domAnimation} strict>
@@ -14,6 +18,6 @@ export function renderWithMotion(view: ReactElement) {
       </LazyMotion>
     </MotionConfig>
   );
-  const result = render(wrap(view));
+  const result = renderWithPlatform(wrap(view), platform);
   return { ...result, rerender: (next: ReactElement) => result.rerender(wrap(next)) };
 }

@@ -1,7 +1,7 @@
 import { Children, useContext, type ReactNode } from 'react';
 import { CodeBlock } from './code-block';
 import { languageName } from './language-name';
-import { InsidePreContext } from './pre-context';
+import { InsidePreContext } from './inside-pre-context';
 
 interface CodeRuleProps {
   readonly className?: string;

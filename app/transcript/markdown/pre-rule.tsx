@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { InsidePreContext } from './pre-context';
+import { InsidePreContext } from './inside-pre-context';
 
 interface PreRuleProps {
   readonly children?: ReactNode;

@@ -1,0 +1,16 @@
+import type { Timers } from './platform';
+
+/**
+ * The global timers. They are looked up at every call, so a test's fake
+ * clock drives them as it drives any other timer.
+ */
+export const globalTimers: Timers = {
+  after(ms, callback) {
+    const timer = setTimeout(callback, ms);
+    return () => clearTimeout(timer);
+  },
+  every(ms, callback) {
+    const timer = setInterval(callback, ms);
+    return () => clearInterval(timer);
+  },
+};

@@ -1,0 +1,60 @@
+import { vi, type Mock } from 'vitest';
+import type { LogPrefix, Platform } from '../platform/platform';
+
+/** A platform whose every operation is a mock that a test can script and inspect. */
+export interface FakePlatform extends Platform {
+  readonly settings: { readonly avatarUrl: string };
+  readonly clipboard: {
+    readonly writeText: Mock<(text: string) => Promise<void>>;
+    readonly readText: Mock<() => Promise<string>>;
+  };
+  readonly nativeShell: {
+    readonly isPresent: Mock<() => boolean>;
+    readonly readClipboardText: Mock<() => Promise<string>>;
+  };
+  readonly readPictureFile: Mock<(file: Blob) => Promise<string>>;
+  readonly log: {
+    readonly failure: Mock<(prefix: LogPrefix, failure: unknown) => void>;
+    readonly warning: Mock<(message: string) => void>;
+  };
+}
+
+/** Reads a file as a Base64 data URL, as a browser's file reader does. */
+async function dataUrlOf(file: Blob): Promise<string> {
+  const bytes = Buffer.from(await file.arrayBuffer());
+  return `data:${file.type};base64,${bytes.toString('base64')}`;
+}
+
+/**
+ * A browser outside the native shell whose clipboard holds nothing and
+ * accepts every write, whose file reads succeed and whose log records. Its
+ * timers are the global ones, so a test's fake clock drives them.
+ */
+export function createFakePlatform(): FakePlatform {
+  return {
+    settings: { avatarUrl: 'https://avatars.example/model.png' },
+    clipboard: {
+      writeText: vi.fn<(text: string) => Promise<void>>().mockResolvedValue(undefined),
+      readText: vi.fn<() => Promise<string>>().mockResolvedValue(''),
+    },
+    nativeShell: {
+      isPresent: vi.fn<() => boolean>().mockReturnValue(false),
+      readClipboardText: vi.fn<() => Promise<string>>().mockResolvedValue(''),
+    },
+    readPictureFile: vi.fn(dataUrlOf),
+    log: {
+      failure: vi.fn<(prefix: LogPrefix, failure: unknown) => void>(),
+      warning: vi.fn<(message: string) => void>(),
+    },
+    timers: {
+      after(ms, callback) {
+        const timer = setTimeout(callback, ms);
+        return () => clearTimeout(timer);
+      },
+      every(ms, callback) {
+        const timer = setInterval(callback, ms);
+        return () => clearInterval(timer);
+      },
+    },
+  };
+}
