@@ -88,15 +88,7 @@ class BlockStructure {
   private position = 0;
   private closedUnmatched = false;
   private matched = 0;
-  private interrupting = false;
-
-  /**
-   * Whether the last line was read as if it interrupted a paragraph, which
-   * it does not when read on its own.
-   */
-  get lineInterrupted(): boolean {
-    return this.interrupting;
-  }
+  private interrupting: 'paragraph' | 'indented code' | undefined;
 
   /** The top-level block, if one is open. */
   get topLevel(): Block | undefined {
@@ -114,7 +106,7 @@ class BlockStructure {
     this.position = 0;
     this.closedUnmatched = false;
     this.matched = 0;
-    this.interrupting = false;
+    this.interrupting = undefined;
     while (this.matched < this.open.length) {
       const block = this.open[this.matched];
       if (block === undefined) break;
@@ -134,10 +126,13 @@ class BlockStructure {
     const tip = this.open.at(-1);
     // A list item that opens on this line, at any depth, is held to the rules
     // for interrupting a paragraph while the deepest open container holds a
-    // paragraph or an indented code block (the renderer reads it so).
-    this.interrupting =
-      (tip?.kind === 'paragraph' && this.matched === this.open.length) ||
-      (tip?.kind === 'indented' && this.matched === this.open.length - 1);
+    // paragraph, and may be after an indented code block (the renderer reads
+    // them so).
+    if (tip?.kind === 'paragraph' && this.matched === this.open.length) {
+      this.interrupting = 'paragraph';
+    } else if (tip?.kind === 'indented' && this.matched === this.open.length - 1) {
+      this.interrupting = 'indented code';
+    }
     if (this.startsBlocks()) return;
     if (this.lazy && !this.restIsBlank()) return;
     this.closeUnmatched();
@@ -270,7 +265,10 @@ class BlockStructure {
     while (rest[markerLength + spaces] === ' ') spaces += 1;
     const emptyItem = markerLength + spaces >= rest.length;
     const canInterrupt = !emptyItem && (bullet !== undefined || start === '1');
-    if (this.interrupting && !canInterrupt) return false;
+    if (this.interrupting !== undefined && !canInterrupt) {
+      if (this.interrupting === 'indented code') throw new Unsure();
+      return false;
+    }
     const kind = bullet ?? `${delimiter ?? ''}`;
     const continuesList = container?.kind === 'list' && container.marker === kind;
     if (this.lazy && !canInterrupt && !continuesList) throw new Unsure();
@@ -344,9 +342,7 @@ export function splitMarkdownBlocks(text: string): string[] {
       const before = structure.topLevel;
       structure.read(line);
       const after = structure.topLevel;
-      if (mayCut && after !== undefined && after !== before && !structure.lineInterrupted) {
-        cuts.push(offset);
-      }
+      if (mayCut && after !== undefined && after !== before) cuts.push(offset);
       previousBlank = blank;
       hasContent ||= !blank;
       offset += line.length + 1;
