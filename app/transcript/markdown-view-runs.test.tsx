@@ -47,6 +47,7 @@ const SHAPES: [string, string][] = [
     'a loose list whose item continues after a blank line',
     '- one\n\n  still one\n\n- two\n\n  ```\n  code\n\n  more\n  ```\n\ntail',
   ],
+  ['a nested list after indented code', '    code\n\n> - 10. x\n>   - y\n\nend\n\n- 2. z'],
   ['indented code inside a list', '1. item\n\n        code\n\n        more\n\n   text\n\nafter'],
   [
     'HTML blocks holding fence lines',
