@@ -3,91 +3,352 @@
  * rendered on their own with the same result as the whole text, so that a
  * growing reply re-renders only its last run.
  *
- * A cut goes only before a line that starts at the first column after a
- * blank line, outside any open fence or multi-line HTML block, and that does
- * not start a list item (which could belong to the list above). Link
- * reference definitions reach across blocks, so a text that may hold one is
- * not cut. Where a construct might sit inside a container, the rest of the
- * text stays in one run rather than risk a wrong cut.
+ * The text is followed line by line through CommonMark's block structure:
+ * block quotes, lists and their items, paragraphs (with their lazy
+ * continuation lines), fences, HTML blocks and indented code. A cut goes only
+ * before a line that starts at the first column after a blank line, is not a
+ * list item (which could join the list above), and starts a new top-level
+ * block while no fence or HTML block is open at any depth. Link reference
+ * definitions reach across blocks, so a text that may hold one is not cut.
+ * Where the structure could be read more than one way (tabs in a line's
+ * indentation, a tag that may open a free-form HTML block, a lazy line that
+ * may or may not start a block), nothing after that line is cut.
  */
 
-const FENCE_OPEN = /^( {0,3})(`{3,}|~{3,})(.*)$/;
-const LIST_ITEM_START = /^(?:[-+*]|\d{1,9}[.)])(?:[ \t]|$)/;
-const BLANK = /^[ \t]*$/;
 const POSSIBLE_DEFINITION = /(?:^|\n)[ \t>*+\-.)\d]*\[(?:[^\]\\]|\\[\s\S])*\]:/;
+const TAB_IN_INDENT = /^[ \t>*+\-.)\d]*\t/;
+const BLANK = /^[ \t]*$/;
+const LIST_ITEM_START = /^(?:[-+*]|\d{1,9}[.)])(?:[ \t]|$)/;
 
-const HTML_BLOCKS: readonly { start: RegExp; end: RegExp }[] = [
+const OPENING_FENCE = /^(?:`{3,}(?!.*`)|~{3,})/;
+const CLOSING_FENCE = /^(?:`{3,}|~{3,})(?=[ \t]*$)/;
+const ATX_HEADING = /^#{1,6}(?:[ \t]|$)/;
+const SETEXT_UNDERLINE = /^(?:=+|-+)[ \t]*$/;
+const THEMATIC_BREAK = /^(?:(?:\*[ \t]*){3,}|(?:_[ \t]*){3,}|(?:-[ \t]*){3,})$/;
+const LIST_MARKER = /^(?:([*+-])|(\d{1,9})([.)]))(?: |$)/;
+
+const HTML_BLOCK_NAMES =
+  'address|article|aside|base|basefont|blockquote|body|caption|center|col|colgroup|dd|details|' +
+  'dialog|dir|div|dl|dt|fieldset|figcaption|figure|footer|form|frame|frameset|h[1-6]|head|' +
+  'header|hr|html|iframe|legend|li|link|main|menu|menuitem|nav|noframes|ol|optgroup|option|p|' +
+  'param|search|section|summary|table|tbody|td|tfoot|th|thead|title|tr|track|ul';
+
+/** HTML blocks by their first line; those without an end run to a blank line. */
+const HTML_BLOCKS: readonly { readonly start: RegExp; readonly end?: RegExp }[] = [
   {
-    start: /^( {0,3})<(?:script|pre|style|textarea)(?=[ \t>]|$)/i,
+    start: /^<(?:script|pre|style|textarea)(?=[ \t>]|$)/i,
     end: /<\/(?:script|pre|style|textarea)>/i,
   },
-  { start: /^( {0,3})<!--/, end: /-->/ },
-  { start: /^( {0,3})<\?/, end: /\?>/ },
-  { start: /^( {0,3})<![A-Za-z]/, end: />/ },
-  { start: /^( {0,3})<!\[CDATA\[/, end: /\]\]>/ },
+  { start: /^<!--/, end: /-->/ },
+  { start: /^<\?/, end: /\?>/ },
+  { start: /^<![A-Za-z]/, end: />/ },
+  { start: /^<!\[CDATA\[/, end: /\]\]>/ },
+  { start: new RegExp(`^</?(?:${HTML_BLOCK_NAMES})(?=[ \\t>]|/>|$)`, 'i') },
 ];
+/** A tag that may open a free-form HTML block, which only a full tag parse tells. */
+const POSSIBLE_TAG = /^<\/?[A-Za-z]/;
 
-type Open =
-  | { readonly kind: 'fence'; readonly marker: string; readonly indent: number }
-  | { readonly kind: 'html'; readonly end: RegExp; readonly indent: number };
+type Block =
+  | { readonly kind: 'quote' }
+  | { readonly kind: 'list'; readonly marker: string }
+  | { readonly kind: 'item'; readonly width: number; empty: boolean }
+  | { readonly kind: 'paragraph' }
+  | {
+      readonly kind: 'fence';
+      readonly char: string;
+      readonly length: number;
+      readonly indent: number;
+    }
+  | { readonly kind: 'html'; readonly end: RegExp | undefined }
+  | { readonly kind: 'indented' }
+  | { readonly kind: 'single-line' };
 
-function indentation(line: string): number {
-  return /^ */.exec(line)?.[0].length ?? 0;
+function canContain(parent: Block | undefined, child: Block): boolean {
+  if (parent === undefined || parent.kind === 'quote' || parent.kind === 'item') {
+    return child.kind !== 'item';
+  }
+  return parent.kind === 'list' && child.kind === 'item';
 }
 
-function closesFence(line: string, marker: string): boolean {
-  const match = /^ {0,3}(`{3,}|~{3,})[ \t]*$/.exec(line);
-  const fence = match?.[1];
-  return fence !== undefined && fence[0] === marker[0] && fence.length >= marker.length;
+function isOpenLeaf(block: Block): boolean {
+  return block.kind === 'fence' || block.kind === 'html';
 }
 
-function opening(line: string): Open | undefined {
-  const fence = FENCE_OPEN.exec(line);
-  if (fence !== null) {
-    const [, indent = '', marker = '', info = ''] = fence;
-    if (!(marker[0] === '`' && info.includes('`'))) {
-      return { kind: 'fence', marker, indent: indent.length };
+/** Thrown when a line could be read more than one way. */
+class Unsure extends Error {}
+
+/**
+ * The open blocks of the text read so far, outermost first, following the
+ * two phases of CommonMark's block parsing: the open blocks a line continues,
+ * then the new blocks it starts.
+ */
+class BlockStructure {
+  private readonly open: Block[] = [];
+  private line = '';
+  private position = 0;
+  private closedUnmatched = false;
+  private matched = 0;
+  private interrupting: 'paragraph' | 'indented code' | undefined;
+
+  /** The top-level block, if one is open. */
+  get topLevel(): Block | undefined {
+    return this.open[0];
+  }
+
+  get holdsOpenLeaf(): boolean {
+    return this.open.some(isOpenLeaf);
+  }
+
+  read(line: string): void {
+    const inTopLevelFence = this.open.length === 1 && this.open[0]?.kind === 'fence';
+    if (!inTopLevelFence && TAB_IN_INDENT.test(line)) throw new Unsure();
+    this.line = line;
+    this.position = 0;
+    this.closedUnmatched = false;
+    this.matched = 0;
+    this.interrupting = undefined;
+    while (this.matched < this.open.length) {
+      const block = this.open[this.matched];
+      if (block === undefined) break;
+      const outcome = this.continues(block);
+      if (outcome === 'ends') {
+        this.open.length = this.matched;
+        return;
+      }
+      if (outcome === 'no') break;
+      this.matched += 1;
+    }
+    const container = this.open[this.matched - 1];
+    if (container !== undefined && container.kind !== 'paragraph' && isLeaf(container)) {
+      this.addText(container);
+      return;
+    }
+    const tip = this.open.at(-1);
+    // A list item that opens on this line, at any depth, is held to the rules
+    // for interrupting a paragraph while the deepest open container holds a
+    // paragraph, and may be after an indented code block (the renderer reads
+    // them so).
+    if (tip?.kind === 'paragraph' && this.matched === this.open.length) {
+      this.interrupting = 'paragraph';
+    } else if (tip?.kind === 'indented' && this.matched === this.open.length - 1) {
+      this.interrupting = 'indented code';
+    }
+    if (this.startsBlocks()) return;
+    if (this.lazy && !this.restIsBlank()) return;
+    this.closeUnmatched();
+    const last = this.open.at(-1);
+    if (last !== undefined && (last.kind === 'paragraph' || isLeaf(last))) this.addText(last);
+    else if (!this.restIsBlank()) this.add({ kind: 'paragraph' });
+  }
+
+  /**
+   * Whether the line may still be a lazy continuation of a paragraph that
+   * the line did not continue by its markers.
+   */
+  private get lazy(): boolean {
+    return (
+      !this.closedUnmatched &&
+      this.matched < this.open.length &&
+      this.open.at(-1)?.kind === 'paragraph'
+    );
+  }
+
+  private nextNonSpace(): number {
+    let next = this.position;
+    while (this.line[next] === ' ') next += 1;
+    return next;
+  }
+
+  private restIsBlank(): boolean {
+    return this.nextNonSpace() >= this.line.length;
+  }
+
+  private continues(block: Block): 'yes' | 'no' | 'ends' {
+    const next = this.nextNonSpace();
+    const indent = next - this.position;
+    const blank = next >= this.line.length;
+    const rest = this.line.slice(next);
+    switch (block.kind) {
+      case 'quote':
+        if (indent > 3 || rest[0] !== '>') return 'no';
+        this.position = next + (rest[1] === ' ' ? 2 : 1);
+        return 'yes';
+      case 'list':
+        return 'yes';
+      case 'item':
+        if (blank) {
+          if (block.empty) return 'no';
+          this.position = next;
+        } else if (indent >= block.width) {
+          this.position += block.width;
+        } else {
+          return 'no';
+        }
+        return 'yes';
+      case 'paragraph':
+        return blank ? 'no' : 'yes';
+      case 'fence': {
+        const closing = indent <= 3 ? CLOSING_FENCE.exec(rest)?.[0] : undefined;
+        if (closing?.[0] === block.char && closing.length >= block.length) return 'ends';
+        this.position += Math.min(indent, block.indent);
+        return 'yes';
+      }
+      case 'html':
+        return blank && block.end === undefined ? 'no' : 'yes';
+      case 'indented':
+        if (indent >= 4) this.position += 4;
+        else if (blank) this.position = next;
+        else return 'no';
+        return 'yes';
+      case 'single-line':
+        return 'no';
     }
   }
-  for (const { start, end } of HTML_BLOCKS) {
-    const match = start.exec(line);
-    if (match === null) continue;
-    if (end.test(line.slice(match[0].length))) return undefined;
-    return { kind: 'html', end, indent: match[1]?.length ?? 0 };
+
+  /**
+   * Starts the blocks that the rest of the line opens; true when it opened a
+   * leaf that took the line.
+   */
+  private startsBlocks(): boolean {
+    for (;;) {
+      const next = this.nextNonSpace();
+      const indent = next - this.position;
+      const rest = this.line.slice(next);
+      const tip = this.open.at(-1);
+      const container = this.closedUnmatched ? tip : this.open[this.matched - 1];
+      const inParagraph = container?.kind === 'paragraph';
+      if (indent >= 4) {
+        if (tip?.kind === 'paragraph' || rest === '') return false;
+        this.position += 4;
+        return this.startLeaf({ kind: 'indented' });
+      }
+      if (rest[0] === '>') {
+        this.position = next + (rest[1] === ' ' ? 2 : 1);
+        this.closeUnmatched();
+        this.add({ kind: 'quote' });
+        continue;
+      }
+      if (ATX_HEADING.test(rest)) return this.startLeaf({ kind: 'single-line' });
+      const fence = OPENING_FENCE.exec(rest)?.[0];
+      if (fence !== undefined) {
+        return this.startLeaf({
+          kind: 'fence',
+          char: fence[0] ?? '',
+          length: fence.length,
+          indent,
+        });
+      }
+      if (rest[0] === '<') {
+        const html = HTML_BLOCKS.find(({ start }) => start.test(rest));
+        if (html !== undefined) return this.startHtml(html, rest);
+        if (POSSIBLE_TAG.test(rest) && (this.lazy || !inParagraph)) throw new Unsure();
+      }
+      if (SETEXT_UNDERLINE.test(rest)) {
+        if (this.lazy) throw new Unsure();
+        if (inParagraph) {
+          this.closeUnmatched();
+          this.open.pop();
+          return this.startLeaf({ kind: 'single-line' });
+        }
+      }
+      if (THEMATIC_BREAK.test(rest)) return this.startLeaf({ kind: 'single-line' });
+      if (!this.startsItem(rest, indent, container)) return false;
+    }
   }
-  return undefined;
+
+  private startsItem(rest: string, indent: number, container: Block | undefined): boolean {
+    const match = LIST_MARKER.exec(rest);
+    if (match === null) return false;
+    const [marker, bullet, start, delimiter] = match;
+    const markerLength = marker.trimEnd().length;
+    let spaces = 0;
+    while (rest[markerLength + spaces] === ' ') spaces += 1;
+    const emptyItem = markerLength + spaces >= rest.length;
+    const canInterrupt = !emptyItem && (bullet !== undefined || start === '1');
+    if (this.interrupting !== undefined && !canInterrupt) {
+      if (this.interrupting === 'indented code') throw new Unsure();
+      return false;
+    }
+    const kind = bullet ?? delimiter ?? '';
+    const continuesList = container?.kind === 'list' && container.marker === kind;
+    if (this.lazy && !canInterrupt && !continuesList) throw new Unsure();
+    const padding = emptyItem || spaces >= 5 ? markerLength + 1 : markerLength + spaces;
+    this.position += indent + Math.min(padding, markerLength + spaces);
+    this.closeUnmatched();
+    const tip = this.open.at(-1);
+    if (tip?.kind !== 'list' || tip.marker !== kind) this.add({ kind: 'list', marker: kind });
+    this.add({ kind: 'item', width: indent + padding, empty: true });
+    return true;
+  }
+
+  private startHtml(html: (typeof HTML_BLOCKS)[number], rest: string): boolean {
+    const { end } = html;
+    const opener = html.start.exec(rest)?.[0] ?? '';
+    if (end !== undefined && end.test(rest) !== end.test(rest.slice(opener.length))) {
+      throw new Unsure();
+    }
+    this.startLeaf({ kind: 'html', end });
+    return true;
+  }
+
+  private startLeaf(block: Block): true {
+    this.closeUnmatched();
+    this.add(block);
+    if (block.kind === 'html') this.addText(block);
+    return true;
+  }
+
+  private addText(block: Block): void {
+    if (block.kind === 'html' && block.end?.test(this.line.slice(this.position)) === true) {
+      this.open.pop();
+    }
+  }
+
+  private closeUnmatched(): void {
+    if (this.closedUnmatched) return;
+    this.open.length = this.matched;
+    this.closedUnmatched = true;
+  }
+
+  private add(block: Block): void {
+    while (!canContain(this.open.at(-1), block)) this.open.pop();
+    const parent = this.open.at(-1);
+    if (parent?.kind === 'item') parent.empty = false;
+    this.open.push(block);
+  }
 }
 
-function closes(open: Open, line: string): boolean {
-  return open.kind === 'fence' ? closesFence(line, open.marker) : open.end.test(line);
-}
-
-function startsBlock(line: string): boolean {
-  return line !== '' && line[0] !== ' ' && line[0] !== '\t' && !LIST_ITEM_START.test(line);
+function isLeaf(block: Block): boolean {
+  return block.kind !== 'quote' && block.kind !== 'list' && block.kind !== 'item';
 }
 
 export function splitMarkdownBlocks(text: string): string[] {
   if (text.includes('\r') || POSSIBLE_DEFINITION.test(text)) return [text];
+  const structure = new BlockStructure();
   const cuts: number[] = [];
-  let open: Open | undefined;
   let previousBlank = false;
   let hasContent = false;
   let offset = 0;
-  for (const line of text.split('\n')) {
-    const blank = BLANK.test(line);
-    if (open === undefined) {
-      if (hasContent && previousBlank && startsBlock(line)) cuts.push(offset);
-      open = opening(line);
-    } else if (closes(open, line)) {
-      open = undefined;
-    } else if (open.indent > 0 && !blank && indentation(line) < open.indent) {
-      // The opener may have stood in a list item that this line ends; from
-      // here on the block structure is not followed, so nothing is cut.
-      break;
+  try {
+    for (const line of text.split('\n')) {
+      const blank = BLANK.test(line);
+      const mayCut =
+        hasContent &&
+        previousBlank &&
+        !blank &&
+        line[0] !== ' ' &&
+        !LIST_ITEM_START.test(line) &&
+        !structure.holdsOpenLeaf;
+      const before = structure.topLevel;
+      structure.read(line);
+      const after = structure.topLevel;
+      if (mayCut && after !== undefined && after !== before) cuts.push(offset);
+      previousBlank = blank;
+      hasContent ||= !blank;
+      offset += line.length + 1;
     }
-    previousBlank = blank;
-    hasContent ||= !blank;
-    offset += line.length + 1;
+  } catch (error) {
+    if (!(error instanceof Unsure)) throw error;
   }
   const starts = [0, ...cuts];
   return starts.map((start, index) => text.slice(start, starts[index + 1]));
