@@ -46,6 +46,12 @@ export interface NginxSiteOptions {
 export const SYSTEM_CERTIFICATES = '/etc/ssl/certs/ca-certificates.crt';
 const ZONE = 'nimbra_gemini';
 
+/** A location pattern: nginx reads no variables in it, so `$` stays an anchor. */
+function quotedPattern(pattern: string): string {
+  if (/["\\\n]/.test(pattern)) throw new Error(`Cannot write ${pattern} into the nginx site`);
+  return `"${pattern}"`;
+}
+
 function quoted(value: string): string {
   if (/["\\$\n]/.test(value)) throw new Error(`Cannot write ${value} into the nginx site`);
   return `"${value}"`;
@@ -124,7 +130,7 @@ function proxyLocation(proxy: NginxProxyOptions): string[] {
     : [];
   return [
     '    # The model requests: the key is added here and never reaches the browser.',
-    `    location ~ ${quoted(PROXY_PATH_SOURCE)} {`,
+    `    location ~ ${quotedPattern(PROXY_PATH_SOURCE)} {`,
     `        if ($request_method != ${PROXY_METHOD}) {`,
     '            return 405;',
     '        }',
@@ -183,7 +189,7 @@ export function nginxSite(options: NginxSiteOptions): string {
     '    charset utf-8;',
     `    charset_types ${typesWhere(({ utf8 }) => utf8)};`,
     '',
-    '    # The precompressed copies the build wrote, else gzip on the fly.',
+    '    # The copies the build wrote beside every text file; gzip on the fly for the rest.',
     '    brotli_static on;',
     '    gzip_static on;',
     '    gzip on;',

@@ -60,15 +60,17 @@ async function filesUnder(folder: string): Promise<string[]> {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-/** Writes a .br and a .gz copy beside every text file, where the copy is smaller. */
+/**
+ * Writes a .br and a .gz copy beside every text file, even a tiny one whose
+ * copy is no smaller, so that every host sends the same bytes.
+ */
 async function precompress(outDir: string): Promise<void> {
   const files = (await filesUnder(outDir)).filter((file) => isCompressible(file));
   await Promise.all(
     files.map(async (file) => {
       const data = await readFile(file);
       for (const { name, suffix } of ENCODINGS) {
-        const packed = await compressors[name](data);
-        if (packed.length < data.length) await writeFile(file + suffix, packed);
+        await writeFile(file + suffix, await compressors[name](data));
       }
     }),
   );
