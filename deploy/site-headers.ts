@@ -60,7 +60,7 @@ export const CONTENT_TYPES: Readonly<Record<string, ContentType>> = {
   txt: { type: 'text/plain', utf8: true, compress: true },
   xml: { type: 'application/xml', utf8: true, compress: true },
   svg: { type: 'image/svg+xml', utf8: true, compress: true },
-  ico: { type: 'image/x-icon', utf8: false, compress: false },
+  ico: { type: 'image/x-icon', utf8: false, compress: true },
   png: { type: 'image/png', utf8: false, compress: false },
   jpg: { type: 'image/jpeg', utf8: false, compress: false },
   webp: { type: 'image/webp', utf8: false, compress: false },
