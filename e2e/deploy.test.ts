@@ -244,7 +244,7 @@ for (const kind of ['nginx', 'cloudflare'] as const) {
       const traffic = watchTraffic(page);
       const errors: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
+        if (message.type() === 'error' || message.type() === 'warning') errors.push(message.text());
       });
       gemini.reply(textReply('A text reply.'), textReply('A picture reply.'));
       const chat = new ChatScreen(page, host.address);
