@@ -26,7 +26,12 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       environment: 'jsdom',
-      include: ['app/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+      include: [
+        'app/**/*.test.{ts,tsx}',
+        'scripts/**/*.test.ts',
+        'bench/**/*.test.ts',
+        'deploy/**/*.test.ts',
+      ],
       setupFiles: ['app/test/test-setup.ts'],
       restoreMocks: true,
     },

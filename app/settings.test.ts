@@ -71,6 +71,7 @@ describe('parseSettings', () => {
     ['GEMINI_TEXT_MODEL', 'models/../files', 'not a model name'],
     ['GEMINI_IMAGE_MODEL', 'gemini?x=1', 'not a model name'],
     ['GEMINI_API_KEY', 'has space', 'cannot travel in a header'],
+    ['GEMINI_PROXY', 'apache', 'must be nginx, cloudflare or empty'],
   ])('stops on %s=%s with a line that names it', (name, value, problem) => {
     const error = errorOf({ [name]: value });
     expect(error.setting).toBe(name);
@@ -108,5 +109,47 @@ describe('parseSettings', () => {
       'geminiTimeoutMs',
       'avatarUrl',
     ]);
+  });
+
+  it.each([
+    ['http://localhost:4173', 0],
+    ['http://127.0.0.1:4360', 0],
+    ['https://nimbra.example', 1],
+    ['http://192.168.1.20:4173', 1],
+  ])('with a key built into a site at %s, warns %i time(s) that it is public', (site, count) => {
+    const { warnings } = parseSettings({ GEMINI_API_KEY: KEY, SITE_URL: site });
+    expect(warnings).toHaveLength(count);
+    for (const warning of warnings) {
+      expect(warning).toMatch(/public.*revoked as leaked.*GEMINI_PROXY/);
+      expect(warning).not.toContain(KEY);
+      expect(warning).not.toContain('\n');
+    }
+  });
+});
+
+describe('parseSettings behind a proxy', () => {
+  it.each(['nginx', 'cloudflare'])(
+    'with GEMINI_PROXY=%s asks the site itself and carries no key',
+    (proxy) => {
+      const { settings, warnings } = parseSettings({
+        GEMINI_PROXY: proxy,
+        GEMINI_API_KEY: KEY,
+        GEMINI_BASE_URL: 'https://elsewhere.example',
+        SITE_URL: 'https://nimbra.example/',
+      });
+      expect(settings).toMatchObject({
+        geminiProxy: proxy,
+        geminiApiKey: undefined,
+        geminiBaseUrl: 'https://nimbra.example',
+      });
+      expect(warnings).toEqual([expect.stringContaining('GEMINI_API_KEY is left out of the site')]);
+      expect(warnings.join()).not.toContain(KEY);
+    },
+  );
+
+  it('needs no key and warns about none', () => {
+    expect(
+      parseSettings({ GEMINI_PROXY: 'nginx', SITE_URL: 'https://nimbra.example' }).warnings,
+    ).toEqual([]);
   });
 });

@@ -4,6 +4,9 @@
  * that names the setting; a missing API key only warns.
  */
 
+/** Which of the shipped deployments adds the key on the server, if any. */
+export type GeminiProxy = 'nginx' | 'cloudflare';
+
 export interface Settings {
   /** Sent in the x-goog-api-key header; absent when a proxy adds it. */
   readonly geminiApiKey: string | undefined;
@@ -16,6 +19,8 @@ export interface Settings {
   readonly siteUrl: string;
   readonly siteIconUrl: string;
   readonly avatarUrl: string;
+  /** Set when the site's own host forwards the model requests and adds the key. */
+  readonly geminiProxy: GeminiProxy | undefined;
 }
 
 /** The part of the settings that the program in the browser needs. */
@@ -75,7 +80,7 @@ function read(env: Environment, name: string): string | undefined {
   return value === '' ? undefined : value;
 }
 
-function isLoopbackHost(hostname: string): boolean {
+export function isLoopbackHost(hostname: string): boolean {
   return (
     hostname === 'localhost' ||
     hostname === '[::1]' ||
@@ -150,29 +155,61 @@ function parseApiKey(env: Environment): string | undefined {
   return value;
 }
 
-export function parseSettings(env: Environment): ParsedSettings {
-  const warnings: string[] = [];
-  const geminiApiKey = parseApiKey(env);
-  if (geminiApiKey === undefined) {
+function parseProxy(env: Environment): GeminiProxy | undefined {
+  const value = read(env, 'GEMINI_PROXY');
+  if (value === undefined || value === 'nginx' || value === 'cloudflare') return value;
+  throw new SettingsError('GEMINI_PROXY', `must be nginx, cloudflare or empty: "${value}"`);
+}
+
+/**
+ * The key and base address the program is built with. Behind a proxy the
+ * program asks its own site and carries no key.
+ */
+function parseRoute(env: Environment, siteUrl: URL, warnings: string[]) {
+  const geminiProxy = parseProxy(env);
+  const key = parseApiKey(env);
+  if (geminiProxy !== undefined) {
+    if (key !== undefined) {
+      warnings.push(
+        `GEMINI_API_KEY is left out of the site: with GEMINI_PROXY=${geminiProxy} the proxy adds it`,
+      );
+    }
+    return { geminiProxy, geminiApiKey: undefined, geminiBaseUrl: withoutTrailingSlash(siteUrl) };
+  }
+  if (key === undefined) {
     warnings.push(
       'GEMINI_API_KEY is not set: every request will fail unless GEMINI_BASE_URL points at a proxy that adds the key',
     );
+  } else if (!isLoopbackHost(siteUrl.hostname)) {
+    warnings.push(
+      'GEMINI_API_KEY is built into a public site: anyone can read it and it will be revoked as leaked; use GEMINI_PROXY=nginx or GEMINI_PROXY=cloudflare',
+    );
   }
-  const siteUrl = withoutTrailingSlash(
-    parseAddress('SITE_URL', read(env, 'SITE_URL') ?? DEFAULTS.SITE_URL),
-  );
+  return {
+    geminiProxy,
+    geminiApiKey: key,
+    geminiBaseUrl: parseBaseUrl(read(env, 'GEMINI_BASE_URL') ?? DEFAULTS.GEMINI_BASE_URL),
+  };
+}
+
+export function parseSettings(env: Environment): ParsedSettings {
+  const warnings: string[] = [];
+  const siteAddress = parseAddress('SITE_URL', read(env, 'SITE_URL') ?? DEFAULTS.SITE_URL);
+  const { geminiProxy, geminiApiKey, geminiBaseUrl } = parseRoute(env, siteAddress, warnings);
+  const siteUrl = withoutTrailingSlash(siteAddress);
   const siteIconUrl = read(env, 'SITE_ICON_URL') ?? `${siteUrl}/icon.png`;
   const avatarUrl = read(env, 'AVATAR_URL') ?? `${siteUrl}/avatar.png`;
   return {
     settings: {
       geminiApiKey,
-      geminiBaseUrl: parseBaseUrl(read(env, 'GEMINI_BASE_URL') ?? DEFAULTS.GEMINI_BASE_URL),
+      geminiBaseUrl,
       geminiTextModel: parseModel(env, 'GEMINI_TEXT_MODEL'),
       geminiImageModel: parseModel(env, 'GEMINI_IMAGE_MODEL'),
       geminiTimeoutMs: parseTimeout(env),
       siteUrl,
       siteIconUrl: parseAddress('SITE_ICON_URL', siteIconUrl).href,
       avatarUrl: parseAddress('AVATAR_URL', avatarUrl).href,
+      geminiProxy,
     },
     warnings,
   };

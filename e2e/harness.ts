@@ -7,7 +7,6 @@ import { test as base, expect, type ConsoleMessage, type Page } from '@playwrigh
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseSettings } from '../app/settings';
-import { contentSecurityPolicy } from '../scripts/site-files';
 import { createStaticHost, listen } from '../scripts/static-host';
 import { FAKE_GEMINI_PORT, TEST_SITE_ENV, TEST_SITE_PORT } from '../scripts/test-settings';
 import { FakeGemini } from './fake-gemini';
@@ -53,10 +52,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         throw new Error('dist/ holds no built site: run `npm run build:test` first');
       }
       const { settings } = parseSettings(TEST_SITE_ENV);
-      const server = createStaticHost({
-        root: dist,
-        contentSecurityPolicy: contentSecurityPolicy(settings),
-      });
+      const server = createStaticHost({ root: dist, settings });
       const address = await listen(server, TEST_SITE_PORT, '127.0.0.1');
       await use(address);
       server.closeAllConnections();

@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import path from 'node:path';
+import { parseSettings } from '../app/settings';
 import { createStaticHost, listen } from '../scripts/static-host';
+import { TEST_SITE_ENV } from '../scripts/test-settings';
 import { ChatScreen } from './chat-screen';
 import { expect, test, textReply, type ConsoleEntry } from './harness';
 
@@ -31,7 +33,8 @@ let otherAddress: string;
 const hits: IncomingMessage[] = [];
 
 test.beforeAll(async () => {
-  site = createStaticHost({ root: dist, contentSecurityPolicy: '' });
+  const { settings } = parseSettings(TEST_SITE_ENV);
+  site = createStaticHost({ root: dist, settings, sendPolicy: false });
   siteAddress = await listen(site, 0, '127.0.0.1');
   other = otherOrigin(hits);
   otherAddress = await listen(other, 0, '127.0.0.1');

@@ -1,20 +1,29 @@
 /**
  * Builds the site into dist/: the program and style sheet (Vite), the two
- * prerendered documents, the manifest and the crawler files.
+ * prerendered documents, the manifest and the crawler files, with a Brotli
+ * and a gzip copy of each text file. Beside it, in dist-deploy/, what the
+ * deployments need: the nginx site and the edge Worker.
  *
  *   node --import tsx scripts/build.ts          settings from the environment and .env
  *   node --import tsx scripts/build.ts --test   the settings the browser tests expect
+ *   ... --out-dir=DIR --deploy-dir=DIR          somewhere else than dist/ and dist-deploy/
  */
-import { readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { build, createServer, loadEnv, type Manifest } from 'vite';
-import { parseSettings, SettingsError, type Environment } from '../app/settings';
+import { parseSettings, SettingsError, type Environment, type Settings } from '../app/settings';
+import type { EdgeSite } from '../deploy/cloudflare/edge-site';
+import { parseDeploySettings, type DeploySettings } from '../deploy/deploy-settings';
+import { PROXY_RATE, upstreamTimeoutMs } from '../deploy/gemini-proxy';
+import { nginxSite } from '../deploy/nginx-site';
+import { ENCODINGS, isCompressible, siteHeaders } from '../deploy/site-headers';
 import { TEST_SITE_ENV } from './test-settings';
 import type { RenderedPages } from './prerender';
 import { manifestJson, robotsTxt, sitemapXml } from './site-files';
 
 const root = path.resolve(import.meta.dirname, '..');
-const dist = path.join(root, 'dist');
 
 function buildEnvironment(forTests: boolean): Environment {
   if (forTests) return { ...process.env, ...TEST_SITE_ENV };
@@ -33,12 +42,103 @@ function entryAssets(manifest: Manifest) {
   return { script: `/${entry.file}`, styleSheet: `/${css}`, modulePreloads: preloads };
 }
 
+const compressors = {
+  br: (data: Buffer) =>
+    promisify(brotliCompress)(data, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    }),
+  gzip: (data: Buffer) => promisify(gzip)(data, { level: zlib.Z_BEST_COMPRESSION }),
+};
+
+async function filesUnder(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/**
+ * Writes a .br and a .gz copy beside every text file, even a tiny one whose
+ * copy is no smaller, so that every host sends the same bytes.
+ */
+async function precompress(outDir: string): Promise<void> {
+  const files = (await filesUnder(outDir)).filter((file) => isCompressible(file));
+  await Promise.all(
+    files.map(async (file) => {
+      const data = await readFile(file);
+      for (const { name, suffix } of ENCODINGS) {
+        await writeFile(file + suffix, await compressors[name](data));
+      }
+    }),
+  );
+}
+
+/** The nginx site and the edge Worker, from the same rules the local host follows. */
+async function writeDeployments(settings: Settings, deploy: DeploySettings, deployDir: string) {
+  const headers = siteHeaders(settings);
+  const nginxDir = path.join(deployDir, 'nginx');
+  await mkdir(nginxDir, { recursive: true });
+  const site = nginxSite({
+    headers,
+    root: deploy.nginxRoot,
+    listen: deploy.nginxListen,
+    serverName: new URL(settings.siteUrl).hostname,
+    ...(settings.geminiProxy === 'nginx'
+      ? {
+          proxy: {
+            upstreamUrl: deploy.upstreamUrl,
+            keyFile: deploy.nginxKeyFile,
+            timeoutMs: upstreamTimeoutMs(settings.geminiTimeoutMs),
+            ratePerMinute: PROXY_RATE.perMinute,
+            burst: PROXY_RATE.burst,
+          },
+        }
+      : {}),
+  });
+  await writeFile(path.join(nginxDir, 'nimbra.conf'), site);
+
+  const edge: EdgeSite = {
+    headers,
+    proxy: settings.geminiProxy === 'cloudflare',
+    upstreamTimeoutMs: upstreamTimeoutMs(settings.geminiTimeoutMs),
+  };
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    mode: 'production',
+    define: { __NIMBRA_EDGE_SITE__: JSON.stringify(edge) },
+    ssr: { target: 'webworker', noExternal: true },
+    build: {
+      ssr: path.join(root, 'deploy', 'cloudflare', 'worker.ts'),
+      outDir: path.join(deployDir, 'cloudflare'),
+      emptyOutDir: true,
+      minify: false,
+      copyPublicDir: false,
+      target: 'es2022',
+      rolldownOptions: { output: { format: 'es', entryFileNames: 'worker.js' } },
+    },
+  });
+}
+
+function flag(name: string): string | undefined {
+  const prefix = `--${name}=`;
+  return process.argv.find((arg) => arg.startsWith(prefix))?.slice(prefix.length);
+}
+
 async function main(): Promise<void> {
   const forTests = process.argv.includes('--test');
   const env = buildEnvironment(forTests);
+  const dist = path.resolve(flag('out-dir') ?? path.join(root, 'dist'));
+  const deployDir = path.resolve(flag('deploy-dir') ?? path.join(root, 'dist-deploy'));
   let parsed;
+  let deploy;
   try {
     parsed = parseSettings(env);
+    deploy = parseDeploySettings(env);
   } catch (error) {
     if (error instanceof SettingsError) {
       console.error(`Build stopped: ${error.message}`);
@@ -51,7 +151,7 @@ async function main(): Promise<void> {
   // Vite reads the settings from the environment, as validated above.
   Object.assign(process.env, env);
 
-  await build({ root, logLevel: 'warn', mode: 'production' });
+  await build({ root, logLevel: 'warn', mode: 'production', build: { outDir: dist } });
   const manifestPath = path.join(dist, '.vite', 'manifest.json');
   const assets = entryAssets(JSON.parse(await readFile(manifestPath, 'utf8')) as Manifest);
   await rm(path.join(dist, '.vite'), { recursive: true });
@@ -80,7 +180,10 @@ async function main(): Promise<void> {
     writeFile(path.join(dist, 'robots.txt'), robotsTxt(settings)),
     writeFile(path.join(dist, 'sitemap.xml'), sitemapXml(settings)),
   ]);
-  console.log(`Built the site into ${path.relative(process.cwd(), dist) || '.'}/`);
+  await precompress(dist);
+  await writeDeployments(settings, deploy, deployDir);
+  const shown = (folder: string) => path.relative(process.cwd(), folder) || '.';
+  console.log(`Built the site into ${shown(dist)}/ and its deployments into ${shown(deployDir)}/`);
 }
 
 await main();

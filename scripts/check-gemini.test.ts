@@ -37,7 +37,9 @@ async function run(env: Record<string, string> = {}) {
     },
   );
   expect(lines.join('\n')).not.toContain(KEY);
-  return { passed, lines };
+  // The settings' own warnings come first, as the build prints them.
+  const warnings = lines.filter((line) => line.startsWith('Warning: '));
+  return { passed, warnings, lines: lines.slice(warnings.length) };
 }
 
 /** The same answer for both steps of one model. */

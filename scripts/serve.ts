@@ -2,15 +2,11 @@
 import path from 'node:path';
 import { loadEnv } from 'vite';
 import { parseSettings } from '../app/settings';
-import { contentSecurityPolicy } from './site-files';
 import { createStaticHost, listen } from './static-host';
 
 const root = path.resolve(import.meta.dirname, '..');
 const { settings } = parseSettings({ ...loadEnv('production', root, ''), ...process.env });
-const server = createStaticHost({
-  root: path.join(root, 'dist'),
-  contentSecurityPolicy: contentSecurityPolicy(settings),
-});
+const server = createStaticHost({ root: path.join(root, 'dist'), settings });
 const address = await listen(
   server,
   Number(process.env.PORT ?? 4173),

@@ -76,10 +76,22 @@ describe('the content security policy', () => {
       geminiBaseUrl: 'https://proxy.example/gemini',
       siteIconUrl: 'https://cdn.example/icon.png',
       avatarUrl: 'https://nimbra.example/avatar.png',
+      siteUrl: 'https://nimbra.example',
     });
     expect(policy).toContain("script-src 'self';");
     expect(policy).not.toMatch(/script-src[^;]*unsafe/);
     expect(policy).toContain("connect-src 'self' https://proxy.example;");
     expect(policy).toContain("img-src 'self' data: https://cdn.example https://nimbra.example;");
+  });
+
+  it('allows requests to the site alone when the site forwards them itself', () => {
+    const policy = contentSecurityPolicy({
+      geminiBaseUrl: 'https://nimbra.example',
+      siteIconUrl: 'https://nimbra.example/icon.png',
+      avatarUrl: 'https://nimbra.example/avatar.png',
+      siteUrl: 'https://nimbra.example',
+    });
+    expect(policy).toContain("connect-src 'self';");
+    expect(policy).toContain("img-src 'self' data: https://nimbra.example;");
   });
 });

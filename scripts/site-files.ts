@@ -51,12 +51,15 @@ export function sitemapXml(settings: Pick<Settings, 'siteUrl'>): string {
 
 /**
  * The Content Security Policy the site runs under: scripts from the site
- * alone, requests to the site and the Gemini base address alone.
+ * alone, requests to the site and the Gemini base address alone ('self'
+ * alone when the site itself forwards them).
  */
 export function contentSecurityPolicy(
-  settings: Pick<Settings, 'geminiBaseUrl' | 'siteIconUrl' | 'avatarUrl'>,
+  settings: Pick<Settings, 'geminiBaseUrl' | 'siteIconUrl' | 'avatarUrl' | 'siteUrl'>,
 ): string {
   const origin = (address: string) => new URL(address).origin;
+  const api = origin(settings.geminiBaseUrl);
+  const connect = api === origin(settings.siteUrl) ? "'self'" : `'self' ${api}`;
   const images = new Set([
     "'self'",
     'data:',
@@ -69,7 +72,7 @@ export function contentSecurityPolicy(
     "style-src 'self' 'unsafe-inline'",
     `img-src ${[...images].join(' ')}`,
     "font-src 'self'",
-    `connect-src 'self' ${origin(settings.geminiBaseUrl)}`,
+    `connect-src ${connect}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

@@ -1,86 +1,326 @@
 /**
- * The local static host: serves dist/ from the root path, answers any other
- * path with the not-found page, and never serves a file outside dist/.
+ * The local static host: serves dist/ from the root path with the site's
+ * headers, sends the precompressed copy a browser accepts, answers any other
+ * path with the not-found page, and never serves a file outside dist/. No
+ * request, however malformed or slow, takes it down.
  */
-import { readFileSync, realpathSync } from 'node:fs';
+import { createReadStream, lstatSync, readdirSync, realpathSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import path from 'node:path';
-import sirv from 'sirv';
+import {
+  contentTypeOf,
+  ENCODINGS,
+  fileKind,
+  INDEX_PAGE,
+  isCompressible,
+  NOT_FOUND_PAGE,
+  NOT_FOUND_STATUS,
+  siteHeaders,
+  chooseEncoding,
+  type EncodingName,
+  type SiteHeaderSettings,
+  type SiteHeaders,
+} from '../deploy/site-headers';
 
-interface StaticHostOptions {
-  readonly root: string;
-  /** Sent with every HTML document. */
-  readonly contentSecurityPolicy: string;
+export interface HostLimits {
+  /** Time for a client to send the request's headers. */
+  readonly headersTimeoutMs: number;
+  /** Time for a client to send the whole request. */
+  readonly requestTimeoutMs: number;
+  /** How often the two time limits above are checked. */
+  readonly timeoutCheckMs: number;
+  /** Longest request target; a longer one is answered 414. */
+  readonly maxUrlBytes: number;
+  /** Largest header section; a larger one is answered 431. */
+  readonly maxHeaderBytes: number;
 }
 
-const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const DEFAULT_LIMITS: HostLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  timeoutCheckMs: 1_000,
+  maxUrlBytes: 8 * 1024,
+  maxHeaderBytes: 16 * 1024,
+};
+
+export interface StaticHostOptions {
+  readonly root: string;
+  /** The settings the site was built with: they make its policy. */
+  readonly settings: SiteHeaderSettings;
+  /** False to send no Content-Security-Policy, as many static hosts cannot. */
+  readonly sendPolicy?: boolean;
+  readonly limits?: Partial<HostLimits>;
+  /** Where a failure is reported, once per response. */
+  readonly log?: (line: string) => void;
+}
+
+interface StoredFile {
+  readonly file: string;
+  readonly size: number;
+  readonly etag: string;
+}
+
+interface Entry extends StoredFile {
+  readonly urlPath: string;
+  readonly variants: ReadonlyMap<EncodingName, StoredFile>;
+}
 
 function isInside(root: string, file: string): boolean {
   const relative = path.relative(root, file);
   return relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative);
 }
 
-/** Whether a request path names a file inside the root, once links are resolved. */
-function containedFile(root: string, requestUrl: string): boolean {
-  let pathname: string;
-  try {
-    pathname = decodeURIComponent(new URL(requestUrl, 'http://host').pathname);
-  } catch {
-    return false;
+function stored(file: string, tag: string): StoredFile {
+  const stat = statSync(file);
+  return {
+    file,
+    size: stat.size,
+    etag: `"${stat.size.toString(36)}-${stat.mtimeMs.toString(36)}${tag}"`,
+  };
+}
+
+/**
+ * Every file the host may serve, by its URL path: regular files whose real
+ * path lies inside the root, read once at start like the built site itself.
+ */
+function scanSite(root: string): Map<string, Entry> {
+  const files = new Map<string, string>();
+  const walk = (folder: string) => {
+    for (const name of readdirSync(folder)) {
+      const full = path.join(folder, name);
+      if (lstatSync(full).isDirectory()) {
+        walk(full);
+        continue;
+      }
+      let real: string;
+      try {
+        real = realpathSync(full);
+      } catch {
+        continue; // a link to nothing
+      }
+      if (isInside(root, real) && statSync(real).isFile()) {
+        files.set(`/${path.relative(root, full).split(path.sep).join('/')}`, real);
+      }
+    }
+  };
+  walk(root);
+  const entries = new Map<string, Entry>();
+  for (const [urlPath, file] of files) {
+    const variants = new Map<EncodingName, StoredFile>();
+    if (isCompressible(urlPath)) {
+      for (const { name, suffix } of ENCODINGS) {
+        const copy = files.get(urlPath + suffix);
+        if (copy !== undefined) variants.set(name, stored(copy, `-${name}`));
+      }
+    }
+    entries.set(urlPath, { urlPath, ...stored(file, ''), variants });
   }
-  if (pathname.includes('\0') || pathname.split('/').includes('..')) return false;
-  const file = path.join(root, pathname === '/' ? 'index.html' : pathname);
-  try {
-    return isInside(root, realpathSync(file));
-  } catch {
-    return false;
+  return entries;
+}
+
+export type RangeChoice =
+  | { readonly kind: 'whole' }
+  | { readonly kind: 'part'; readonly start: number; readonly end: number }
+  | { readonly kind: 'unsatisfiable' };
+
+/**
+ * Reads a Range header for a file of `size` bytes. One byte range is served;
+ * several ranges, reversed ones and anything unreadable get the whole file.
+ */
+export function chooseRange(header: string | undefined, size: number): RangeChoice {
+  if (header === undefined || size === 0) return { kind: 'whole' };
+  const match = /^bytes=(\d*)-(\d*)$/i.exec(header.trim());
+  if (match === null) return { kind: 'whole' };
+  const [, first = '', last = ''] = match;
+  if (first === '' && last === '') return { kind: 'whole' };
+  if (first === '') {
+    const length = Number(last);
+    if (length === 0) return { kind: 'unsatisfiable' };
+    return { kind: 'part', start: Math.max(0, size - length), end: size - 1 };
+  }
+  const start = Number(first);
+  if (last !== '' && Number(last) < start) return { kind: 'whole' };
+  if (start >= size) return { kind: 'unsatisfiable' };
+  return { kind: 'part', start, end: last === '' ? size - 1 : Math.min(Number(last), size - 1) };
+}
+
+const REASONS: Readonly<Record<number, string>> = {
+  400: 'Bad Request',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  414: 'URI Too Long',
+  431: 'Request Header Fields Too Large',
+};
+
+/** Answers a request the parser refused, then closes the connection. */
+function refuseRaw(socket: Duplex, status: number): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const allow = status === 405 ? 'Allow: GET, HEAD\r\n' : '';
+  socket.end(
+    `HTTP/1.1 ${status} ${REASONS[status] ?? 'Bad Request'}\r\n${allow}Connection: close\r\nContent-Length: 0\r\n\r\n`,
+  );
+}
+
+/** The status for a request the HTTP parser could not take. */
+function clientErrorStatus(error: NodeJS.ErrnoException & { rawPacket?: Buffer }, maxUrl: number) {
+  const packet = error.rawPacket ?? Buffer.alloc(0);
+  switch (error.code) {
+    case 'HPE_HEADER_OVERFLOW': {
+      const lineEnd = packet.indexOf('\r\n');
+      return (lineEnd === -1 ? packet.length : lineEnd) > maxUrl ? 414 : 431;
+    }
+    case 'HPE_INVALID_METHOD':
+      // A well-formed method this host does not know, or no method at all.
+      return /^[!#$%&'*+.^_`|~0-9A-Za-z-]+ /.test(packet.toString('latin1', 0, 64)) ? 405 : 400;
+    case 'ERR_HTTP_REQUEST_TIMEOUT':
+      return 408;
+    default:
+      return 400;
   }
 }
 
-export function createStaticHost({ root, contentSecurityPolicy }: StaticHostOptions): Server {
-  const realRoot = realpathSync(root);
-  const notFoundPage = readFileSync(path.join(realRoot, '404.html'));
-  const setHeaders = (res: ServerResponse, pathname: string) => {
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    // The MIME table sirv uses has no entry for icons.
-    if (pathname.endsWith('.ico')) res.setHeader('Content-Type', 'image/x-icon');
-    if (pathname.startsWith('/assets/')) {
-      res.setHeader('Cache-Control', IMMUTABLE);
+/** The URL path a request target names, or undefined when it names none. */
+function requestPath(target: string): string | undefined {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(target, 'http://host').pathname);
+  } catch {
+    return undefined;
+  }
+  if (pathname.includes('\0') || pathname.split('/').includes('..')) return undefined;
+  return pathname === '/' ? INDEX_PAGE : pathname;
+}
+
+function withoutPolicy(headers: SiteHeaders, sendPolicy: boolean): SiteHeaders {
+  if (sendPolicy) return headers;
+  const document = Object.fromEntries(
+    Object.entries(headers.document).filter(([name]) => name !== 'Content-Security-Policy'),
+  );
+  return { ...headers, document };
+}
+
+export function createStaticHost({
+  root,
+  settings,
+  sendPolicy = true,
+  limits: given = {},
+  log = (line) => console.error(line),
+}: StaticHostOptions): Server {
+  const limits = { ...DEFAULT_LIMITS, ...given };
+  const headers = withoutPolicy(siteHeaders(settings), sendPolicy);
+  const site = scanSite(realpathSync(root));
+  const notFound = site.get(NOT_FOUND_PAGE);
+  if (notFound === undefined) throw new Error(`${root} holds no ${NOT_FOUND_PAGE.slice(1)}`);
+
+  const failed = new WeakSet<ServerResponse>();
+  const fail = (req: IncomingMessage, res: ServerResponse, error: unknown) => {
+    if (failed.has(res)) return;
+    failed.add(res);
+    log(
+      `Static host: ${req.method ?? '?'} ${(req.url ?? '').slice(0, 200)} failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    if (res.headersSent) {
+      res.destroy();
     } else {
-      res.setHeader('Cache-Control', 'no-cache');
-    }
-    if (pathname.endsWith('.html') || pathname === '/') {
-      res.setHeader('Content-Security-Policy', contentSecurityPolicy);
+      res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+      res.end('Internal Server Error');
     }
   };
-  const notFound = (_req: IncomingMessage, res: ServerResponse) => {
-    res.writeHead(404, {
-      'Content-Type': 'text/html; charset=utf-8',
-      'Cache-Control': 'no-cache',
-      'Content-Security-Policy': contentSecurityPolicy,
-      'X-Content-Type-Options': 'nosniff',
+
+  const send = (req: IncomingMessage, res: ServerResponse, entry: Entry, status: number) => {
+    const compressible = isCompressible(entry.urlPath);
+    const base: Record<string, string> = {
+      ...headers[fileKind(entry.urlPath)],
+      'Content-Type': contentTypeOf(entry.urlPath),
+      ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+    };
+    const rangeHeader = status === 200 ? req.headers.range : undefined;
+    const encoding =
+      rangeHeader === undefined
+        ? chooseEncoding(req.headers['accept-encoding'], new Set(entry.variants.keys()))
+        : undefined;
+    const chosen = (encoding === undefined ? undefined : entry.variants.get(encoding)) ?? entry;
+    if (encoding !== undefined) base['Content-Encoding'] = encoding;
+    else base['Accept-Ranges'] = 'bytes';
+    if (status === 200) {
+      base.ETag = chosen.etag;
+      if (req.headers['if-none-match'] === chosen.etag) {
+        res.writeHead(304, base).end();
+        return;
+      }
+    }
+    const ifRange = req.headers['if-range'];
+    const range =
+      ifRange === undefined || ifRange === chosen.etag
+        ? chooseRange(rangeHeader, chosen.size)
+        : ({ kind: 'whole' } as const);
+    if (range.kind === 'unsatisfiable') {
+      res.writeHead(416, { ...base, 'Content-Range': `bytes */${chosen.size}` }).end();
+      return;
+    }
+    const [start, end] = range.kind === 'part' ? [range.start, range.end] : [0, chosen.size - 1];
+    if (range.kind === 'part') base['Content-Range'] = `bytes ${start}-${end}/${chosen.size}`;
+    base['Content-Length'] = String(end - start + 1);
+    const code = range.kind === 'part' ? 206 : status;
+    if (req.method === 'HEAD' || chosen.size === 0) {
+      res.writeHead(code, base).end();
+      return;
+    }
+    const stream = createReadStream(chosen.file, { start, end });
+    stream.once('error', (error) => {
+      stream.destroy();
+      fail(req, res, error);
     });
-    res.end(notFoundPage);
+    stream.once('open', () => {
+      res.writeHead(code, base);
+      stream.pipe(res);
+    });
+    res.once('close', () => stream.destroy());
   };
-  const files = sirv(realRoot, {
-    dev: false,
-    etag: true,
-    extensions: [],
-    setHeaders,
-    onNoMatch: notFound,
-  });
-  return createServer((req, res) => {
-    const url = req.url ?? '/';
+
+  const answer = (req: IncomingMessage, res: ServerResponse) => {
+    const target = req.url ?? '/';
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
-    } else if (!containedFile(realRoot, url)) {
-      notFound(req, res);
-    } else {
-      // The root path is the index document; no other path gets an index.
-      if (new URL(url, 'http://host').pathname === '/') req.url = '/index.html';
-      files(req, res, () => notFound(req, res));
+      res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Length': '0' }).end();
+      return;
     }
+    if (Buffer.byteLength(target) > limits.maxUrlBytes) {
+      res.writeHead(414, { 'Content-Length': '0', Connection: 'close' }).end();
+      return;
+    }
+    const urlPath = requestPath(target);
+    const entry = urlPath === undefined ? undefined : site.get(urlPath);
+    if (entry === undefined) send(req, res, notFound, NOT_FOUND_STATUS);
+    else send(req, res, entry, 200);
+  };
+
+  const server = createServer(
+    {
+      maxHeaderSize: limits.maxHeaderBytes,
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: limits.timeoutCheckMs,
+    },
+    (req, res) => {
+      try {
+        answer(req, res);
+      } catch (error) {
+        fail(req, res, error);
+      }
+    },
+  );
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (error.code === 'ECONNRESET' || error.code === 'EPIPE') {
+      socket.destroy();
+      return;
+    }
+    refuseRaw(socket, clientErrorStatus(error, limits.maxUrlBytes));
   });
+  return server;
 }
 
 /** Starts the host; port 0 takes a free one. Resolves with the address. */

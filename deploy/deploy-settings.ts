@@ -1,0 +1,82 @@
+/**
+ * The settings of the deployments, read from the environment beside the
+ * site's own: where the proxy forwards to and where nginx finds the site and
+ * the key.
+ */
+import { isLoopbackHost, SettingsError, type Environment } from '../app/settings';
+
+export interface DeploySettings {
+  /** The Gemini API's origin: https, or http on a loopback host (tests). */
+  readonly upstreamUrl: string;
+  /** The folder nginx serves, where dist/ is uploaded. */
+  readonly nginxRoot: string;
+  /** The file, outside the site and the repository, that holds the key's header line. */
+  readonly nginxKeyFile: string;
+  /** The addresses nginx listens on. */
+  readonly nginxListen: readonly string[];
+}
+
+export const DEPLOY_DEFAULTS = {
+  GEMINI_UPSTREAM_URL: 'https://generativelanguage.googleapis.com',
+  NGINX_ROOT: '/var/www/nimbra',
+  NGINX_KEY_FILE: '/etc/nginx/nimbra-gemini-key.conf',
+  NGINX_LISTEN: '80, [::]:80',
+} as const;
+
+function read(env: Environment, name: keyof typeof DEPLOY_DEFAULTS): string {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? DEPLOY_DEFAULTS[name] : value;
+}
+
+function parseUpstream(raw: string): string {
+  const name = 'GEMINI_UPSTREAM_URL';
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(name, `is not an absolute address: "${raw}"`);
+  }
+  const loopbackHttp = url.protocol === 'http:' && isLoopbackHost(url.hostname);
+  if (url.protocol !== 'https:' && !loopbackHttp) {
+    throw new SettingsError(
+      name,
+      'must be an https address (http is allowed for a loopback host only)',
+    );
+  }
+  const extra = url.pathname !== '/' || url.username !== '' || url.password !== '';
+  if (extra || raw.includes('?') || raw.includes('#')) {
+    throw new SettingsError(name, `must be an origin alone (scheme, host, port): "${raw}"`);
+  }
+  return url.origin;
+}
+
+function parsePath(env: Environment, name: 'NGINX_ROOT' | 'NGINX_KEY_FILE'): string {
+  const value = read(env, name);
+  if (!/^\/[\w./-]*$/.test(value) || value.split('/').includes('..')) {
+    throw new SettingsError(
+      name,
+      `must be an absolute path of letters, digits, ".", "_", "-" and "/": "${value}"`,
+    );
+  }
+  return value;
+}
+
+function parseListen(env: Environment): string[] {
+  const values = read(env, 'NGINX_LISTEN')
+    .split(',')
+    .map((value) => value.trim());
+  const bad = values.find((value) => !/^(\[[\d:a-fA-F]+\]:|[\w.-]+:)?\d{1,5}$/.test(value));
+  if (bad !== undefined) {
+    throw new SettingsError('NGINX_LISTEN', `must list ports or address:port pairs: "${bad}"`);
+  }
+  return values;
+}
+
+export function parseDeploySettings(env: Environment): DeploySettings {
+  return {
+    nginxListen: parseListen(env),
+    upstreamUrl: parseUpstream(read(env, 'GEMINI_UPSTREAM_URL')),
+    nginxRoot: parsePath(env, 'NGINX_ROOT'),
+    nginxKeyFile: parsePath(env, 'NGINX_KEY_FILE'),
+  };
+}

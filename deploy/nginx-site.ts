@@ -1,0 +1,211 @@
+/**
+ * Writes the nginx site: a server block that serves the built site with the
+ * same headers, types, compression and not-found rule as the local host,
+ * and, when asked, the proxy that adds the key to the model requests.
+ */
+import {
+  API_KEY_HEADER,
+  FORWARDED_HEADERS,
+  MAX_REQUEST_BYTES,
+  PROXY_METHOD,
+  PROXY_PATH_SOURCE,
+  PROXY_RESPONSE_HEADERS,
+} from './gemini-proxy';
+import {
+  ASSETS_PREFIX,
+  CONTENT_TYPES,
+  DEFAULT_CONTENT_TYPE,
+  INDEX_PAGE,
+  NOT_FOUND_PAGE,
+  NOT_FOUND_STATUS,
+  type HeaderSet,
+  type SiteHeaders,
+} from './site-headers';
+
+export interface NginxProxyOptions {
+  /** The API's origin; https is verified against the system's certificates. */
+  readonly upstreamUrl: string;
+  /** Included in the proxy's location: one `proxy_set_header x-goog-api-key "…";` line. */
+  readonly keyFile: string;
+  readonly timeoutMs: number;
+  readonly ratePerMinute: number;
+  readonly burst: number;
+}
+
+export interface NginxSiteOptions {
+  readonly headers: SiteHeaders;
+  /** The folder that holds the built site. */
+  readonly root: string;
+  /** `listen` values, such as "80" or "127.0.0.1:8080". */
+  readonly listen: readonly string[];
+  readonly serverName: string;
+  readonly proxy?: NginxProxyOptions;
+}
+
+/** Where the Debian family keeps the certificate authorities. */
+export const SYSTEM_CERTIFICATES = '/etc/ssl/certs/ca-certificates.crt';
+const ZONE = 'nimbra_gemini';
+
+/** A location pattern: nginx reads no variables in it, so `$` stays an anchor. */
+function quotedPattern(pattern: string): string {
+  if (/["\\\n]/.test(pattern)) throw new Error(`Cannot write ${pattern} into the nginx site`);
+  return `"${pattern}"`;
+}
+
+function quoted(value: string): string {
+  if (/["\\$\n]/.test(value)) throw new Error(`Cannot write ${value} into the nginx site`);
+  return `"${value}"`;
+}
+
+function addHeaders(headers: HeaderSet, indent: string): string[] {
+  return [
+    ...Object.entries(headers).map(
+      ([name, value]) => `${indent}add_header ${name} ${quoted(value)} always;`,
+    ),
+    `${indent}add_header Vary $nimbra_vary always;`,
+  ];
+}
+
+function fileLocation(match: string, tryFiles: string, headers: HeaderSet): string[] {
+  return [
+    `    location ${match} {`,
+    `        try_files ${tryFiles} =${NOT_FOUND_STATUS};`,
+    ...addHeaders(headers, '        '),
+    '    }',
+  ];
+}
+
+function typesBlock(): string[] {
+  const byType = new Map<string, string[]>();
+  for (const [extension, { type }] of Object.entries(CONTENT_TYPES)) {
+    byType.set(type, [...(byType.get(type) ?? []), extension]);
+  }
+  return [
+    '    types {',
+    ...[...byType].map(([type, extensions]) => `        ${type} ${extensions.join(' ')};`),
+    '    }',
+    `    default_type ${DEFAULT_CONTENT_TYPE};`,
+  ];
+}
+
+/** The types that pass a test, but text/html, which nginx always counts in. */
+function typesWhere(test: (entry: { utf8: boolean; compress: boolean }) => boolean): string {
+  return [
+    ...new Set(
+      Object.values(CONTENT_TYPES)
+        .filter(test)
+        .map(({ type }) => type)
+        .filter((type) => type !== 'text/html'),
+    ),
+  ].join(' ');
+}
+
+function varyMap(): string[] {
+  const compressed = [
+    ...new Set(
+      Object.values(CONTENT_TYPES)
+        .filter(({ compress }) => compress)
+        .map(({ type }) => type),
+    ),
+  ];
+  return [
+    '# Responses that have a compressed form say that they depend on Accept-Encoding.',
+    'map $sent_http_content_type $nimbra_vary {',
+    '    default "";',
+    ...compressed.map((type) => `    "~^${type.replace(/[.+]/g, '\\$&')}(;|$)" Accept-Encoding;`),
+    '}',
+  ];
+}
+
+function proxyLocation(proxy: NginxProxyOptions): string[] {
+  const seconds = Math.ceil(proxy.timeoutMs / 1000);
+  const tls = proxy.upstreamUrl.startsWith('https:')
+    ? [
+        '        proxy_ssl_server_name on;',
+        '        proxy_ssl_verify on;',
+        '        proxy_ssl_verify_depth 3;',
+        `        proxy_ssl_trusted_certificate ${SYSTEM_CERTIFICATES};`,
+        '        proxy_ssl_protocols TLSv1.2 TLSv1.3;',
+      ]
+    : [];
+  return [
+    '    # The model requests: the key is added here and never reaches the browser.',
+    `    location ~ ${quotedPattern(PROXY_PATH_SOURCE)} {`,
+    `        if ($request_method != ${PROXY_METHOD}) {`,
+    '            return 405;',
+    '        }',
+    `        limit_req zone=${ZONE} burst=${proxy.burst} nodelay;`,
+    '        limit_req_status 429;',
+    `        client_max_body_size ${MAX_REQUEST_BYTES};`,
+    '        client_body_buffer_size 1m;',
+    '        client_body_timeout 60s;',
+    '        # The path alone goes on: no query, so no key the browser put there.',
+    '        rewrite ^ $uri? break;',
+    '        # Only the listed headers go on: no key, cookie or credential from the browser.',
+    '        proxy_pass_request_headers off;',
+    ...FORWARDED_HEADERS.map(
+      (name) => `        proxy_set_header ${name} $http_${name.replace(/-/g, '_')};`,
+    ),
+    `        # One line: proxy_set_header ${API_KEY_HEADER} "<key>";`,
+    `        include ${proxy.keyFile};`,
+    `        proxy_pass ${proxy.upstreamUrl};`,
+    '        proxy_http_version 1.1;',
+    ...tls,
+    '        proxy_connect_timeout 10s;',
+    `        proxy_send_timeout ${seconds}s;`,
+    `        proxy_read_timeout ${seconds}s;`,
+    ...Object.keys(PROXY_RESPONSE_HEADERS).map((name) => `        proxy_hide_header ${name};`),
+    ...Object.entries(PROXY_RESPONSE_HEADERS).map(
+      ([name, value]) => `        add_header ${name} ${quoted(value)} always;`,
+    ),
+    '    }',
+  ];
+}
+
+export function nginxSite(options: NginxSiteOptions): string {
+  const { headers, proxy } = options;
+  const lines = [
+    '# Nimbra AI for nginx, written by `npm run build` from the site settings: edit those, not this.',
+    '# Goes inside the http block (for example as /etc/nginx/conf.d/nimbra.conf).',
+    '# Brotli copies need the brotli_static module (Debian: libnginx-mod-http-brotli-static).',
+    '',
+    ...varyMap(),
+    '',
+    ...(proxy === undefined
+      ? []
+      : [
+          `limit_req_zone $binary_remote_addr zone=${ZONE}:10m rate=${proxy.ratePerMinute}r/m;`,
+          '',
+        ]),
+    'server {',
+    ...options.listen.map((address) => `    listen ${address};`),
+    `    server_name ${options.serverName};`,
+    `    root ${options.root};`,
+    '',
+    '    server_tokens off;',
+    '    autoindex off;',
+    '    absolute_redirect off;',
+    ...typesBlock(),
+    '    charset utf-8;',
+    `    charset_types ${typesWhere(({ utf8 }) => utf8)};`,
+    '',
+    '    # The copies the build wrote beside every text file; gzip on the fly for the rest.',
+    '    brotli_static on;',
+    '    gzip_static on;',
+    '    gzip on;',
+    '    gzip_vary off;',
+    '    gzip_min_length 256;',
+    `    gzip_types ${typesWhere(({ compress }) => compress)};`,
+    '',
+    `    error_page ${NOT_FOUND_STATUS} ${NOT_FOUND_PAGE};`,
+    '',
+    ...fileLocation('= /', INDEX_PAGE, headers.document),
+    ...fileLocation(`^~ ${ASSETS_PREFIX}`, '$uri', headers.asset),
+    ...fileLocation('~ \\.html$', '$uri', headers.document),
+    ...fileLocation('/', '$uri', headers.file),
+    ...(proxy === undefined ? [] : ['', ...proxyLocation(proxy)]),
+    '}',
+    '',
+  ];
+  return lines.join('\n');
+}

@@ -1,0 +1,232 @@
+/**
+ * The two shipped deployments, run for real on loopback for the browser
+ * tests: Debian's nginx with the generated site, and the edge Worker in
+ * Miniflare. Each serves its own build of the site, made for its address.
+ */
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { chmodSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { Miniflare } from 'miniflare';
+import { parseSettings, type Settings } from '../app/settings';
+import { API_KEY_HEADER } from '../deploy/gemini-proxy';
+
+const root = path.resolve(import.meta.dirname, '..');
+const run = promisify(execFile);
+
+/** A loopback port that was free a moment ago. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Resolves once something accepts connections on the port. */
+export async function waitForPort(port: number, exited: () => boolean): Promise<void> {
+  for (;;) {
+    if (exited()) throw new Error(`The server for port ${port} exited`);
+    const open = await new Promise<boolean>((resolve) => {
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.destroy();
+        resolve(true);
+      });
+      socket.once('error', () => resolve(false));
+    });
+    if (open) return;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/** Where nginx finds the key line of a build's proxy. */
+function keyFile(folder: string): string {
+  return path.join(folder, 'nginx', 'gemini-key.conf');
+}
+
+export interface SiteBuild {
+  readonly folder: string;
+  readonly outDir: string;
+  readonly deployDir: string;
+  readonly settings: Settings;
+}
+
+/** Builds the site for one deployment into a folder of its own. */
+export async function buildSite(env: Record<string, string>): Promise<SiteBuild> {
+  const folder = mkdtempSync(path.join(tmpdir(), 'nimbra-deploy-'));
+  chmodSync(folder, 0o755);
+  const outDir = path.join(folder, 'site');
+  const deployDir = path.join(folder, 'deploy');
+  const full = {
+    GEMINI_API_KEY: '',
+    GEMINI_BASE_URL: '',
+    GEMINI_TEXT_MODEL: 'gemini-1.5-flash-8b',
+    GEMINI_IMAGE_MODEL: 'gemini-1.5-flash',
+    GEMINI_TIMEOUT_MS: '120000',
+    SITE_ICON_URL: '',
+    AVATAR_URL: '',
+    NGINX_ROOT: outDir,
+    NGINX_KEY_FILE: keyFile(folder),
+    ...env,
+  };
+  await run(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/build.ts', `--out-dir=${outDir}`, `--deploy-dir=${deployDir}`],
+    { cwd: root, env: { ...process.env, ...full } },
+  );
+  return { folder, outDir, deployDir, settings: parseSettings(full).settings };
+}
+
+export interface RunningHost {
+  readonly address: string;
+  stop(): Promise<void>;
+}
+
+/** Where Debian's libnginx-mod-http-brotli-static puts the module. */
+const BROTLI_STATIC_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
+
+/** The nginx main configuration around the generated site, all inside `prefix`. */
+function nginxMain(prefix: string, site: string): string {
+  return [
+    'daemon off;',
+    'master_process on;',
+    'worker_processes 1;',
+    `pid ${prefix}/nginx.pid;`,
+    `error_log ${prefix}/error.log warn;`,
+    `load_module ${BROTLI_STATIC_MODULE};`,
+    'events { worker_connections 256; }',
+    'http {',
+    '    access_log off;',
+    ...['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map(
+      (name) => `    ${name}_temp_path ${prefix}/${name};`,
+    ),
+    `    include ${site};`,
+    '}',
+    '',
+  ].join('\n');
+}
+
+export interface NginxSetup {
+  readonly prefix: string;
+  readonly config: string;
+}
+
+/** Writes the main configuration and the key file beside a built site. */
+export function prepareNginx(build: SiteBuild, apiKey: string): NginxSetup {
+  const prefix = path.join(build.folder, 'nginx');
+  mkdirSync(prefix, { recursive: true });
+  writeFileSync(keyFile(build.folder), `proxy_set_header ${API_KEY_HEADER} "${apiKey}";\n`);
+  const config = path.join(prefix, 'nginx.conf');
+  writeFileSync(config, nginxMain(prefix, path.join(build.deployDir, 'nginx', 'nimbra.conf')));
+  return { prefix, config };
+}
+
+/** `nginx -t` on the configuration: resolves with its output, rejects when it refuses it. */
+export async function testNginx({ prefix, config }: NginxSetup): Promise<string> {
+  const { stderr } = await run('nginx', ['-t', '-p', prefix, '-c', config]);
+  return stderr;
+}
+
+export async function startNginx(setup: NginxSetup, port: number): Promise<RunningHost> {
+  const child: ChildProcess = spawn('nginx', ['-p', setup.prefix, '-c', setup.config], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let exited = false;
+  const closed = new Promise<void>((resolve) => {
+    child.once('exit', () => {
+      exited = true;
+      resolve();
+    });
+  });
+  await waitForPort(port, () => exited);
+  return {
+    address: `http://127.0.0.1:${port}`,
+    async stop() {
+      if (!exited) child.kill('SIGQUIT');
+      await closed;
+    },
+  };
+}
+
+interface WranglerConfig {
+  readonly compatibility_date: string;
+  readonly assets: {
+    readonly binding: string;
+    readonly run_worker_first: boolean;
+    readonly html_handling: 'none';
+    readonly not_found_handling: 'none';
+  };
+  readonly vars: Record<string, string>;
+  readonly ratelimits: readonly {
+    readonly name: string;
+    readonly simple: { readonly limit: number; readonly period: number };
+  }[];
+}
+
+/**
+ * deploy/cloudflare/wrangler.jsonc, read as Wrangler reads it: comments
+ * (kept on lines of their own) and trailing commas go.
+ */
+export function wranglerConfig(): WranglerConfig {
+  const text = readFileSync(path.join(root, 'deploy', 'cloudflare', 'wrangler.jsonc'), 'utf8');
+  const json = text
+    .split('\n')
+    .filter((line) => !/^\s*\/\//.test(line))
+    .join('\n')
+    .replace(/,(\s*[}\]])/g, '$1');
+  return JSON.parse(json) as WranglerConfig;
+}
+
+/** The shortest window the rate-limiting binding takes; production counts per minute. */
+export const TEST_RATE_PERIOD_S = 10;
+
+/** Runs the built Worker in Miniflare with the bindings of wrangler.jsonc. */
+export async function startEdge(
+  build: SiteBuild,
+  port: number,
+  secrets: { GEMINI_API_KEY: string; GEMINI_UPSTREAM_URL: string },
+): Promise<RunningHost> {
+  const config = wranglerConfig();
+  const miniflare = new Miniflare({
+    modules: true,
+    scriptPath: path.join(build.deployDir, 'cloudflare', 'worker.js'),
+    modulesRoot: path.join(build.deployDir, 'cloudflare'),
+    compatibilityDate: config.compatibility_date,
+    host: '127.0.0.1',
+    port,
+    bindings: { ...config.vars, ...secrets },
+    assets: {
+      directory: build.outDir,
+      binding: config.assets.binding,
+      routerConfig: {
+        has_user_worker: true,
+        invoke_user_worker_ahead_of_assets: config.assets.run_worker_first,
+      },
+      assetConfig: {
+        html_handling: config.assets.html_handling,
+        not_found_handling: config.assets.not_found_handling,
+      },
+    },
+    ratelimits: Object.fromEntries(
+      config.ratelimits.map(({ name, simple }) => [
+        name,
+        { simple: { limit: simple.limit, period: TEST_RATE_PERIOD_S } },
+      ]),
+    ),
+  });
+  await miniflare.ready;
+  return {
+    address: `http://127.0.0.1:${port}`,
+    stop: () => miniflare.dispose(),
+  };
+}
+
+export function removeBuild(build: SiteBuild): void {
+  rmSync(build.folder, { recursive: true, force: true });
+}
