@@ -6,11 +6,11 @@ import { ChatPage } from './page';
 import { logFailure } from './platform/diagnostic-log';
 import { runtimeSettings } from './platform/runtime-settings';
 import { ROOT_ID } from './layout';
-import { preloadMarkdown } from './transcript/markdown-loader';
 
 const root = document.getElementById(ROOT_ID);
 if (root === null) throw new Error(`The page has no #${ROOT_ID} element`);
 
 const store = createChatStore(new ModelClient(runtimeSettings), logFailure);
-hydrateRoot(root, <ChatPage store={store} />);
-preloadMarkdown();
+// The root says when the program has taken the prerendered page over.
+const markInteractive = () => root.setAttribute('data-interactive', '');
+hydrateRoot(root, <ChatPage store={store} onInteractive={markInteractive} />);

@@ -1,13 +1,16 @@
 import { LazyMotion, MotionConfig } from 'motion/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ChatFrame } from './chat-frame';
 import type { ChatStore } from './conversation/chat-store';
+import { preloadMarkdown } from './transcript/markdown-loader';
 
 const loadMotionFeatures = () => import('./motion-features').then((module) => module.default);
 
 export interface ChatPageProps {
   /** Created once, before the screen is first shown. */
   readonly store: ChatStore;
+  /** Called once the screen has taken the page over and answers input. */
+  readonly onInteractive?: () => void;
 }
 
 /**
@@ -17,8 +20,14 @@ export interface ChatPageProps {
  * again, which in a long conversation would make every keystroke and every
  * append redraw the whole transcript.
  */
-export function ChatPage({ store }: ChatPageProps) {
+export function ChatPage({ store, onInteractive }: ChatPageProps) {
   const [chat] = useState(store);
+  useEffect(() => {
+    onInteractive?.();
+    // The Markdown renderer stays out of the first load: it is fetched once
+    // the screen answers input, well before a first reply can arrive.
+    preloadMarkdown();
+  }, [onInteractive]);
   return (
     <MotionConfig reducedMotion="user">
       <LazyMotion features={loadMotionFeatures} strict>

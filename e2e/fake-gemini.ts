@@ -64,7 +64,8 @@ export class FakeGemini {
     return this.requests.map((request) => JSON.parse(request.body) as unknown);
   }
 
-  start(port: number): Promise<void> {
+  /** Listens on this loopback port, or on this Unix socket. */
+  start(where: number | string): Promise<void> {
     const server = createServer((req, res) => void this.#handle(req, res));
     server.on('connection', (socket) => {
       this.#sockets.add(socket);
@@ -73,7 +74,9 @@ export class FakeGemini {
     this.#server = server;
     return new Promise((resolve, reject) => {
       server.once('error', reject);
-      server.listen(port, '127.0.0.1', () => resolve());
+      const address =
+        typeof where === 'string' ? { path: where } : { port: where, host: '127.0.0.1' };
+      server.listen(address, () => resolve());
     });
   }
 

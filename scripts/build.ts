@@ -3,21 +3,22 @@
  * prerendered documents, the manifest and the crawler files.
  *
  *   node --import tsx scripts/build.ts          settings from the environment and .env
- *   node --import tsx scripts/build.ts --test   the settings the browser tests expect
+ *   node --import tsx scripts/build.ts --test   into dist-test/, with the settings the browser
+ *                                               tests expect and the ports in TEST_SITE_PORT
+ *                                               and FAKE_GEMINI_PORT
  */
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { build, createServer, loadEnv, type Manifest } from 'vite';
 import { parseSettings, SettingsError, type Environment } from '../app/settings';
-import { TEST_SITE_ENV } from './test-settings';
+import { TEST_BUILD_DIR, testPortsFromEnvironment, testSiteEnv } from './test-settings';
 import type { RenderedPages } from './prerender';
 import { manifestJson, robotsTxt, sitemapXml } from './site-files';
 
 const root = path.resolve(import.meta.dirname, '..');
-const dist = path.join(root, 'dist');
 
 function buildEnvironment(forTests: boolean): Environment {
-  if (forTests) return { ...process.env, ...TEST_SITE_ENV };
+  if (forTests) return { ...process.env, ...testSiteEnv(testPortsFromEnvironment()) };
   return { ...loadEnv('production', root, ''), ...process.env };
 }
 
@@ -35,6 +36,7 @@ function entryAssets(manifest: Manifest) {
 
 async function main(): Promise<void> {
   const forTests = process.argv.includes('--test');
+  const dist = forTests ? TEST_BUILD_DIR : path.join(root, 'dist');
   const env = buildEnvironment(forTests);
   let parsed;
   try {
@@ -51,7 +53,7 @@ async function main(): Promise<void> {
   // Vite reads the settings from the environment, as validated above.
   Object.assign(process.env, env);
 
-  await build({ root, logLevel: 'warn', mode: 'production' });
+  await build({ root, logLevel: 'warn', mode: 'production', build: { outDir: dist } });
   const manifestPath = path.join(dist, '.vite', 'manifest.json');
   const assets = entryAssets(JSON.parse(await readFile(manifestPath, 'utf8')) as Manifest);
   await rm(path.join(dist, '.vite'), { recursive: true });
