@@ -51,8 +51,19 @@ export const DEFAULTS = {
   GEMINI_TEXT_MODEL: 'gemini-1.5-flash-8b',
   GEMINI_IMAGE_MODEL: 'gemini-1.5-flash',
   GEMINI_TIMEOUT_MS: '120000',
-  SITE_URL: 'http://localhost:4173',
 } as const;
+
+/** Where the local host (`npm start`, `npm run serve`) listens unless HOST and PORT say otherwise. */
+const LOCAL_HOST = { host: '127.0.0.1', port: 4173 } as const;
+
+/** The host name and port the local host listens on. */
+export function localHost(env: Environment): { readonly host: string; readonly port: number } {
+  const port = read(env, 'PORT') ?? String(LOCAL_HOST.port);
+  if (!/^\d+$/.test(port) || Number(port) < 1 || Number(port) > 65_535) {
+    throw new SettingsError('PORT', `must be a port number from 1 to 65535: "${port}"`);
+  }
+  return { host: read(env, 'HOST') ?? LOCAL_HOST.host, port: Number(port) };
+}
 
 /** The longest delay a browser timer takes; a longer one fires at once. */
 export const LONGEST_TIMEOUT_MS = 2 ** 31 - 1;
@@ -140,6 +151,23 @@ function parseApiKey(env: Environment): string | undefined {
   return value;
 }
 
+/**
+ * SITE_URL's default: the local host's own address, so that the icon and the
+ * avatar load wherever `npm start` serves the site.
+ */
+function localSiteUrl(env: Environment): string {
+  const { port } = localHost(env);
+  const host = read(env, 'HOST');
+  // The default host, and a host that listens on every address, are reached here as localhost.
+  const name =
+    host === undefined || host === '0.0.0.0' || host === '::'
+      ? 'localhost'
+      : host.includes(':')
+        ? `[${host}]`
+        : host;
+  return `http://${name}:${port}`;
+}
+
 export function parseSettings(env: Environment): ParsedSettings {
   const warnings: string[] = [];
   const geminiApiKey = parseApiKey(env);
@@ -149,7 +177,7 @@ export function parseSettings(env: Environment): ParsedSettings {
     );
   }
   const siteUrl = withoutTrailingSlash(
-    parseAddress('SITE_URL', read(env, 'SITE_URL') ?? DEFAULTS.SITE_URL),
+    parseAddress('SITE_URL', read(env, 'SITE_URL') ?? localSiteUrl(env)),
   );
   const siteIconUrl = read(env, 'SITE_ICON_URL') ?? `${siteUrl}/icon.png`;
   const avatarUrl = read(env, 'AVATAR_URL') ?? `${siteUrl}/avatar.png`;
