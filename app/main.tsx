@@ -11,6 +11,10 @@ const root = document.getElementById(ROOT_ID);
 if (root === null) throw new Error(`The page has no #${ROOT_ID} element`);
 
 const store = createChatStore(new ModelClient(runtimeSettings), logFailure);
-// The root says when the program has taken the prerendered page over.
-const markInteractive = () => root.setAttribute('data-interactive', '');
+// The root, and a mark on the page's timeline, say when the program has
+// taken the prerendered page over.
+const markInteractive = () => {
+  root.setAttribute('data-interactive', '');
+  performance.mark('interactive');
+};
 hydrateRoot(root, <ChatPage store={store} onInteractive={markInteractive} />);

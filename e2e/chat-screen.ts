@@ -28,7 +28,10 @@ export class ChatScreen {
     await this.waitUntilInteractive();
   }
 
-  /** The root carries `data-interactive` once the screen is hydrated and answers input. */
+  /**
+   * The root carries `data-interactive` once the screen is hydrated and
+   * answers input; the page's timeline has an `interactive` mark then.
+   */
   async waitUntilInteractive(): Promise<void> {
     await this.page.locator('#root[data-interactive]').waitFor({ state: 'attached' });
   }

@@ -224,7 +224,7 @@ test.describe('reduced motion', () => {
 });
 
 test.describe('the Markdown renderer', () => {
-  test('is requested after the screen has hydrated and focused the prompt field, before a first reply', async ({
+  test('is requested once the screen is hydrated and the prompt field focused, before a first reply', async ({
     gemini,
     page,
     site,
@@ -247,21 +247,21 @@ test.describe('the Markdown renderer', () => {
     gemini.reply(textReply('Fine.'));
     await chat.send('Hello');
     await chat.waitForReply();
-    const started = await page.evaluate(() => {
+    const times = await page.evaluate(() => {
       const start = (pattern: RegExp) =>
         performance.getEntriesByType('resource').find((entry) => pattern.test(entry.name))
-          ?.startTime;
+          ?.startTime ?? NaN;
       return {
-        focus: (window as unknown as { focusedAt?: number }).focusedAt,
+        focused: (window as unknown as { focusedAt?: number }).focusedAt ?? NaN,
+        interactive: performance.getEntriesByName('interactive', 'mark')[0]?.startTime ?? NaN,
         renderer: start(/\/assets\/markdown-view-[\w-]+\.js$/),
         prompt: start(/:generateContent$/),
       };
     });
-    expect(started.focus).toBeDefined();
-    expect(started.renderer).toBeDefined();
-    expect(started.prompt).toBeDefined();
-    expect(started.renderer).toBeGreaterThan(started.focus ?? Infinity);
-    expect(started.renderer).toBeLessThan(started.prompt ?? -Infinity);
+    expect(Object.values(times).every(Number.isFinite), JSON.stringify(times)).toBe(true);
+    expect(times.renderer).toBeGreaterThan(times.focused);
+    expect(times.renderer).toBeGreaterThan(times.interactive);
+    expect(times.renderer).toBeLessThan(times.prompt);
   });
 
   test('draws a message as Markdown from its first frame once it has loaded', async ({
