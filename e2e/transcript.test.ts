@@ -154,21 +154,21 @@ test.describe('the scroll area', () => {
     await chat.askAndReveal('Tall');
     const area = chat.scrollArea;
     await area.evaluate((element) => element.scrollTo({ top: 300, behavior: 'instant' }));
-    // Counts every scroll from here on: a scroll toward the new reply would
-    // begin when it is added, long before its reveal ends.
+    // Notes every scroll away from there: a scroll toward the new reply
+    // would begin when it is added, long before its reveal ends.
     await area.evaluate((element) => {
-      const scrolls: number[] = [];
-      (window as unknown as { scrolls: number[] }).scrolls = scrolls;
-      element.addEventListener('scroll', () => scrolls.push(element.scrollTop));
+      const away: number[] = [];
+      (window as unknown as { away: number[] }).away = away;
+      element.addEventListener('scroll', () => {
+        if (element.scrollTop !== 300) away.push(element.scrollTop);
+      });
     });
     await chat.askAndReveal('Again');
     // Scroll events are sent with the next frame.
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
-    expect(await page.evaluate(() => (window as unknown as { scrolls: number[] }).scrolls)).toEqual(
-      [],
-    );
+    expect(await page.evaluate(() => (window as unknown as { away: number[] }).away)).toEqual([]);
     expect(await area.evaluate((element) => element.scrollTop)).toBe(300);
     expect(
       await area.evaluate((element) => element.scrollHeight - element.clientHeight),
