@@ -332,6 +332,8 @@ test('every control is reached and used by keyboard alone', async ({ chat, gemin
     mimeType: 'image/png',
     buffer: Buffer.from(FIRST_PICTURE),
   });
+  // The picture is read before its preview and remove button come up.
+  await expect(chat.selectedPicture).toBeVisible();
   const { removePictureButton: remove } = chat;
   await page.keyboard.press('Tab');
   await expect(field).toBeFocused();

@@ -10,7 +10,8 @@
  *                   read what it was sent (`gemini.requests`)
  *   chat            the chat screen, opened and hydrated (the page object)
  *   consoleEntries  every console message and uncaught error of the page
- * `testRun()` gives the same addresses outside a test (`geminiBaseUrl` too).
+ * `testRun()` gives the same addresses (and `geminiBaseUrl`) to a fixture or
+ * a hook, not at a file's top level, which Playwright also loads outside the run.
  *
  * There is one fake API address for the whole run, so the tests run in one
  * worker, one at a time.
