@@ -4,12 +4,12 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { clientSettings, parseSettings } from './app/settings.ts';
 import { devDocument } from './scripts/dev-document.ts';
-import { TEST_SITE_ENV } from './scripts/test-settings.ts';
+import { testSiteEnv } from './scripts/test-settings.ts';
 
 export default defineConfig(({ mode }) => {
   // Unit tests see the settings of the browser tests' build.
   const env =
-    mode === 'test' ? TEST_SITE_ENV : { ...loadEnv(mode, import.meta.dirname, ''), ...process.env };
+    mode === 'test' ? testSiteEnv() : { ...loadEnv(mode, import.meta.dirname, ''), ...process.env };
   const { settings } = parseSettings(env);
   return {
     plugins: [react(), tailwindcss(), devDocument(settings)],

@@ -8,7 +8,6 @@ import { createBrowserPlatform } from './platform/browser-platform';
 import { PlatformContext } from './platform/platform-context';
 import { runtimeSettings } from './platform/runtime-settings';
 import { ROOT_ID } from './layout';
-import { preloadMarkdown } from './transcript/markdown-loader';
 
 const root = document.getElementById(ROOT_ID);
 if (root === null) throw new Error(`The page has no #${ROOT_ID} element`);
@@ -20,12 +19,17 @@ const client = new ModelClient(runtimeSettings, {
   logWarning: log.warning,
 });
 const store = createChatStore(client, log.failure);
+// The root, and a mark on the page's timeline, say when the program has
+// taken the prerendered page over.
+const markInteractive = () => {
+  root.setAttribute('data-interactive', '');
+  performance.mark('interactive');
+};
 hydrateRoot(
   root,
   <PlatformContext value={platform}>
     <MotionRoot>
-      <ChatPage store={store} />
+      <ChatPage store={store} onInteractive={markInteractive} />
     </MotionRoot>
   </PlatformContext>,
 );
-preloadMarkdown();

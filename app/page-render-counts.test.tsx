@@ -69,8 +69,7 @@ const field = () => screen.getByRole('textbox', { name: 'Message Nimbra AI' });
 
 beforeAll(async () => {
   MotionGlobalConfig.skipAnimations = true;
-  preloadMarkdown();
-  await import('./transcript/markdown/markdown-view');
+  await preloadMarkdown();
   expect(loadedMarkdownView()).toBeDefined();
 });
 

@@ -1,14 +1,17 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { PromptComposer } from './composer/prompt-composer';
 import type { ChatStore } from './conversation/chat-store';
 import { StructuredData } from './site/structured-data';
 import { ChatTranscript } from './transcript/chat-transcript';
+import { preloadMarkdown } from './transcript/markdown-loader';
 import { TypingIndicator } from './transcript/typing-indicator';
 import { WelcomeScreen } from './transcript/welcome-screen';
 
 interface ChatPageProps {
   /** Created once, before the screen is first shown. */
   readonly store: ChatStore;
+  /** Called once the screen has taken the page over and answers input. */
+  readonly onInteractive?: () => void;
 }
 
 /**
@@ -16,12 +19,18 @@ interface ChatPageProps {
  * again with every change of the conversation state. It is shown inside
  * `MotionRoot`, which it never draws again.
  */
-export function ChatPage({ store }: ChatPageProps) {
+export function ChatPage({ store, onInteractive }: ChatPageProps) {
   const { history, promptText, selectedImage, isTyping, isSending } = useSyncExternalStore(
     store.subscribe,
     store.getState,
     store.getState,
   );
+  useEffect(() => {
+    onInteractive?.();
+    // The Markdown renderer stays out of the first load: it is fetched once
+    // the screen answers input, well before a first reply can arrive.
+    void preloadMarkdown();
+  }, [onInteractive]);
 
   return (
     <>

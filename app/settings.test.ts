@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { clientSettings, parseSettings, SettingsError, type Environment } from './settings';
+import {
+  clientSettings,
+  localHost,
+  parseSettings,
+  SettingsError,
+  type Environment,
+} from './settings';
 
 const KEY = 'k'.repeat(39);
 
@@ -32,6 +38,39 @@ describe('parseSettings', () => {
       },
       warnings: [expect.stringContaining('GEMINI_API_KEY is not set')],
     });
+  });
+
+  it.each([
+    [{}, 'http://localhost:4173'],
+    [{ PORT: '5000' }, 'http://localhost:5000'],
+    [{ HOST: '192.168.1.5', PORT: '8080' }, 'http://192.168.1.5:8080'],
+    [{ HOST: 'nimbra.local' }, 'http://nimbra.local:4173'],
+    [{ HOST: '0.0.0.0', PORT: '8000' }, 'http://localhost:8000'],
+    [{ HOST: '::', PORT: '3000' }, 'http://localhost:3000'],
+    [{ HOST: '::1', PORT: '3000' }, 'http://[::1]:3000'],
+    [{ HOST: ' ', PORT: ' ' }, 'http://localhost:4173'],
+    [{ SITE_URL: 'https://nimbra.example', PORT: '5000' }, 'https://nimbra.example'],
+  ])('with %o the site, its icon and its avatar are at %s', (env, site) => {
+    expect(settingsOf(env)).toMatchObject({
+      siteUrl: site,
+      siteIconUrl: `${site}/icon.png`,
+      avatarUrl: `${site}/avatar.png`,
+    });
+  });
+
+  it.each([
+    [{}, { host: '127.0.0.1', port: 4173 }],
+    [
+      { HOST: '0.0.0.0', PORT: '8080' },
+      { host: '0.0.0.0', port: 8080 },
+    ],
+  ])('the local host listens, for %o, where the default site address points', (env, listens) => {
+    expect(localHost(env)).toEqual(listens);
+  });
+
+  it.each(['0', '65536', 'http', '80.5'])('stops at the port %s', (port) => {
+    expect(errorOf({ PORT: port }).setting).toBe('PORT');
+    expect(() => localHost({ PORT: port })).toThrow(SettingsError);
   });
 
   it('warns about a missing key without naming any key', () => {

@@ -58,8 +58,19 @@ const DEFAULTS = {
   GEMINI_TEXT_MODEL: 'gemini-3.5-flash-lite',
   GEMINI_IMAGE_MODEL: 'gemini-3.6-flash',
   GEMINI_TIMEOUT_MS: '120000',
-  SITE_URL: 'http://localhost:4173',
 } as const;
+
+/** Where the local host (`npm start`, `npm run serve`) listens unless HOST and PORT say otherwise. */
+const LOCAL_HOST = { host: '127.0.0.1', port: 4173 } as const;
+
+/** The host name and port the local host listens on. */
+export function localHost(env: Environment): { readonly host: string; readonly port: number } {
+  const port = read(env, 'PORT') ?? String(LOCAL_HOST.port);
+  if (!/^\d+$/.test(port) || Number(port) < 1 || Number(port) > 65_535) {
+    throw new SettingsError('PORT', `must be a port number from 1 to 65535: "${port}"`);
+  }
+  return { host: read(env, 'HOST') ?? LOCAL_HOST.host, port: Number(port) };
+}
 
 /** The longest delay a browser timer takes; a longer one fires at once. */
 const LONGEST_TIMEOUT_MS = 2 ** 31 - 1;
@@ -155,6 +166,23 @@ function parseApiKey(env: Environment): string | undefined {
   return value;
 }
 
+/**
+ * SITE_URL's default: the local host's own address, so that the icon and the
+ * avatar load wherever `npm start` serves the site.
+ */
+function localSiteUrl(env: Environment): string {
+  const { port } = localHost(env);
+  const host = read(env, 'HOST');
+  // The default host, and a host that listens on every address, are reached here as localhost.
+  const name =
+    host === undefined || host === '0.0.0.0' || host === '::'
+      ? 'localhost'
+      : host.includes(':')
+        ? `[${host}]`
+        : host;
+  return `http://${name}:${port}`;
+}
+
 function parseProxy(env: Environment): GeminiProxy | undefined {
   const value = read(env, 'GEMINI_PROXY');
   if (value === undefined || value === 'nginx' || value === 'cloudflare') return value;
@@ -194,7 +222,7 @@ function parseRoute(env: Environment, siteUrl: URL, warnings: string[]) {
 
 export function parseSettings(env: Environment): ParsedSettings {
   const warnings: string[] = [];
-  const siteAddress = parseAddress('SITE_URL', read(env, 'SITE_URL') ?? DEFAULTS.SITE_URL);
+  const siteAddress = parseAddress('SITE_URL', read(env, 'SITE_URL') ?? localSiteUrl(env));
   const { geminiProxy, geminiApiKey, geminiBaseUrl } = parseRoute(env, siteAddress, warnings);
   const siteUrl = withoutTrailingSlash(siteAddress);
   const siteIconUrl = read(env, 'SITE_ICON_URL') ?? `${siteUrl}/icon.png`;

@@ -131,8 +131,7 @@ function table(title: string, rows: [string, Summary][]): void {
 }
 
 MotionGlobalConfig.skipAnimations = true;
-preloadMarkdown();
-await import('../app/transcript/markdown/markdown-view');
+await preloadMarkdown();
 
 const words = splitWords(LONG_REPLY).length;
 console.log(

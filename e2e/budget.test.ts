@@ -2,9 +2,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { expect, test } from '@playwright/test';
+import { expect, test, TEST_BUILD_DIR } from './harness';
 
-const dist = path.resolve(import.meta.dirname, '..', 'dist');
+/** The test build: the same program as the user's, with the test settings. */
+const dist = TEST_BUILD_DIR;
 const KB = 1024;
 
 /** What the first view needs: React, the screen, the composer, motion's core. */

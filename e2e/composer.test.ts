@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import type { ChatScreen } from './chat-screen';
 import { expect, test, textReply } from './harness';
 
 const PLACEHOLDER = 'Ask Me Anything [ © Arvenholt]';
@@ -10,31 +11,6 @@ const SECOND_PICTURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x02];
 
 function dataUrl(bytes: number[], type = 'image/png'): string {
   return `data:${type};base64,${Buffer.from(bytes).toString('base64')}`;
-}
-
-function composer(page: Page) {
-  return {
-    field: page.getByRole('textbox', { name: 'Message Nimbra AI' }),
-    send: page.getByRole('button', { name: 'Send message' }),
-    pasteText: page.getByRole('button', { name: 'Paste Text (Ctrl/Cmd + V)' }),
-    upload: page.getByRole('button', { name: 'Upload Image' }),
-    preview: page.getByRole('img', { name: 'Selected' }),
-    remove: page.getByRole('button', { name: 'Remove image' }),
-  };
-}
-
-/**
- * Holds every Gemini reply until `release` is called, so that a test can
- * look at the screen while a reply is awaited without any timing.
- */
-async function holdReplies(page: Page): Promise<{ release: () => void }> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/v1/models/**', async (route) => {
-    if (route.request().method() === 'POST') await released;
-    await route.continue();
-  });
-  return { release };
 }
 
 /** Dispatches a real paste event whose clipboard data holds these files and texts. */
@@ -62,10 +38,8 @@ async function renderedHeight(field: Locator): Promise<number> {
   return field.evaluate((element) => element.getBoundingClientRect().height);
 }
 
-async function attachWithChooser(page: Page, bytes: number[], name = 'photo.png') {
-  const chooserOpened = page.waitForEvent('filechooser');
-  await composer(page).upload.click();
-  const chooser = await chooserOpened;
+async function attachWithChooser(chat: ChatScreen, bytes: number[], name = 'photo.png') {
+  const chooser = await chat.openFileChooser();
   expect(chooser.isMultiple()).toBe(false);
   await chooser.setFiles({ name, mimeType: 'image/png', buffer: Buffer.from(bytes) });
 }
@@ -75,7 +49,7 @@ test.describe('the prompt field', () => {
     chat,
     consoleEntries,
   }) => {
-    const { field, send } = composer(chat.page);
+    const { promptField: field, sendButton: send } = chat;
     await expect(field).toBeFocused();
     await expect(field).toHaveAttribute('placeholder', PLACEHOLDER);
     await expect(send).toBeDisabled();
@@ -87,7 +61,7 @@ test.describe('the prompt field', () => {
   });
 
   test('grows with its lines up to 200 px, then scrolls, and shrinks again', async ({ chat }) => {
-    const { field } = composer(chat.page);
+    const { promptField: field } = chat;
     await field.pressSequentially('one');
     expect(await renderedHeight(field)).toBe(44);
     await field.press('Shift+Enter');
@@ -115,7 +89,7 @@ test.describe('the prompt field', () => {
 
   test('is one row high again after a send', async ({ chat, gemini }) => {
     gemini.reply(textReply('Answer'));
-    const { field } = composer(chat.page);
+    const { promptField: field } = chat;
     await field.fill('a\nb\nc\nd');
     expect(await renderedHeight(field)).toBeGreaterThan(44);
     await field.press('Enter');
@@ -126,7 +100,7 @@ test.describe('the prompt field', () => {
 
   for (const key of ['Enter', 'Control+Enter', 'NumpadEnter']) {
     test(`${key} sends without inserting a line break`, async ({ chat, gemini }) => {
-      const { field } = composer(chat.page);
+      const { promptField: field } = chat;
       await field.fill('Hello');
       await field.press(key);
       await chat.waitForReply();
@@ -137,7 +111,7 @@ test.describe('the prompt field', () => {
   }
 
   test('Shift+Enter inserts a line break and sends nothing', async ({ chat, gemini }) => {
-    const { field } = composer(chat.page);
+    const { promptField: field } = chat;
     await field.fill('Hello');
     await field.press('Shift+Enter');
     await expect(field).toHaveValue('Hello\n');
@@ -145,7 +119,7 @@ test.describe('the prompt field', () => {
   });
 
   test('Enter in a blank field sends nothing and adds no line break', async ({ chat, gemini }) => {
-    const { field, send } = composer(chat.page);
+    const { promptField: field, sendButton: send } = chat;
     await field.fill('  \n ');
     await expect(send).toBeDisabled();
     await field.press('Enter');
@@ -158,7 +132,7 @@ test.describe('the prompt field', () => {
     gemini,
     page,
   }) => {
-    const { field } = composer(page);
+    const { promptField: field } = chat;
     const cdp = await page.context().newCDPSession(page);
     const enter = (keyCode: number) =>
       cdp.send('Input.dispatchKeyEvent', {
@@ -189,17 +163,16 @@ test.describe('the prompt field', () => {
 
   test('is locked with the sent text while a reply is awaited, and is not focused after it', async ({
     chat,
-    page,
   }) => {
-    const { release } = await holdReplies(page);
-    const { field, send } = composer(page);
+    const { release } = await chat.holdReplies();
+    const { promptField: field, sendButton: send } = chat;
     await field.fill('Tell me a story');
     await field.press('Enter');
     await expect(field).toBeDisabled();
     await expect(field).toHaveValue('Tell me a story');
     await expect(field).not.toBeFocused();
     await expect(send).toBeDisabled();
-    const dots = page.getByTestId('sending-dots').locator('span');
+    const dots = chat.sendingDots;
     await expect(dots).toHaveCount(3);
     const bounces = await dots.evaluateAll((all) =>
       all.map((dot) => {
@@ -219,11 +192,10 @@ test.describe('the prompt field', () => {
   test('shows the waiting placeholder during a picture send from an empty field', async ({
     chat,
     gemini,
-    page,
   }) => {
-    const { release } = await holdReplies(page);
-    const { field, send, preview } = composer(page);
-    await attachWithChooser(page, FIRST_PICTURE);
+    const { release } = await chat.holdReplies();
+    const { promptField: field, sendButton: send, selectedPicture: preview } = chat;
+    await attachWithChooser(chat, FIRST_PICTURE);
     await expect(preview).toHaveAttribute('src', dataUrl(FIRST_PICTURE));
     await expect(send).toBeEnabled();
     await send.click();
@@ -244,7 +216,7 @@ test.describe('the paste-text button', () => {
   });
 
   test('appends the clipboard text at the end even with the caret elsewhere', async ({ chat }) => {
-    const { field, pasteText, send } = composer(chat.page);
+    const { promptField: field, pasteTextButton: pasteText, sendButton: send } = chat;
     await chat.page.evaluate(() => navigator.clipboard.writeText(' and more'));
     await field.fill('Hello world');
     await field.press('Home');
@@ -254,7 +226,7 @@ test.describe('the paste-text button', () => {
   });
 
   test('changes nothing for an empty clipboard and never submits', async ({ chat, gemini }) => {
-    const { field, pasteText } = composer(chat.page);
+    const { promptField: field, pasteTextButton: pasteText } = chat;
     await chat.page.evaluate(() => navigator.clipboard.writeText(''));
     await field.fill('Hello');
     await pasteText.click();
@@ -266,7 +238,7 @@ test.describe('the paste-text button', () => {
 
 test.describe('pictures', () => {
   test('a paste of two pictures attaches the first', async ({ chat }) => {
-    const { field, preview } = composer(chat.page);
+    const { promptField: field, selectedPicture: preview } = chat;
     await pasteData(field, [
       { name: 'first.png', type: 'image/png', bytes: FIRST_PICTURE },
       { name: 'second.png', type: 'image/png', bytes: SECOND_PICTURE },
@@ -276,7 +248,7 @@ test.describe('pictures', () => {
   });
 
   test('a picture pasted outside the field is attached too', async ({ chat }) => {
-    const { preview } = composer(chat.page);
+    const { selectedPicture: preview } = chat;
     await pasteData(chat.page.locator('body'), [
       { name: 'shot.png', type: 'image/png', bytes: SECOND_PICTURE },
     ]);
@@ -289,7 +261,7 @@ test.describe('pictures', () => {
     site,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site });
-    const { field, preview } = composer(chat.page);
+    const { promptField: field, selectedPicture: preview } = chat;
     await chat.page.evaluate(() => navigator.clipboard.writeText('pasted'));
     await field.fill('Say ');
     await field.press('ControlOrMeta+V');
@@ -303,8 +275,8 @@ test.describe('pictures', () => {
     gemini,
     page,
   }) => {
-    const { release } = await holdReplies(page);
-    const { field, preview } = composer(page);
+    const { release } = await chat.holdReplies();
+    const { promptField: field, selectedPicture: preview } = chat;
     await field.fill('Plain question');
     await field.press('Enter');
     await expect(field).toBeDisabled();
@@ -320,9 +292,9 @@ test.describe('pictures', () => {
   });
 
   test('removing the picture leaves the text and sends nothing', async ({ chat, gemini }) => {
-    const { field, preview, remove } = composer(chat.page);
+    const { promptField: field, selectedPicture: preview, removePictureButton: remove } = chat;
     await field.fill('About this picture');
-    await attachWithChooser(chat.page, FIRST_PICTURE);
+    await attachWithChooser(chat, FIRST_PICTURE);
     await expect(preview).toBeVisible();
     await remove.click();
     await expect(preview).toHaveCount(0);
@@ -331,8 +303,8 @@ test.describe('pictures', () => {
   });
 
   test('a second picture replaces the first', async ({ chat }) => {
-    const { preview } = composer(chat.page);
-    await attachWithChooser(chat.page, FIRST_PICTURE, 'one.png');
+    const { selectedPicture: preview } = chat;
+    await attachWithChooser(chat, FIRST_PICTURE, 'one.png');
     await expect(preview).toHaveAttribute('src', dataUrl(FIRST_PICTURE));
     await pasteData(chat.page.locator('body'), [
       { name: 'two.png', type: 'image/png', bytes: SECOND_PICTURE },
@@ -342,7 +314,12 @@ test.describe('pictures', () => {
 });
 
 test('every control is reached and used by keyboard alone', async ({ chat, gemini, page }) => {
-  const { field, pasteText, send, upload } = composer(page);
+  const {
+    promptField: field,
+    pasteTextButton: pasteText,
+    sendButton: send,
+    uploadButton: upload,
+  } = chat;
   // Listening first gives Playwright time to take over the chooser before the key opens it.
   const chooserOpened = page.waitForEvent('filechooser');
   await field.fill('Typed');
@@ -355,7 +332,9 @@ test('every control is reached and used by keyboard alone', async ({ chat, gemin
     mimeType: 'image/png',
     buffer: Buffer.from(FIRST_PICTURE),
   });
-  const { remove } = composer(page);
+  // The picture is read before its preview and remove button come up.
+  await expect(chat.selectedPicture).toBeVisible();
+  const { removePictureButton: remove } = chat;
   await page.keyboard.press('Tab');
   await expect(field).toBeFocused();
   await page.keyboard.press('Tab');
@@ -365,7 +344,7 @@ test('every control is reached and used by keyboard alone', async ({ chat, gemin
   await page.keyboard.press('Tab');
   await expect(remove).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(composer(page).preview).toHaveCount(0);
+  await expect(chat.selectedPicture).toHaveCount(0);
   await send.focus();
   await page.keyboard.press('Space');
   await chat.waitForReply();

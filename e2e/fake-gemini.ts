@@ -175,8 +175,11 @@ export class FakeGemini {
     return this.requests.map((request) => JSON.parse(request.body) as unknown);
   }
 
-  /** Listens on 127.0.0.1; port 0 takes a free one (see `address`). */
-  start(port: number): Promise<void> {
+  /**
+   * Listens on this loopback port (0 takes a free one, see `address`), or on
+   * this Unix socket.
+   */
+  start(where: number | string): Promise<void> {
     const server = createServer((req, res) => void this.#handle(req, res));
     server.on('connection', (socket) => {
       this.#sockets.add(socket);
@@ -185,9 +188,13 @@ export class FakeGemini {
     this.#server = server;
     return new Promise((resolve, reject) => {
       server.once('error', reject);
-      server.listen(port, '127.0.0.1', () => {
+      const address =
+        typeof where === 'string' ? { path: where } : { port: where, host: '127.0.0.1' };
+      server.listen(address, () => {
         const bound = server.address();
-        this.#address = `http://127.0.0.1:${typeof bound === 'object' && bound !== null ? bound.port : port}`;
+        if (typeof bound === 'object' && bound !== null) {
+          this.#address = `http://127.0.0.1:${bound.port}`;
+        }
         resolve();
       });
     });

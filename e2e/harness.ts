@@ -1,22 +1,30 @@
 /**
- * Fixtures of the browser tests: the built site on its loopback port, the
- * fake Gemini API (fresh for each test), the console of the page, and the
- * page object.
+ * Fixtures of the browser tests. Import `test` and `expect` from here.
+ *
+ * The run (`test-run.ts`, Playwright's global setup) takes two free loopback
+ * ports, builds the test site into dist-test/ for them and serves it, so runs
+ * from two clones never collide. A test asks for what it needs:
+ *   site            the served site's address: `${site}/robots.txt`
+ *   gemini          a fake Gemini API of its own, at the address the build
+ *                   embeds: script it (`gemini.reply(textReply('Hi'))`) and
+ *                   read what it was sent (`gemini.requests`)
+ *   chat            the chat screen, opened and hydrated (the page object)
+ *   consoleEntries  every console message and uncaught error of the page
+ * `testRun()` gives the same addresses (and `geminiBaseUrl`) to a fixture or
+ * a hook, not at a file's top level, which Playwright also loads outside the run.
+ *
+ * There is one fake API address for the whole run, so the tests run in one
+ * worker, one at a time.
  */
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { parseSettings } from '../app/settings';
-import { createStaticHost, listen } from '../scripts/static-host';
-import { FAKE_GEMINI_PORT, TEST_SITE_ENV, TEST_SITE_PORT } from '../scripts/test-settings';
+import { rm } from 'node:fs/promises';
 import { FakeGemini } from './fake-gemini';
 import { ChatScreen } from './chat-screen';
+import { testRun } from './test-run';
 
-export { expect };
+export { expect, testRun };
 export { errorReply, textReply, type ScriptedReply } from './fake-gemini';
-export { TEST_API_KEY, TEST_SITE_URL } from '../scripts/test-settings';
-
-const dist = path.resolve(import.meta.dirname, '..', 'dist');
+export { TEST_API_KEY, TEST_BUILD_DIR } from '../scripts/test-settings';
 
 export interface ConsoleEntry {
   readonly type: string;
@@ -48,22 +56,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   site: [
     // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies as the first argument
     async ({}, use) => {
-      if (!existsSync(path.join(dist, 'index.html'))) {
-        throw new Error('dist/ holds no built site: run `npm run build:test` first');
-      }
-      const { settings } = parseSettings(TEST_SITE_ENV);
-      const server = createStaticHost({ root: dist, settings });
-      const address = await listen(server, TEST_SITE_PORT, '127.0.0.1');
-      await use(address);
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
+      await use(testRun().site);
     },
     { scope: 'worker' },
   ],
   // eslint-disable-next-line no-empty-pattern -- see above
   gemini: async ({}, use) => {
+    const { geminiSocket } = testRun();
+    // A worker that ended abruptly may have left its socket file behind.
+    await rm(geminiSocket, { force: true });
     const gemini = new FakeGemini();
-    await gemini.start(FAKE_GEMINI_PORT);
+    await gemini.start(geminiSocket);
     await use(gemini);
     await gemini.stop();
   },

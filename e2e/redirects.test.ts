@@ -1,13 +1,11 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import path from 'node:path';
 import { parseSettings } from '../app/settings';
 import { createStaticHost, listen } from '../scripts/static-host';
-import { TEST_SITE_ENV } from '../scripts/test-settings';
+import { TEST_BUILD_DIR, testSiteEnv } from '../scripts/test-settings';
 import { ChatScreen } from './chat-screen';
 import { expect, test, textReply, type ConsoleEntry } from './harness';
 
 const FALLBACK = 'I apologize, but I encountered an error. Please try again.';
-const dist = path.resolve(import.meta.dirname, '..', 'dist');
 
 /** Another origin that would gladly answer as the model, and counts who reached it. */
 function otherOrigin(hits: IncomingMessage[]): Server {
@@ -33,8 +31,8 @@ let otherAddress: string;
 const hits: IncomingMessage[] = [];
 
 test.beforeAll(async () => {
-  const { settings } = parseSettings(TEST_SITE_ENV);
-  site = createStaticHost({ root: dist, settings, sendPolicy: false });
+  const { settings } = parseSettings(testSiteEnv());
+  site = createStaticHost({ root: TEST_BUILD_DIR, settings, sendPolicy: false });
   siteAddress = await listen(site, 0, '127.0.0.1');
   other = otherOrigin(hits);
   otherAddress = await listen(other, 0, '127.0.0.1');

@@ -1,12 +1,10 @@
-import { expect, test, textReply, TEST_SITE_URL } from './harness';
+import { expect, test, textReply } from './harness';
 
-const AVATAR = `${TEST_SITE_URL}/avatar.png`;
-const ICON = `${TEST_SITE_URL}/icon.png`;
 const SOCIAL =
   'Experience the next generation of AI chat with Nimbra AI. Get instant answers, analyze images, and more.';
 
-/** The head elements after the title, the same in both documents, as [tag, attributes]. */
-const SHARED_METADATA: [string, Record<string, string>][] = [
+/** The listed head of the index document, as [tag, attributes], for the site at this address. */
+const sharedMetadata = (site: string): [string, Record<string, string>][] => [
   [
     'meta',
     {
@@ -34,12 +32,12 @@ const SHARED_METADATA: [string, Record<string, string>][] = [
   ],
   ['meta', { property: 'og:title', content: 'Nimbra AI | Advanced AI Chat Assistant' }],
   ['meta', { property: 'og:description', content: SOCIAL }],
-  ['meta', { property: 'og:image', content: AVATAR }],
+  ['meta', { property: 'og:image', content: `${site}/avatar.png` }],
   ['meta', { property: 'og:type', content: 'website' }],
   ['meta', { name: 'twitter:card', content: 'summary_large_image' }],
   ['meta', { name: 'twitter:title', content: 'Nimbra AI | Advanced AI Chat Assistant' }],
   ['meta', { name: 'twitter:description', content: SOCIAL }],
-  ['meta', { name: 'twitter:image', content: AVATAR }],
+  ['meta', { name: 'twitter:image', content: `${site}/avatar.png` }],
 ];
 
 interface HeadElement {
@@ -103,9 +101,9 @@ test.describe('the served documents', () => {
     ]);
     expectLinkedStyleSheet(elements[3]);
     expect(elements.slice(4)).toEqual([
-      { tag: 'link', attributes: { rel: 'icon', href: ICON }, text: '' },
+      { tag: 'link', attributes: { rel: 'icon', href: `${site}/icon.png` }, text: '' },
       { tag: 'title', attributes: {}, text: 'Nimbra AI | Advanced AI Chat Assistant' },
-      ...SHARED_METADATA.map(([tag, attributes]) => ({ tag, attributes, text: '' })),
+      ...sharedMetadata(site).map(([tag, attributes]) => ({ tag, attributes, text: '' })),
       {
         tag: 'link',
         attributes: { rel: 'icon', href: '/favicon.ico', type: 'image/x-icon', sizes: '32x32' },
@@ -127,9 +125,9 @@ test.describe('the served documents', () => {
     ]);
     expectLinkedStyleSheet(elements[2]);
     expect(elements.slice(3)).toEqual([
-      { tag: 'link', attributes: { rel: 'icon', href: ICON }, text: '' },
+      { tag: 'link', attributes: { rel: 'icon', href: `${site}/icon.png` }, text: '' },
       { tag: 'title', attributes: {}, text: '404: This page could not be found.' },
-      ...SHARED_METADATA.map(([tag, attributes]) => ({ tag, attributes, text: '' })),
+      ...sharedMetadata(site).map(([tag, attributes]) => ({ tag, attributes, text: '' })),
     ]);
     expect(head.some((element) => element.tag === 'script')).toBe(false);
   });
@@ -152,7 +150,7 @@ test.describe('the served documents', () => {
         rootId: root?.id,
         firstInRoot: root?.firstElementChild?.outerHTML.slice(0, 60),
         heading: doc.querySelector('h1')?.textContent,
-        field: doc.querySelector('form textarea') !== null,
+        field: doc.querySelector('textarea')?.getAttribute('aria-label'),
       };
     }, html);
     expect(body).toEqual({
@@ -161,7 +159,7 @@ test.describe('the served documents', () => {
       rootId: 'root',
       firstInRoot: '<script type="application/ld+json">{"@context":"https://sche',
       heading: 'Meet Nimbra AI - Your Advanced AI Chat Assistant',
-      field: true,
+      field: 'Message Nimbra AI',
     });
   });
 
@@ -224,7 +222,13 @@ test.describe('the page in the browser', () => {
     await expect(chat.page.getByRole('heading', { level: 1 })).toHaveText(
       'Meet Nimbra AI - Your Advanced AI Chat Assistant',
     );
-    await chat.page.waitForLoadState('networkidle');
+    // Everything the screen fetches after hydration has come: the Markdown renderer is last.
+    await chat.page.waitForFunction(() =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => entry.name.includes('/markdown-view-')),
+    );
+    await chat.page.waitForLoadState('load');
     expect(consoleEntries).toEqual([]);
   });
 
@@ -240,7 +244,8 @@ test.describe('the page in the browser', () => {
     );
     page.on('requestfailed', (request) => failures.push(request.url()));
     await page.goto(`${site}/`);
-    await page.waitForLoadState('networkidle');
+    await page.waitForLoadState('load');
+    // The fonts load once the text is laid out, after the load event.
     await page.evaluate(() => document.fonts.ready);
     const assets = responses.filter((r) => r.type === 'font' || r.type === 'image');
     expect(assets.length).toBeGreaterThan(0);

@@ -1,17 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { PNG } from 'pngjs';
-import type { ChatScreen } from './chat-screen';
+import { ChatScreen } from './chat-screen';
 import { errorReply, expect, test, textReply } from './harness';
-
-/** Sends a prompt and waits until its reply's copy button comes up: the reveal has ended. */
-async function askAndReveal(chat: ChatScreen, prompt: string): Promise<void> {
-  const replies = await chat.page.getByRole('button', { name: 'Copy response' }).count();
-  await chat.send(prompt);
-  await chat.waitForReply();
-  await expect(chat.page.getByRole('button', { name: 'Copy response' })).toHaveCount(replies + 1, {
-    timeout: 15_000,
-  });
-}
 
 function pngOf(width: number, height: number): Buffer {
   const png = new PNG({ width, height });
@@ -32,9 +22,9 @@ test.describe('a reply with code', () => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site });
     const code = 'def add(a, b):\n\treturn a + b  # sum\n';
     gemini.reply(textReply(`Here:\n\n\`\`\`python\n${code}\`\`\``));
-    await askAndReveal(chat, 'Write add');
+    await chat.askAndReveal('Write add');
 
-    const block = page.locator('.not-prose').filter({ has: page.locator('.code-theme') });
+    const block = chat.codeBlocks;
     await expect(block.getByText('python', { exact: true })).toBeVisible();
     const keyword = block.locator('.token.keyword').first();
     await expect(keyword).toHaveText('def');
@@ -49,14 +39,13 @@ test.describe('a reply with code', () => {
   test('scrolls a long line without spaces sideways and wraps one with spaces', async ({
     chat,
     gemini,
-    page,
   }) => {
     const unbroken = 'x'.repeat(400);
     const spaced = Array.from({ length: 16 }, (_, i) => `word${i}`.padEnd(40, 'w')).join(' ');
     gemini.reply(textReply(`\`\`\`text\n${unbroken}\n\`\`\`\n\n\`\`\`text\n${spaced}\n\`\`\``));
-    await askAndReveal(chat, 'Long lines');
+    await chat.askAndReveal('Long lines');
 
-    const bodies = page.locator('[data-code-body]');
+    const bodies = chat.codeBlocks.locator('[data-code-body]');
     await expect(bodies).toHaveCount(2);
     const measure = (body: Locator) =>
       body.evaluate((element) => ({
@@ -72,7 +61,7 @@ test.describe('a reply with code', () => {
     expect(long.height).toBeLessThan(long.lineHeight * 1.5);
     expect(wrapped.scrolls).toBe(false);
     expect(wrapped.height).toBeGreaterThan(wrapped.lineHeight * 2.5);
-    await expect(page.locator('[data-testid="scroll-area"]')).toHaveJSProperty('scrollLeft', 0);
+    await expect(chat.scrollArea).toHaveJSProperty('scrollLeft', 0);
   });
 });
 
@@ -83,10 +72,8 @@ test.describe('a prompt with a picture', () => {
     page,
   }) => {
     gemini.reply(textReply('A tall orange bar.'));
-    const chooserOpened = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Upload Image' }).click();
     await (
-      await chooserOpened
+      await chat.openFileChooser()
     ).setFiles({
       name: 'tall.png',
       mimeType: 'image/png',
@@ -114,11 +101,8 @@ test.describe('the welcome screen and the typing indicator', () => {
   test('the welcome screen gives way at the first send and never comes back', async ({
     chat,
     gemini,
-    page,
   }) => {
-    const welcome = page.getByRole('heading', {
-      name: 'Meet Nimbra AI - Your Advanced AI Chat Assistant',
-    });
+    const welcome = chat.welcomeHeading;
     await expect(welcome).toBeVisible();
     gemini.reply(errorReply(500, 'boom', undefined), textReply('Fine.'));
     await chat.send('First');
@@ -128,7 +112,7 @@ test.describe('the welcome screen and the typing indicator', () => {
     await chat.send('Second');
     await chat.waitForReply();
     await expect(welcome).toHaveCount(0);
-    await expect(page.getByRole('article')).toHaveCount(4);
+    await expect(chat.messages).toHaveCount(4);
   });
 
   test('shows "Typing" with no dots again at the second send', async ({ chat, gemini, page }) => {
@@ -146,11 +130,13 @@ test.describe('the welcome screen and the typing indicator', () => {
         }
       }).observe(document.body, { childList: true, subtree: true });
     });
-    gemini.reply(textReply('One.', 2500), textReply('Two.', 300));
+    gemini.reply(textReply('One.'), textReply('Two.'));
+    const held = await chat.holdReplies();
     await chat.send('First');
-    const status = page.getByRole('status');
+    const status = chat.typingIndicator;
     await expect(status).toContainText('Typing');
-    await expect(status.locator('.typing-dots')).toHaveText('..');
+    await expect(chat.typingDots).toHaveText('..');
+    held.release();
     await chat.waitForReply();
     await expect(status).toHaveCount(0);
     await chat.send('Second');
@@ -165,11 +151,24 @@ test.describe('the scroll area', () => {
   test('stays where it was when a new reply comes in', async ({ chat, gemini, page }) => {
     const tall = Array.from({ length: 60 }, (_, i) => `Paragraph${i}`).join('\n\n');
     gemini.reply(textReply(tall), textReply(tall));
-    await askAndReveal(chat, 'Tall');
+    await chat.askAndReveal('Tall');
     const area = chat.scrollArea;
     await area.evaluate((element) => element.scrollTo({ top: 300, behavior: 'instant' }));
-    await askAndReveal(chat, 'Again');
-    await page.waitForTimeout(300);
+    // Notes every scroll away from there: a scroll toward the new reply
+    // would begin when it is added, long before its reveal ends.
+    await area.evaluate((element) => {
+      const away: number[] = [];
+      (window as unknown as { away: number[] }).away = away;
+      element.addEventListener('scroll', () => {
+        if (element.scrollTop !== 300) away.push(element.scrollTop);
+      });
+    });
+    await chat.askAndReveal('Again');
+    // Scroll events are sent with the next frame.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await page.evaluate(() => (window as unknown as { away: number[] }).away)).toEqual([]);
     expect(await area.evaluate((element) => element.scrollTop)).toBe(300);
     expect(
       await area.evaluate((element) => element.scrollHeight - element.clientHeight),
@@ -204,13 +203,15 @@ test.describe('reduced motion', () => {
           }
         }).observe(document.body, { childList: true, subtree: true });
       });
-      gemini.reply(textReply('Still.', 800));
+      gemini.reply(textReply('Still.'));
+      const held = await chat.holdReplies();
       await chat.send('Hello');
-      const spinner = page.getByRole('status').getByRole('img', { name: 'Loading...' });
+      const spinner = chat.typingIndicator.getByRole('img', { name: 'Loading...' });
       const animation = await spinner.evaluate(
         (element) => getComputedStyle(element).animationName,
       );
       expect(animation === 'none').toBe(!moves);
+      held.release();
       await chat.waitForReply();
       const offsets = await page.evaluate(
         () => (window as unknown as { offsets: number[] }).offsets,
@@ -222,28 +223,69 @@ test.describe('reduced motion', () => {
   }
 });
 
-test('a message is drawn as Markdown from its first frame once the renderer has loaded', async ({
-  chat,
-  gemini,
-  page,
-}) => {
-  gemini.reply(textReply('Fine, **thanks**.'));
-  await page.waitForFunction(() =>
-    performance.getEntriesByType('resource').some((entry) => entry.name.includes('markdown-view')),
-  );
-  await page.waitForLoadState('networkidle');
-  // Watch the transcript for any frame that shows the Markdown marks unrendered.
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { rawMarks: string[] }).rawMarks = seen;
-    new MutationObserver(() => {
-      const text = document.querySelector('main')?.textContent ?? '';
-      if (text.includes('**')) seen.push(text);
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+test.describe('the Markdown renderer', () => {
+  test('is requested once the screen is hydrated and the prompt field focused, before a first reply', async ({
+    gemini,
+    page,
+    site,
+  }) => {
+    // Notes, on the page's clock, when the prompt field first takes the focus.
+    await page.addInitScript(() => {
+      document.addEventListener(
+        'focusin',
+        (event) => {
+          const page = window as unknown as { focusedAt?: number };
+          if (event.target instanceof HTMLTextAreaElement) page.focusedAt ??= performance.now();
+        },
+        true,
+      );
+    });
+    const chat = new ChatScreen(page, site);
+    await chat.open();
+    await expect(chat.promptField).toBeFocused();
+    // The fastest user sends at once; the renderer's request must already be out.
+    gemini.reply(textReply('Fine.'));
+    await chat.send('Hello');
+    await chat.waitForReply();
+    const times = await page.evaluate(() => {
+      const start = (pattern: RegExp) =>
+        performance.getEntriesByType('resource').find((entry) => pattern.test(entry.name))
+          ?.startTime ?? NaN;
+      return {
+        focused: (window as unknown as { focusedAt?: number }).focusedAt ?? NaN,
+        interactive: performance.getEntriesByName('interactive', 'mark')[0]?.startTime ?? NaN,
+        renderer: start(/\/assets\/markdown-view-[\w-]+\.js$/),
+        prompt: start(/:generateContent$/),
+      };
+    });
+    expect(Object.values(times).every(Number.isFinite), JSON.stringify(times)).toBe(true);
+    expect(times.renderer).toBeGreaterThan(times.focused);
+    expect(times.renderer).toBeGreaterThan(times.interactive);
+    expect(times.renderer).toBeLessThan(times.prompt);
   });
-  await askAndReveal(chat, 'How are **you**?');
-  await expect(page.locator('main strong')).toHaveText(['you', 'thanks']);
-  expect(await page.evaluate(() => (window as unknown as { rawMarks: string[] }).rawMarks)).toEqual(
-    [],
-  );
+
+  test('draws a message as Markdown from its first frame once it has loaded', async ({
+    chat,
+    gemini,
+    page,
+  }) => {
+    gemini.reply(textReply('Fine, **thanks**.'), textReply('Yes, **really**.'));
+    // The first exchange shows the renderer at work.
+    await chat.askAndReveal('How are **you**?');
+    await expect(chat.messages.locator('strong')).toHaveText(['you', 'thanks']);
+    // Watch the transcript for any frame that shows the Markdown marks unrendered.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { rawMarks: string[] }).rawMarks = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('main')?.textContent ?? '';
+        if (text.includes('**')) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await chat.askAndReveal('**Really**?');
+    await expect(chat.messages.locator('strong')).toHaveText(['you', 'thanks', 'Really', 'really']);
+    expect(
+      await page.evaluate(() => (window as unknown as { rawMarks: string[] }).rawMarks),
+    ).toEqual([]);
+  });
 });

@@ -5,7 +5,9 @@
  * deployments need: the nginx site and the edge Worker.
  *
  *   node --import tsx scripts/build.ts          settings from the environment and .env
- *   node --import tsx scripts/build.ts --test   the settings the browser tests expect
+ *   node --import tsx scripts/build.ts --test   into dist-test/ and dist-test-deploy/, with the
+ *                                               settings the browser tests expect and the ports
+ *                                               in TEST_SITE_PORT and FAKE_GEMINI_PORT
  *   ... --out-dir=DIR --deploy-dir=DIR          somewhere else than dist/ and dist-deploy/
  */
 import { mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
@@ -19,14 +21,14 @@ import { parseDeploySettings, type DeploySettings } from '../deploy/deploy-setti
 import { PROXY_RATE, upstreamTimeoutMs } from '../deploy/gemini-proxy';
 import { nginxSite } from '../deploy/nginx-site';
 import { ENCODINGS, isCompressible, siteHeaders } from '../deploy/site-headers';
-import { TEST_SITE_ENV } from './test-settings';
+import { TEST_BUILD_DIR, testPortsFromEnvironment, testSiteEnv } from './test-settings';
 import type { RenderedPages } from './prerender';
 import { manifestJson, robotsTxt, sitemapXml } from './site-files';
 
 const root = path.resolve(import.meta.dirname, '..');
 
 function buildEnvironment(forTests: boolean): Environment {
-  if (forTests) return { ...process.env, ...TEST_SITE_ENV };
+  if (forTests) return { ...process.env, ...testSiteEnv(testPortsFromEnvironment()) };
   return { ...loadEnv('production', root, ''), ...process.env };
 }
 
@@ -132,8 +134,12 @@ function flag(name: string): string | undefined {
 async function main(): Promise<void> {
   const forTests = process.argv.includes('--test');
   const env = buildEnvironment(forTests);
-  const dist = path.resolve(flag('out-dir') ?? path.join(root, 'dist'));
-  const deployDir = path.resolve(flag('deploy-dir') ?? path.join(root, 'dist-deploy'));
+  const dist = path.resolve(
+    flag('out-dir') ?? (forTests ? TEST_BUILD_DIR : path.join(root, 'dist')),
+  );
+  const deployDir = path.resolve(
+    flag('deploy-dir') ?? (forTests ? `${TEST_BUILD_DIR}-deploy` : path.join(root, 'dist-deploy')),
+  );
   let parsed;
   let deploy;
   try {

@@ -46,6 +46,13 @@ function fileChooser(container: HTMLElement): HTMLInputElement {
   return chooser;
 }
 const preview = () => screen.queryByRole<HTMLImageElement>('img', { name: 'Selected' });
+/** Waits for every picture read begun so far to end, and for the screen to take it in. */
+const readsEnded = () =>
+  act(async () => {
+    await Promise.allSettled(
+      platform.readPictureFile.mock.results.map(({ value }): unknown => value),
+    );
+  });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -228,9 +235,8 @@ describe('the picture button and the preview', () => {
     const chooser = fileChooser(container);
     expect(chooser.accept).toBe('image/*');
     await user.upload(chooser, new File([PNG_BYTES], 'a.png', { type: 'image/png' }));
-    expect((await screen.findByRole<HTMLImageElement>('img', { name: 'Selected' })).src).toBe(
-      PNG_URL,
-    );
+    await readsEnded();
+    expect(preview()?.src).toBe(PNG_URL);
     await user.click(screen.getByRole('button', { name: 'Remove image' }));
     expect(preview()).toBeNull();
     expect(field().value).toBe('about this');
@@ -279,9 +285,8 @@ describe('the paste intake', () => {
       { type: 'image/jpeg', file: new File(['other'], 'second.jpg', { type: 'image/jpeg' }) },
     ]);
     expect(event.defaultPrevented).toBe(false);
-    expect((await screen.findByRole<HTMLImageElement>('img', { name: 'Selected' })).src).toBe(
-      PNG_URL,
-    );
+    await readsEnded();
+    expect(preview()?.src).toBe(PNG_URL);
     expect(platform.readPictureFile).toHaveBeenCalledTimes(1);
   });
 
@@ -308,9 +313,8 @@ describe('the paste intake', () => {
     platform.nativeShell.readClipboardText.mockRejectedValue(failure);
     render(<Harness initialText="hello" />);
     paste([{ type: 'image/png', file: picture('a.png') }]);
-    expect((await screen.findByRole<HTMLImageElement>('img', { name: 'Selected' })).src).toBe(
-      PNG_URL,
-    );
+    await readsEnded();
+    expect(preview()?.src).toBe(PNG_URL);
     expect(field().value).toBe('hello');
     expect(platform.log.failure).toHaveBeenCalledExactlyOnceWith(
       'Native clipboard read failed:',

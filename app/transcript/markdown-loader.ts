@@ -22,10 +22,14 @@ function loadMarkdownView(): Promise<MarkdownModule> {
 
 /**
  * Starts loading the Markdown renderer and highlighter, which stay out of
- * the first load; called once the page is interactive.
+ * the first load; called once the page is interactive. Resolves when the
+ * load has ended, loaded or failed.
  */
-export function preloadMarkdown(): void {
-  loadMarkdownView().catch(() => undefined);
+export function preloadMarkdown(): Promise<void> {
+  return loadMarkdownView().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /**

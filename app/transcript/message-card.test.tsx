@@ -22,8 +22,7 @@ const copyButton = () => screen.queryByRole('button', { name: /^(Copy response|C
 const dots = () => screen.queryByTestId('revealing-dots');
 
 beforeAll(async () => {
-  preloadMarkdown();
-  await import('./markdown/markdown-view');
+  await preloadMarkdown();
 });
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
@@ -6,14 +6,24 @@ afterEach(() => {
   vi.resetModules();
 });
 
-describe('MessageText', () => {
+/** A fresh copy of the view and its loader, with no renderer loaded yet. */
+async function freshModules() {
+  const { MessageText } = await import('./message-text');
+  const { preloadMarkdown } = await import('./markdown-loader');
+  /** Waits for the renderer's load itself, however long a cold import takes. */
+  const loadEnded = () => act(() => preloadMarkdown());
+  return { MessageText, loadEnded };
+}
+
+// A cold import of the renderer can take seconds on a busy machine; the
+// tests wait for the import itself, and this only bounds a hung one.
+describe('MessageText', { timeout: 60_000 }, () => {
   it('shows the text plainly until the Markdown renderer has loaded', async () => {
-    const { MessageText } = await import('./message-text');
+    const { MessageText, loadEnded } = await freshModules();
     const { container } = render(<MessageText text={'Use **npm**  now'} />);
     expect(container.querySelector('p')?.textContent).toBe('Use **npm**  now');
-    // The renderer's first load can take longer than a query retries on a busy machine.
-    await vi.dynamicImportSettled();
-    expect((await screen.findByText('npm')).tagName).toBe('STRONG');
+    await loadEnded();
+    expect(screen.getByText('npm').tagName).toBe('STRONG');
   });
 
   it('keeps showing the text plainly when the renderer cannot be loaded', async () => {
@@ -21,9 +31,10 @@ describe('MessageText', () => {
     vi.doMock('./markdown/markdown-view', () => {
       throw new TypeError('Failed to fetch dynamically imported module');
     });
-    const { MessageText } = await import('./message-text');
+    const { MessageText, loadEnded } = await freshModules();
     const { container, rerender } = render(<MessageText text="Use **npm**" />);
-    await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
+    await loadEnded();
+    expect(console.error).toHaveBeenCalled();
     rerender(<MessageText text="Use **npm** now" />);
     expect(container.textContent).toBe('Use **npm** now');
     expect(container.querySelector('strong')).toBeNull();

@@ -73,8 +73,7 @@ async function revealReply(text: string, words: number) {
 }
 
 beforeAll(async () => {
-  preloadMarkdown();
-  await import('./markdown/markdown-view');
+  await preloadMarkdown();
   expect(loadedMarkdownView()).toBeDefined();
 });
 
