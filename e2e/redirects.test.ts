@@ -3,7 +3,7 @@ import { parseSettings } from '../app/settings';
 import { createStaticHost, listen } from '../scripts/static-host';
 import { TEST_BUILD_DIR, testSiteEnv } from '../scripts/test-settings';
 import { ChatScreen } from './chat-screen';
-import { expect, test, textReply, type ConsoleEntry } from './harness';
+import { expect, test, testRun, textReply, type ConsoleEntry } from './harness';
 
 const FALLBACK = 'I apologize, but I encountered an error. Please try again.';
 
@@ -60,10 +60,11 @@ for (const status of [301, 302, 307, 308] as const) {
       gemini,
       consoleEntries,
     }) => {
+      const { geminiBaseUrl } = testRun();
       const location =
         target === 'another origin'
           ? `${otherAddress}/v1/models/elsewhere:generateContent`
-          : `${gemini.address}/v1/models/elsewhere:generateContent`;
+          : `${geminiBaseUrl}/v1/models/elsewhere:generateContent`;
       gemini.reply({ redirect: location, status });
       const chat = new ChatScreen(page, siteAddress);
       await chat.open();
@@ -82,7 +83,7 @@ for (const status of [301, 302, 307, 308] as const) {
       expect(gemini.requests[0]?.path).not.toContain('elsewhere');
       const logged = apiErrors(consoleEntries);
       expect(logged).toHaveLength(1);
-      expect(logged[0]).toContain(`Request to ${gemini.address}/v1/models/`);
+      expect(logged[0]).toContain(`Request to ${geminiBaseUrl}/v1/models/`);
       expect(logged[0]).toContain('redirect');
     });
   }
