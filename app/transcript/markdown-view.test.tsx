@@ -95,8 +95,8 @@ describe('code blocks', () => {
     fireEvent.click(onlyBlock(container).copy);
     await settle();
     expect(writeText).toHaveBeenCalledExactlyOnceWith('npm ci\nnpm test\n');
-    expect((screen.getByRole('button', { name: 'Copied!' }) as HTMLButtonElement).disabled).toBe(
-      true,
+    expect(screen.getByRole('button', { name: 'Copied!' }).getAttribute('aria-disabled')).toBe(
+      'true',
     );
   });
 
@@ -125,13 +125,19 @@ describe('code blocks', () => {
     expect(writeText).toHaveBeenCalledWith('const a = 1;\n\nconst b = 2; \n');
   });
 
-  it('keeps "Copied!" for 3000 ms, with the button disabled', async () => {
+  it('keeps "Copied!" for 3000 ms, disabled for presses but never for the focus', async () => {
     vi.useFakeTimers();
     const { container } = render(<MarkdownView text={'```\nx\n```'} />);
     const { copy } = onlyBlock(container);
+    const status = within(container).getByRole('status');
+    copy.focus();
     fireEvent.click(copy);
     await settle();
     expect(copy.textContent).toBe('Copied!');
+    expect(status.textContent).toBe('Copied!');
+    expect(copy.getAttribute('aria-disabled')).toBe('true');
+    expect((copy as HTMLButtonElement).disabled).toBe(false);
+    expect(document.activeElement).toBe(copy);
     act(() => vi.advanceTimersByTime(1000));
     fireEvent.click(copy);
     await settle();
@@ -140,7 +146,9 @@ describe('code blocks', () => {
     expect(copy.textContent).toBe('Copied!');
     act(() => vi.advanceTimersByTime(1));
     expect(copy.textContent).toBe('Copy');
-    expect((copy as HTMLButtonElement).disabled).toBe(false);
+    expect(status.textContent).toBe('');
+    expect(copy.getAttribute('aria-disabled')).toBe('false');
+    expect(document.activeElement).toBe(copy);
   });
 
   it('logs a clipboard failure once and keeps the caption', async () => {
