@@ -151,7 +151,7 @@ for (const { name, viewport } of VIEWPORTS) {
       await chat.send('Add two numbers');
       await expect(page.getByRole('article').last()).toContainText('word3', { timeout: 10_000 });
       await settle(page);
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
       await expect(page.getByRole('button', { name: 'Copy', exact: true })).toBeVisible();
       await expect(page.getByTestId('revealing-dots')).toBeVisible();
       await expectAccessible(page, true);
@@ -182,7 +182,7 @@ for (const { name, viewport } of VIEWPORTS) {
       await lastReply.getByRole('button', { name: 'Copy response' }).press('Enter');
       await expect(lastReply.getByRole('button', { name: 'Copied!' })).toHaveCount(2);
       await settle(page);
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
       await expectAccessible(page, true);
       await expect(lastReply.getByRole('button', { name: 'Copied!' })).toHaveCount(2);
     });

@@ -67,6 +67,9 @@ test('a keyboard alone writes, attaches, sends, scrolls and copies, with the foc
   // The page's clock runs on its own until it is paused to hold "Copied!" still.
   await page.clock.install();
   await chat.open();
+  // Listening from the start has the browser hand every file chooser to the
+  // test: a key press opens one sooner than a first listener could ask for it.
+  page.on('filechooser', () => undefined);
   const field = 'textarea Message Nimbra AI';
   const upload = 'button Upload Image';
 
@@ -126,7 +129,7 @@ test('a keyboard alone writes, attaches, sends, scrolls and copies, with the foc
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(CODE);
   await expectFocusVisible(page);
   await expect(codeCopied).toBeFocused();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
 
   await press(page, 'Shift+Tab', 'button Copy response');
   await page.keyboard.press('Enter');
