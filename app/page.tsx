@@ -36,9 +36,22 @@ export function ChatPage({ store, onInteractive }: ChatPageProps) {
     <>
       <StructuredData />
       <div className="flex h-dvh flex-col">
-        <main className="min-h-0 flex-1 overflow-y-auto scroll-smooth" data-testid="scroll-area">
+        {/* Focusable, so that the keys that scroll work on it from the keyboard. */}
+        <main
+          tabIndex={0}
+          aria-label="Conversation"
+          className="min-h-0 flex-1 overflow-y-auto scroll-smooth focus-visible:-outline-offset-2"
+          data-testid="scroll-area"
+        >
           <div className="animate-fade-in mx-auto flex min-h-full w-full max-w-4xl flex-col px-4 py-6">
-            {history.length === 0 ? <WelcomeScreen /> : <ChatTranscript history={history} />}
+            {history.length === 0 ? (
+              <WelcomeScreen />
+            ) : (
+              <>
+                <h1 className="sr-only">Nimbra AI</h1>
+                <ChatTranscript history={history} />
+              </>
+            )}
             {isTyping && <TypingIndicator typing={isTyping} />}
           </div>
         </main>

@@ -84,7 +84,7 @@ export class ChatScreen {
 
   /** The typing indicator while a reply is awaited. */
   get typingIndicator(): Locator {
-    return this.page.getByRole('status');
+    return this.page.getByRole('status').filter({ hasText: 'Typing' });
   }
 
   /** The animated dots after "Typing". */

@@ -48,7 +48,7 @@ test.describe('the conversation with the model', () => {
     gemini.reply(textReply('Hello from the model'));
     await ask(chat, '  Hi there \n');
 
-    await expect(page.getByText('Hello from the model')).toBeVisible();
+    await expect(page.getByText('Hello from the model').first()).toBeVisible();
     await expect(chat.promptField).toHaveValue('');
     expect(gemini.requests.map((request) => [request.method, request.path, request.body])).toEqual([
       [
@@ -64,10 +64,10 @@ test.describe('the conversation with the model', () => {
   test('a second prompt carries the first exchange', async ({ chat, gemini, page }) => {
     gemini.reply(textReply('Paris.'), textReply('About two million.'));
     await ask(chat, 'Capital of France?');
-    await expect(page.getByText('Paris.')).toBeVisible();
+    await expect(page.getByText('Paris.').first()).toBeVisible();
     await ask(chat, 'Its population?');
 
-    await expect(page.getByText('About two million.')).toBeVisible();
+    await expect(page.getByText('About two million.').first()).toBeVisible();
     expect(gemini.requests[1]?.body).toBe(
       `{${TEXT_CONFIG},"contents":[` +
         '{"role":"user","parts":[{"text":"Capital of France?"}]},' +
@@ -79,7 +79,7 @@ test.describe('the conversation with the model', () => {
   test('the CORS preflight passes with the three headers', async ({ chat, gemini, page }) => {
     gemini.reply(textReply('Preflown.'));
     await ask(chat, 'Hello');
-    await expect(page.getByText('Preflown.')).toBeVisible();
+    await expect(page.getByText('Preflown.').first()).toBeVisible();
 
     expect(gemini.preflights).toHaveLength(1);
     const preflight = gemini.preflights[0]?.headers;
@@ -123,7 +123,7 @@ test.describe('the conversation with the model', () => {
       gemini.reply(...replies);
       await ask(chat, 'Will this work?');
 
-      await expect(page.getByText(FALLBACK)).toBeVisible();
+      await expect(page.getByText(FALLBACK).first()).toBeVisible();
       await expect(page.getByText('Will this work?')).toBeVisible();
       const logged = consoleEntries
         .filter((entry) => entry.type === 'error')
@@ -146,7 +146,7 @@ test.describe('the conversation with the model', () => {
     await ask(chat, 'First');
     await ask(chat, 'Second');
 
-    await expect(page.getByText('Back again.')).toBeVisible();
+    await expect(page.getByText('Back again.').first()).toBeVisible();
     const turns = (gemini.bodies()[1] as { contents: unknown[] }).contents;
     expect(turns).toEqual([
       { role: 'user', parts: [{ text: 'First' }] },

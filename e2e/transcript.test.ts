@@ -31,7 +31,10 @@ test.describe('a reply with code', () => {
     await expect(keyword).toHaveCSS('color', 'rgb(197, 134, 192)');
 
     await block.getByRole('button', { name: 'Copy' }).click();
-    await expect(block.getByRole('button', { name: 'Copied!' })).toBeDisabled();
+    await expect(block.getByRole('button', { name: 'Copied!' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
     expect(consoleEntries.filter((entry) => entry.type === 'error')).toEqual([]);
   });
@@ -123,7 +126,7 @@ test.describe('the welcome screen and the typing indicator', () => {
       new MutationObserver((records) => {
         for (const record of records) {
           for (const node of record.addedNodes) {
-            if (node instanceof HTMLElement && node.matches('[role="status"]')) {
+            if (node instanceof HTMLElement && node.matches('[role="status"]:has(.typing-dots)')) {
               seen.push(node.querySelector('.typing-dots')?.textContent ?? 'none');
             }
           }

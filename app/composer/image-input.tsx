@@ -1,14 +1,16 @@
 import { Upload } from 'lucide-react';
-import { useRef, type ChangeEvent } from 'react';
+import { useRef, type ChangeEvent, type Ref } from 'react';
 import { usePlatform } from '../platform/use-platform';
 import { readPicture } from './picture-read';
 
 interface ImageInputProps {
   readonly onImageSelect: (picture: string | null) => void;
+  /** The picture button, for whoever needs to hand it the focus. */
+  readonly buttonRef?: Ref<HTMLButtonElement>;
 }
 
 /** The picture button and the hidden file chooser it opens. */
-export function ImageInput({ onImageSelect }: ImageInputProps) {
+export function ImageInput({ onImageSelect, buttonRef }: ImageInputProps) {
   const platform = usePlatform();
   const chooser = useRef<HTMLInputElement>(null);
 
@@ -23,6 +25,7 @@ export function ImageInput({ onImageSelect }: ImageInputProps) {
   return (
     <>
       <button
+        ref={buttonRef}
         type="button"
         title="Upload Image"
         aria-label="Upload Image"

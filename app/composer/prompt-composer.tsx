@@ -1,4 +1,4 @@
-import type { SubmitEvent } from 'react';
+import { useRef, type SubmitEvent } from 'react';
 import type { SetPromptText } from './clipboard-append';
 import { ImageInput } from './image-input';
 import { ImagePreview } from './image-preview';
@@ -20,6 +20,14 @@ interface PromptComposerProps {
 export function PromptComposer(props: PromptComposerProps) {
   const { promptText, selectedImage, isSending, setPromptText, onImageSelect, onSubmit } = props;
   usePasteIntake(onImageSelect, setPromptText);
+  const uploadButton = useRef<HTMLButtonElement>(null);
+
+  // The remove button goes with the picture; the focus it held moves to the
+  // picture button instead of falling out of the composer.
+  function removePicture() {
+    onImageSelect(null);
+    uploadButton.current?.focus();
+  }
 
   function submit(event: SubmitEvent<HTMLFormElement>) {
     event.preventDefault();
@@ -29,7 +37,7 @@ export function PromptComposer(props: PromptComposerProps) {
   return (
     <form onSubmit={submit} aria-label="Message composer">
       <div className="flex items-end gap-2">
-        <ImageInput onImageSelect={onImageSelect} />
+        <ImageInput onImageSelect={onImageSelect} buttonRef={uploadButton} />
         <PromptField
           promptText={promptText}
           isSending={isSending}
@@ -38,9 +46,7 @@ export function PromptComposer(props: PromptComposerProps) {
         />
         <SendButton enabled={canSend(promptText, selectedImage, isSending)} isSending={isSending} />
       </div>
-      {selectedImage !== null && (
-        <ImagePreview picture={selectedImage} onRemove={() => onImageSelect(null)} />
-      )}
+      {selectedImage !== null && <ImagePreview picture={selectedImage} onRemove={removePicture} />}
     </form>
   );
 }

@@ -48,7 +48,7 @@ export function PromptField({ promptText, isSending, setPromptText, onSend }: Pr
         onKeyDown={handleKeyDown}
         onCompositionStart={() => (composing.current = true)}
         onCompositionEnd={() => (composing.current = false)}
-        className={`${isShaking ? 'shake-animation ' : ''}block max-h-[200px] min-h-[44px] w-full resize-none overflow-y-auto rounded-xl bg-gray-800 py-2.5 pr-11 pl-4 leading-6 text-white placeholder:text-gray-400 focus:ring-2 focus:ring-red-500/60 focus:outline-none disabled:cursor-not-allowed disabled:opacity-50`}
+        className={`${isShaking ? 'shake-animation ' : ''}block max-h-[200px] min-h-[44px] w-full resize-none overflow-y-auto rounded-xl bg-gray-800 ring-1 ring-gray-500 py-2.5 pr-11 pl-4 leading-6 text-white placeholder:text-gray-400 disabled:cursor-not-allowed disabled:opacity-50`}
       />
       <PasteTextButton setPromptText={setPromptText} />
     </div>

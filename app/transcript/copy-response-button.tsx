@@ -22,29 +22,34 @@ export function CopyResponseButton({ text }: CopyResponseButtonProps) {
   const label = isCopied ? 'Copied!' : 'Copy response';
 
   return (
-    <m.button
-      type="button"
-      onClick={() => copy(text)}
-      title={label}
-      aria-label={label}
-      whileHover={{ scale: 1.05 }}
-      whileTap={{ scale: 0.95 }}
-      className={`flex h-8 min-w-8 items-center justify-center overflow-hidden rounded-full px-2 ${
-        isCopied ? 'bg-purple-600 text-white' : 'bg-white/10 text-gray-200 hover:bg-white/20'
-      }`}
-    >
-      <AnimatePresence mode="wait" initial={false}>
-        {isCopied ? (
-          <m.span key="copied" {...CONTENT_MOTION} className="flex items-center gap-1">
-            <Check className="size-4" aria-hidden="true" />
-            <span className="text-xs">Copied!</span>
-          </m.span>
-        ) : (
-          <m.span key="copy" {...CONTENT_MOTION} className="flex items-center">
-            <Copy className="size-4" aria-hidden="true" />
-          </m.span>
-        )}
-      </AnimatePresence>
-    </m.button>
+    <>
+      <m.button
+        type="button"
+        onClick={() => copy(text)}
+        title={label}
+        aria-label={label}
+        whileHover={{ scale: 1.05 }}
+        whileTap={{ scale: 0.95 }}
+        className={`flex h-8 min-w-8 items-center justify-center overflow-hidden rounded-full px-2 ${
+          isCopied ? 'bg-purple-600 text-white' : 'bg-white/10 text-gray-200 hover:bg-white/20'
+        }`}
+      >
+        <AnimatePresence mode="wait" initial={false}>
+          {isCopied ? (
+            <m.span key="copied" {...CONTENT_MOTION} className="flex items-center gap-1">
+              <Check className="size-4" aria-hidden="true" />
+              <span className="text-xs">Copied!</span>
+            </m.span>
+          ) : (
+            <m.span key="copy" {...CONTENT_MOTION} className="flex items-center">
+              <Copy className="size-4" aria-hidden="true" />
+            </m.span>
+          )}
+        </AnimatePresence>
+      </m.button>
+      <span role="status" className="sr-only">
+        {isCopied ? 'Copied!' : ''}
+      </span>
+    </>
   );
 }

@@ -47,29 +47,85 @@ describe('MessageCard', () => {
     expect(copyButton()).toBeNull();
   });
 
-  it('reveals the latest reply with dots, hidden from screen readers, then offers to copy it', async () => {
+  it('reveals the latest reply with dots, then offers to copy it', async () => {
     renderWithMotion(<MessageCard chats={model(FALLBACK)} isLatestMessage />);
     await advance(0);
     const card = screen.getByRole('article');
     expect(within(card).getByText('Nimbra AI')).toBeTruthy();
     const avatar = within(card).getByRole('img', { name: 'Model Avatar' });
     expect(avatar.getAttribute('src')).toBe(platform.settings.avatarUrl);
-    const live = card.querySelector('[aria-live="polite"]');
-    const hidden = () => live?.querySelector('[aria-hidden="true"]')?.textContent;
     expect(dots()).not.toBeNull();
     expect(copyButton()).toBeNull();
 
     await advance(810);
-    expect(hidden()).toBe(FALLBACK);
-    expect(live?.getAttribute('aria-busy')).toBe('true');
+    expect(card.textContent).toContain(FALLBACK);
     expect(dots()).not.toBeNull();
 
     await advance(81);
     expect(dots()).toBeNull();
     expect(copyButton()).not.toBeNull();
-    expect(hidden()).toBeUndefined();
-    expect(live?.getAttribute('aria-busy')).toBe('false');
-    expect(live?.textContent).toBe(FALLBACK);
+  });
+
+  describe('for screen readers', () => {
+    const REPLY =
+      'See [the docs](https://example.com/) and\n\n```js\nrun();\n```\n\nthen **stop**.';
+    const announcer = () => screen.queryByTestId('reply-announcer');
+    const liveTexts = () =>
+      [...document.querySelectorAll('[aria-live], [role="status"]')].map(
+        (region) => region.textContent,
+      );
+
+    it('keeps the revealing words out of live regions and its controls out of hidden subtrees', async () => {
+      renderWithMotion(<MessageCard chats={model(REPLY)} isLatestMessage />);
+      await advance(81 * 5);
+      const card = screen.getByRole('article');
+      expect(within(card).getByRole('link', { name: 'the docs' })).toBeTruthy();
+      expect(within(card).getByRole('button', { name: 'Copy' })).toBeTruthy();
+      expect(card.querySelector('[aria-hidden="true"] a, [aria-hidden="true"] button')).toBeNull();
+      expect(
+        card.querySelector('[aria-live] a, [aria-live] button, [aria-live] pre, [aria-live] p'),
+      ).toBeNull();
+      expect(liveTexts().every((text) => text === '')).toBe(true);
+    });
+
+    it('reads the whole reply out once, as drawn, when its reveal ends', async () => {
+      renderWithMotion(<MessageCard chats={model(REPLY)} isLatestMessage />);
+      const changes: string[] = [];
+      const region = announcer() as HTMLElement;
+      new MutationObserver(() => changes.push(region.textContent)).observe(region, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+      // Five words: the last shows at the fifth tick, and the sixth ends the reveal.
+      await advance(81 * 5);
+      expect(changes).toEqual([]);
+      await advance(81);
+      expect(dots()).toBeNull();
+      expect(changes).toEqual(['See the docs and js run(); then stop.']);
+      await advance(5000);
+      expect(changes).toHaveLength(1);
+    });
+
+    it('announces no reply that is shown whole, and no prompt', async () => {
+      renderWithMotion(<ChatTranscript history={[user('Hi'), model('Done.'), user('Next')]} />);
+      await advance(1000);
+      expect(screen.getAllByTestId('reply-announcer').map((region) => region.textContent)).toEqual([
+        '',
+      ]);
+    });
+
+    it('announces "Copied!" through a polite status region', async () => {
+      renderWithMotion(<MessageCard chats={model('Done.')} isLatestMessage={false} />);
+      await advance(0);
+      const status = screen.getAllByRole('status');
+      expect(status.map((region) => region.textContent)).toEqual(['']);
+      fireEvent.click(copyButton() as HTMLElement);
+      await advance(0);
+      expect(status.map((region) => region.textContent)).toEqual(['Copied!']);
+      await advance(2000);
+      expect(status.map((region) => region.textContent)).toEqual(['']);
+    });
   });
 
   it('shows an earlier reply whole, with its copy button', async () => {

@@ -1,9 +1,11 @@
 import { m } from 'motion/react';
+import { useRef } from 'react';
 import type { ChatMessage } from '../conversation/chat-message';
 import { CopyResponseButton } from './copy-response-button';
 import { MessageAvatar } from './message-avatar';
 import { MessageText } from './message-text';
 import { ENTRANCE_EASE } from '../motion/motion-timing';
+import { ReplyAnnouncer } from './reply-announcer';
 import { RevealingDots } from './revealing-dots';
 import { useReveal } from './use-reveal';
 
@@ -15,12 +17,15 @@ interface MessageCardProps {
 
 const GRADIENTS = {
   user: 'from-indigo-600 to-indigo-800',
-  model: 'from-purple-600 to-purple-800',
+  model: 'from-purple-700 to-purple-900',
 } as const;
 
 export function MessageCard({ chats, isLatestMessage }: MessageCardProps) {
   const { role, parts } = chats;
   const { revealedText, isRevealing } = useReveal(parts, role, isLatestMessage);
+  const body = useRef<HTMLDivElement>(null);
+  // A finished reveal leaves one space after the text; a reply shown whole at once has none.
+  const isRevealed = !isRevealing && revealedText !== parts;
 
   return (
     <m.article
@@ -34,24 +39,18 @@ export function MessageCard({ chats, isLatestMessage }: MessageCardProps) {
         <div className="flex min-h-8 items-center justify-between gap-2">
           <m.span
             whileHover={{ scale: 1.02 }}
-            className="rounded-full bg-white/10 px-3 py-0.5 text-sm font-semibold"
+            className="rounded-full bg-white/10 px-3 py-0.5 text-sm font-semibold text-white"
           >
             {role === 'user' ? 'You' : 'Nimbra AI'}
           </m.span>
           {role === 'model' && !isRevealing && <CopyResponseButton text={parts} />}
         </div>
-        {/* The words of a reveal are hidden from screen readers and the reply is
-            read out once, as the whole text comes out of hiding at the end. */}
-        <m.div
-          whileHover={{ scale: 1.002 }}
-          className="rounded-lg bg-white/5 p-4"
-          aria-live={role === 'model' ? 'polite' : undefined}
-          aria-busy={isRevealing}
-        >
-          <div aria-hidden={isRevealing || undefined}>
+        <m.div whileHover={{ scale: 1.002 }} className="rounded-lg bg-white/5 p-4">
+          <div ref={body}>
             <MessageText text={revealedText} />
           </div>
           {isRevealing && <RevealingDots />}
+          {role === 'model' && <ReplyAnnouncer reply={body} isRevealed={isRevealed} />}
         </m.div>
       </div>
     </m.article>

@@ -35,7 +35,7 @@ export function WelcomeScreen() {
           ))}
         </ul>
       </div>
-      <footer className="mt-6 text-sm text-gray-500">© Arvenholt</footer>
+      <footer className="mt-6 text-sm text-gray-400">© Arvenholt</footer>
     </section>
   );
 }

@@ -37,17 +37,24 @@ export const CodeBlock = memo(function CodeBlock({ language, code }: CodeBlockPr
     <div className="not-prose my-4 w-full overflow-hidden rounded-lg bg-[#1e1e1e] shadow-lg">
       <div className="flex items-center justify-between border-b border-gray-700 px-4 py-2">
         <span className="text-xs text-gray-400">{language}</span>
+        {/* Disabled through ARIA while "Copied!" shows: the native attribute
+            would throw the focus out of the button. An empty block has
+            nothing to copy: pressing it does nothing at all. */}
         <button
           type="button"
-          // An empty block has nothing to copy: pressing it does nothing at all.
-          onClick={() => code !== '' && copy(code)}
-          disabled={isCopied}
+          onClick={() => !isCopied && code !== '' && copy(code)}
+          aria-disabled={isCopied}
           className={`rounded px-2 py-1 text-xs transition-colors duration-300 ${
-            isCopied ? 'bg-green-600 text-white' : 'bg-gray-700 text-gray-200 hover:bg-gray-600'
+            isCopied
+              ? 'cursor-default bg-green-700 text-white'
+              : 'bg-gray-700 text-gray-100 hover:bg-gray-600'
           }`}
         >
           {isCopied ? 'Copied!' : 'Copy'}
         </button>
+        <span role="status" className="sr-only">
+          {isCopied ? 'Copied!' : ''}
+        </span>
       </div>
       <div className="overflow-x-auto" data-code-body="">
         {highlighted}

@@ -19,7 +19,7 @@ export function CodeRule({ className, children }: CodeRuleProps) {
   const isBlock = useContext(InsidePreContext);
   if (!isBlock) {
     return (
-      <code className="rounded bg-white/10 px-1.5 py-0.5 font-mono text-[0.85em] font-normal text-purple-300">
+      <code className="rounded bg-white/10 px-1.5 py-0.5 font-mono text-[0.85em] font-normal text-purple-100">
         {children}
       </code>
     );

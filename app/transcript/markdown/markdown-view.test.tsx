@@ -93,7 +93,9 @@ describe('code blocks', () => {
     fireEvent.click(onlyBlock(container).copy);
     await settle();
     expect(platform.clipboard.writeText).toHaveBeenCalledExactlyOnceWith('npm ci\nnpm test\n');
-    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Copied!' }).disabled).toBe(true);
+    expect(screen.getByRole('button', { name: 'Copied!' }).getAttribute('aria-disabled')).toBe(
+      'true',
+    );
   });
 
   it('does nothing at all when an empty block is copied', async () => {
@@ -121,13 +123,19 @@ describe('code blocks', () => {
     expect(platform.clipboard.writeText).toHaveBeenCalledWith('const a = 1;\n\nconst b = 2; \n');
   });
 
-  it('keeps "Copied!" for 3000 ms, with the button disabled', async () => {
+  it('keeps "Copied!" for 3000 ms, disabled for presses but never for the focus', async () => {
     vi.useFakeTimers();
     const { container } = render(<MarkdownView text={'```\nx\n```'} />);
     const { copy } = onlyBlock(container);
+    const status = within(container).getByRole('status');
+    copy.focus();
     fireEvent.click(copy);
     await settle();
     expect(copy.textContent).toBe('Copied!');
+    expect(status.textContent).toBe('Copied!');
+    expect(copy.getAttribute('aria-disabled')).toBe('true');
+    expect((copy as HTMLButtonElement).disabled).toBe(false);
+    expect(document.activeElement).toBe(copy);
     act(() => {
       vi.advanceTimersByTime(1000);
     });
@@ -142,7 +150,9 @@ describe('code blocks', () => {
       vi.advanceTimersByTime(1);
     });
     expect(copy.textContent).toBe('Copy');
-    expect((copy as HTMLButtonElement).disabled).toBe(false);
+    expect(status.textContent).toBe('');
+    expect(copy.getAttribute('aria-disabled')).toBe('false');
+    expect(document.activeElement).toBe(copy);
   });
 
   it('logs a clipboard failure once and keeps the caption', async () => {

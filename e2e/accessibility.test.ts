@@ -1,0 +1,205 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import type { ChatScreen } from './chat-screen';
+import { below3, belowAA, measureContrast } from './contrast';
+import { errorReply, expect, test, textReply } from './harness';
+
+/** WCAG 2.2 A and AA, plus axe's best practices. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+const VIEWPORTS = [
+  { name: 'desktop', viewport: { width: 1280, height: 800 } },
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+] as const;
+
+/** A reply long enough to be caught mid-reveal, with a code block and a link in its first lines. */
+const LONG_REPLY = [
+  'Here is `add` in Python, see [the docs](https://docs.python.org/3/):',
+  '```python\ndef add(a, b):\n    return a + b\n```',
+  Array.from({ length: 300 }, (_, i) => `word${i}`).join(' '),
+].join('\n\n');
+
+const CODE_REPLY =
+  'Use `add`:\n\n```python\ndef add(a, b):\n    return a + b\n```\n\nSee [the docs](https://docs.python.org/3/).';
+
+function picture(): Buffer {
+  const png = new PNG({ width: 64, height: 48 });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([40, 120, 200, 255], i);
+  return PNG.sync.write(png);
+}
+
+async function attachPicture(page: Page): Promise<void> {
+  const chooserOpened = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload Image' }).click();
+  await (
+    await chooserOpened
+  ).setFiles({ name: 'blue.png', mimeType: 'image/png', buffer: picture() });
+  await expect(page.getByRole('img', { name: 'Selected' })).toBeVisible();
+}
+
+/** Holds every Gemini reply until `release` is called. */
+async function holdReplies(page: Page): Promise<{ release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/v1/models/**', async (route) => {
+    if (route.request().method() === 'POST') await released;
+    await route.continue();
+  });
+  return { release };
+}
+
+/**
+ * Waits until every entrance and state change has played out: nothing but
+ * endless loops (which only move decorations hidden from assistive
+ * technology) is still animating, and no element is left mid-way in a
+ * transform or a fade.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.mouse.move(0, 0);
+  await page.waitForFunction(() => {
+    const running = document
+      .getAnimations()
+      .filter((animation) => animation.playState === 'running')
+      .filter((animation) => animation.effect?.getTiming().iterations !== Infinity);
+    if (running.length > 0) return false;
+    return [...document.querySelectorAll<HTMLElement>('[style]')].every(
+      (element) =>
+        element.closest('[aria-hidden="true"]') !== null ||
+        ((element.style.opacity === '' || element.style.opacity === '1') &&
+          (element.style.transform === '' || element.style.transform === 'none')),
+    );
+  });
+}
+
+/**
+ * Runs axe. With the page's clock paused (to hold a reveal or a confirmation
+ * still), the clock is stepped a millisecond at a time, only as far as axe's
+ * own timers need, until the analysis is done.
+ */
+async function analyze(page: Page, isClockPaused: boolean) {
+  const analysis = new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  if (!isClockPaused) return analysis;
+  const state = { done: false };
+  void analysis.finally(() => (state.done = true)).catch(() => undefined);
+  while (!state.done) await page.clock.runFor(1);
+  return analysis;
+}
+
+/** Axe finds nothing, and every text axe leaves undecided meets AA by measurement. */
+async function expectAccessible(page: Page, isClockPaused = false): Promise<void> {
+  await settle(page);
+  const results = await analyze(page, isClockPaused);
+  const violations = results.violations.map((violation) => ({
+    id: violation.id,
+    impact: violation.impact,
+    nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+  }));
+  expect(violations).toEqual([]);
+
+  const undecided = results.incomplete
+    .filter((result) => result.id === 'color-contrast')
+    .flatMap((result) => result.nodes.map((node) => node.target.join(' ')));
+  for (const selector of undecided) {
+    expect(belowAA(await measureContrast(page.locator(selector))), selector).toEqual([]);
+  }
+  const overGradients = await measureContrast(page.locator('article, .gradient-text'));
+  expect(belowAA(overGradients)).toEqual([]);
+}
+
+async function askAndReveal(chat: ChatScreen, prompt: string): Promise<void> {
+  const replies = await chat.page.getByRole('button', { name: 'Copy response' }).count();
+  await chat.send(prompt);
+  await chat.waitForReply();
+  await expect(chat.page.getByRole('button', { name: 'Copy response' })).toHaveCount(replies + 1, {
+    timeout: 15_000,
+  });
+}
+
+for (const { name, viewport } of VIEWPORTS) {
+  test.describe(`at ${name} size`, () => {
+    test.use({ viewport });
+
+    test('the welcome screen', async ({ chat, page }) => {
+      await expect(chat.promptField).toBeFocused();
+      await expectAccessible(page);
+      const field = page.getByRole('textbox', { name: 'Message Nimbra AI' });
+      expect(belowAA(await measureContrast(field, { kind: 'placeholder' }))).toEqual([]);
+      expect(below3(await measureContrast(field, { kind: 'ring' }))).toEqual([]);
+      expect(below3(await measureContrast(field, { kind: 'outline' }))).toEqual([]);
+    });
+
+    test('the composer with a picture attached', async ({ chat, page }) => {
+      await chat.promptField.fill('What is this?');
+      await attachPicture(page);
+      await expectAccessible(page);
+    });
+
+    test('the screen while a reply is awaited', async ({ chat, page }) => {
+      const { release } = await holdReplies(page);
+      await attachPicture(page);
+      await chat.send('What is this?');
+      await expect(page.getByRole('status').filter({ hasText: 'Typing' })).toBeVisible();
+      await expectAccessible(page);
+      release();
+    });
+
+    test('a reply while it is being revealed', async ({ chat, gemini, page }) => {
+      gemini.reply(textReply(LONG_REPLY));
+      await page.clock.install();
+      await chat.open();
+      await chat.send('Add two numbers');
+      await expect(page.getByRole('article').last()).toContainText('word3', { timeout: 10_000 });
+      await settle(page);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+      await expect(page.getByRole('button', { name: 'Copy', exact: true })).toBeVisible();
+      await expect(page.getByTestId('revealing-dots')).toBeVisible();
+      await expectAccessible(page, true);
+      await expect(page.getByTestId('revealing-dots')).toBeVisible();
+    });
+
+    test('a finished conversation with a code block, a picture, a failure and both confirmations', async ({
+      chat,
+      gemini,
+      page,
+      site,
+    }) => {
+      await page
+        .context()
+        .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site });
+      gemini.reply(textReply('A blue square.'), errorReply(500, 'boom'), textReply(CODE_REPLY));
+      await page.clock.install();
+      await chat.open();
+      await attachPicture(page);
+      await askAndReveal(chat, 'What is this?');
+      await chat.send('Fail, please');
+      await chat.waitForReply();
+      await expect(page.getByText('I apologize, but I encountered an error.')).toBeVisible();
+      await askAndReveal(chat, 'Add two numbers');
+      // Pressed from the keyboard: a click would chase the smoothly scrolling area.
+      await page.getByRole('button', { name: 'Copy', exact: true }).press('Enter');
+      const lastReply = page.getByRole('article').last();
+      await lastReply.getByRole('button', { name: 'Copy response' }).press('Enter');
+      await expect(lastReply.getByRole('button', { name: 'Copied!' })).toHaveCount(2);
+      await settle(page);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+      await expectAccessible(page, true);
+      await expect(lastReply.getByRole('button', { name: 'Copied!' })).toHaveCount(2);
+    });
+  });
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  for (const { name, viewport } of VIEWPORTS) {
+    test(`the not-found page in the ${colorScheme} scheme at ${name} size`, async ({
+      page,
+      site,
+    }) => {
+      await page.setViewportSize(viewport);
+      await page.emulateMedia({ colorScheme });
+      await page.goto(`${site}/no/such/page`);
+      await expect(page.getByRole('heading', { level: 1, name: '404' })).toBeVisible();
+      await expectAccessible(page);
+    });
+  }
+}
