@@ -92,6 +92,11 @@ export class ChatScreen {
     return this.typingIndicator.locator('.typing-dots');
   }
 
+  /** The drawn text of every message, oldest first. */
+  get messageBodies(): Locator {
+    return this.page.getByTestId('message-body');
+  }
+
   get copyResponseButtons(): Locator {
     return this.page.getByRole('button', { name: 'Copy response' });
   }

@@ -23,7 +23,7 @@ test('a reply in several parts with a thought shows exactly the answer, revealed
     const seen: string[] = [];
     (window as unknown as { seen: string[] }).seen = seen;
     new MutationObserver(() => {
-      const body = document.querySelectorAll('article')[1]?.querySelector('[aria-live] > div');
+      const body = document.querySelectorAll('[data-testid="message-body"]')[1];
       const text = body?.textContent.trim() ?? '';
       if (text !== '' && text !== seen.at(-1)) seen.push(text);
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -34,7 +34,7 @@ test('a reply in several parts with a thought shows exactly the answer, revealed
   await expect(card.getByRole('button', { name: 'Copy response' })).toBeVisible({
     timeout: 10_000,
   });
-  await expect(card.locator('[aria-live] > div').first()).toHaveText(ANSWER);
+  await expect(chat.messageBodies.nth(1)).toHaveText(ANSWER);
   const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
   const words = ANSWER.split(' ');
   expect(seen).toEqual(words.map((_, index) => words.slice(0, index + 1).join(' ')));

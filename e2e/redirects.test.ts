@@ -74,7 +74,7 @@ for (const status of [301, 302, 307, 308] as const) {
       await chat.send('Where does this go?');
       await chat.waitForReply();
 
-      await expect(page.getByText(FALLBACK)).toBeVisible();
+      await expect(chat.messageBodies.last()).toHaveText(FALLBACK);
       await expect(page.getByText('An answer from another origin.')).toHaveCount(0);
       expect(hits).toHaveLength(0);
       expect(gemini.requests.map((request) => request.path)).toEqual([

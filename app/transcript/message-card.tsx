@@ -46,7 +46,7 @@ export function MessageCard({ chats, isLatestMessage }: MessageCardProps) {
           {role === 'model' && !isRevealing && <CopyResponseButton text={parts} />}
         </div>
         <m.div whileHover={{ scale: 1.002 }} className="rounded-lg bg-white/5 p-4">
-          <div ref={body}>
+          <div ref={body} data-testid="message-body">
             <MessageText text={revealedText} />
           </div>
           {isRevealing && <RevealingDots />}
