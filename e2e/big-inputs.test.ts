@@ -219,6 +219,6 @@ test.describe('big inputs', () => {
     await expect(cards.nth(4)).toContainText('Next');
     const drawn = await cards.nth(3).evaluate((card) => card.textContent);
     expect(drawn).toContain(reply.slice(0, 2000).split('\n\n')[0]);
-    expect(drawn?.match(/Paragraph \d+:/g)).toHaveLength(reply.split('\n\n').length);
+    expect(drawn.match(/Paragraph \d+:/g)).toHaveLength(reply.split('\n\n').length);
   });
 });
