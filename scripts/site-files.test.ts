@@ -80,6 +80,8 @@ describe('the content security policy', () => {
     expect(policy).toContain("script-src 'self';");
     expect(policy).not.toMatch(/script-src[^;]*unsafe/);
     expect(policy).toContain("connect-src 'self' https://proxy.example;");
-    expect(policy).toContain("img-src 'self' data: blob: https://cdn.example https://nimbra.example;");
+    expect(policy).toContain(
+      "img-src 'self' data: blob: https://cdn.example https://nimbra.example;",
+    );
   });
 });
