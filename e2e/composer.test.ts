@@ -1,6 +1,30 @@
 import type { Locator } from '@playwright/test';
 import type { ChatScreen } from './chat-screen';
-import { expect, test, textReply } from './harness';
+import { expect, test as harnessTest, textReply } from './harness';
+
+declare global {
+  interface Window {
+    /** The blobs the page made addresses for, by address. */
+    __blobs?: Map<string, Blob>;
+  }
+}
+
+/** The browser tests, with every blob address the page makes remembered. */
+const test = harnessTest.extend({
+  page: async ({ page }, use) => {
+    await page.addInitScript(() => {
+      const blobs = new Map<string, Blob>();
+      window.__blobs = blobs;
+      const create = URL.createObjectURL.bind(URL);
+      URL.createObjectURL = (blob: Blob) => {
+        const address = create(blob);
+        blobs.set(address, blob);
+        return address;
+      };
+    });
+    await use(page);
+  },
+});
 
 const PLACEHOLDER = 'Ask Me Anything [ © Arvenholt]';
 const WAITING = 'Please wait for response...';
@@ -32,6 +56,22 @@ async function pasteData(
     },
     { files, texts },
   );
+}
+
+/**
+ * The picture an image shows, as a data URL of the bytes it was drawn from
+ * (the preview draws the file itself, not the data URL it was read into).
+ */
+async function shownPicture(image: Locator): Promise<string> {
+  return image.evaluate(async (element: HTMLImageElement) => {
+    const blob = window.__blobs?.get(element.src);
+    if (blob === undefined) return element.src;
+    return new Promise<string>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
+      reader.readAsDataURL(blob);
+    });
+  });
 }
 
 async function renderedHeight(field: Locator): Promise<number> {
@@ -196,7 +236,7 @@ test.describe('the prompt field', () => {
     const { release } = await chat.holdReplies();
     const { promptField: field, sendButton: send, selectedPicture: preview } = chat;
     await attachWithChooser(chat, FIRST_PICTURE);
-    await expect(preview).toHaveAttribute('src', dataUrl(FIRST_PICTURE));
+    await expect.poll(() => shownPicture(preview)).toBe(dataUrl(FIRST_PICTURE));
     await expect(send).toBeEnabled();
     await send.click();
     await expect(field).toBeDisabled();
@@ -243,7 +283,7 @@ test.describe('pictures', () => {
       { name: 'first.png', type: 'image/png', bytes: FIRST_PICTURE },
       { name: 'second.png', type: 'image/png', bytes: SECOND_PICTURE },
     ]);
-    await expect(preview).toHaveAttribute('src', dataUrl(FIRST_PICTURE));
+    await expect.poll(() => shownPicture(preview)).toBe(dataUrl(FIRST_PICTURE));
     await expect(preview).toHaveCount(1);
   });
 
@@ -252,7 +292,7 @@ test.describe('pictures', () => {
     await pasteData(chat.page.locator('body'), [
       { name: 'shot.png', type: 'image/png', bytes: SECOND_PICTURE },
     ]);
-    await expect(preview).toHaveAttribute('src', dataUrl(SECOND_PICTURE));
+    await expect.poll(() => shownPicture(preview)).toBe(dataUrl(SECOND_PICTURE));
   });
 
   test('a paste of text inserts it into the field and attaches nothing', async ({
@@ -283,7 +323,7 @@ test.describe('pictures', () => {
     await pasteData(page.locator('body'), [
       { name: 'late.png', type: 'image/png', bytes: SECOND_PICTURE },
     ]);
-    await expect(preview).toHaveAttribute('src', dataUrl(SECOND_PICTURE));
+    await expect.poll(() => shownPicture(preview)).toBe(dataUrl(SECOND_PICTURE));
     release();
     await chat.waitForReply();
     await expect(preview).toHaveCount(0);
@@ -305,11 +345,11 @@ test.describe('pictures', () => {
   test('a second picture replaces the first', async ({ chat }) => {
     const { selectedPicture: preview } = chat;
     await attachWithChooser(chat, FIRST_PICTURE, 'one.png');
-    await expect(preview).toHaveAttribute('src', dataUrl(FIRST_PICTURE));
+    await expect.poll(() => shownPicture(preview)).toBe(dataUrl(FIRST_PICTURE));
     await pasteData(chat.page.locator('body'), [
       { name: 'two.png', type: 'image/png', bytes: SECOND_PICTURE },
     ]);
-    await expect(preview).toHaveAttribute('src', dataUrl(SECOND_PICTURE));
+    await expect.poll(() => shownPicture(preview)).toBe(dataUrl(SECOND_PICTURE));
   });
 });
 

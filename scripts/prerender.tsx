@@ -24,6 +24,7 @@ const PRERENDER_PLATFORM: Platform = {
   clipboard: { writeText: unavailable, readText: unavailable },
   nativeShell: { isPresent: () => false, readClipboardText: unavailable },
   readPictureFile: unavailable,
+  pictures: { keep: unavailable, addressOf: unavailable, hold: unavailable },
   log: { failure: logFailure, warning: logWarning },
   timers: { after: unavailable, every: unavailable },
 };

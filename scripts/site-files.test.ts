@@ -81,7 +81,9 @@ describe('the content security policy', () => {
     expect(policy).toContain("script-src 'self';");
     expect(policy).not.toMatch(/script-src[^;]*unsafe/);
     expect(policy).toContain("connect-src 'self' https://proxy.example;");
-    expect(policy).toContain("img-src 'self' data: https://cdn.example https://nimbra.example;");
+    expect(policy).toContain(
+      "img-src 'self' data: blob: https://cdn.example https://nimbra.example;",
+    );
   });
 
   it('allows requests to the site alone when the site forwards them itself', () => {
@@ -92,6 +94,6 @@ describe('the content security policy', () => {
       siteUrl: 'https://nimbra.example',
     });
     expect(policy).toContain("connect-src 'self';");
-    expect(policy).toContain("img-src 'self' data: https://nimbra.example;");
+    expect(policy).toContain("img-src 'self' data: blob: https://nimbra.example;");
   });
 });

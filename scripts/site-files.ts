@@ -63,6 +63,8 @@ export function contentSecurityPolicy(
   const images = new Set([
     "'self'",
     'data:',
+    // The picked or pasted picture is drawn from its file's object URL.
+    'blob:',
     origin(settings.siteIconUrl),
     origin(settings.avatarUrl),
   ]);

@@ -1,6 +1,7 @@
 import { ImageIcon, X } from 'lucide-react';
 import { m } from 'motion/react';
 import { ENTRANCE_EASE } from '../motion/motion-timing';
+import { usePictureAddress } from '../platform/use-picture-address';
 
 interface ImagePreviewProps {
   readonly picture: string;
@@ -9,6 +10,7 @@ interface ImagePreviewProps {
 
 /** The selected picture under the composer row, with its remove button. */
 export function ImagePreview({ picture, onRemove }: ImagePreviewProps) {
+  const address = usePictureAddress(picture);
   return (
     <m.div
       initial={{ opacity: 0, y: 12 }}
@@ -21,7 +23,7 @@ export function ImagePreview({ picture, onRemove }: ImagePreviewProps) {
       </span>
       <div className="relative">
         <img
-          src={picture}
+          src={address}
           alt="Selected"
           className="max-h-[120px] max-w-[120px] rounded-lg object-contain"
         />

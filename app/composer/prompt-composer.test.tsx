@@ -46,13 +46,13 @@ function fileChooser(container: HTMLElement): HTMLInputElement {
   return chooser;
 }
 const preview = () => screen.queryByRole<HTMLImageElement>('img', { name: 'Selected' });
-/** Waits for every picture read begun so far to end, and for the screen to take it in. */
-const readsEnded = () =>
-  act(async () => {
-    await Promise.allSettled(
-      platform.readPictureFile.mock.results.map(({ value }): unknown => value),
-    );
-  });
+
+/** The file that a picture is drawn from, found by the file address it was given. */
+function drawnFile(image: HTMLImageElement | null): Blob | undefined {
+  const { calls, results } = platform.fileAddresses.create.mock;
+  const index = results.findIndex((result) => result.value === image?.getAttribute('src'));
+  return calls[index]?.[0];
+}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -234,11 +234,14 @@ describe('the picture button and the preview', () => {
     const { container } = render(<Harness initialText="about this" onSubmit={onSubmit} />);
     const chooser = fileChooser(container);
     expect(chooser.accept).toBe('image/*');
-    await user.upload(chooser, new File([PNG_BYTES], 'a.png', { type: 'image/png' }));
-    await readsEnded();
-    expect(preview()?.src).toBe(PNG_URL);
+    const chosen = new File([PNG_BYTES], 'a.png', { type: 'image/png' });
+    await user.upload(chooser, chosen);
+    expect(drawnFile(await screen.findByRole('img', { name: 'Selected' }))).toBe(chosen);
+    expect(platform.readPictureFile).toHaveBeenCalledExactlyOnceWith(chosen);
     await user.click(screen.getByRole('button', { name: 'Remove image' }));
     expect(preview()).toBeNull();
+    await act(async () => {});
+    expect(platform.fileAddresses.revoke).toHaveBeenCalledExactlyOnceWith('blob:fake/1');
     expect(field().value).toBe('about this');
     expect(onSubmit).not.toHaveBeenCalled();
   });
@@ -261,7 +264,8 @@ describe('the picture button and the preview', () => {
     const user = userEvent.setup();
     const { container } = render(<Harness />);
     const chooser = fileChooser(container);
-    await user.upload(chooser, new File(['1'], 'first.png', { type: 'image/png' }));
+    const firstFile = new File(['1'], 'first.png', { type: 'image/png' });
+    await user.upload(chooser, firstFile);
     paste([{ type: 'image/png', file: new File(['2'], 'second.png', { type: 'image/png' }) }]);
     await act(async () => {
       second.resolve('data:image/png;base64,Mg==');
@@ -271,7 +275,7 @@ describe('the picture button and the preview', () => {
       first.resolve('data:image/png;base64,MQ==');
       await first.promise;
     });
-    expect(preview()?.src).toBe('data:image/png;base64,MQ==');
+    expect(drawnFile(preview())).toBe(firstFile);
   });
 });
 
@@ -280,13 +284,13 @@ describe('the paste intake', () => {
 
   it('attaches the first of two pasted pictures, wherever the paste is made, without cancelling it', async () => {
     render(<Harness />);
+    const first = picture('first.png');
     const event = paste([
-      { type: 'image/png', file: picture('first.png') },
+      { type: 'image/png', file: first },
       { type: 'image/jpeg', file: new File(['other'], 'second.jpg', { type: 'image/jpeg' }) },
     ]);
     expect(event.defaultPrevented).toBe(false);
-    await readsEnded();
-    expect(preview()?.src).toBe(PNG_URL);
+    expect(drawnFile(await screen.findByRole('img', { name: 'Selected' }))).toBe(first);
     expect(platform.readPictureFile).toHaveBeenCalledTimes(1);
   });
 
@@ -312,9 +316,9 @@ describe('the paste intake', () => {
     platform.nativeShell.isPresent.mockReturnValue(true);
     platform.nativeShell.readClipboardText.mockRejectedValue(failure);
     render(<Harness initialText="hello" />);
-    paste([{ type: 'image/png', file: picture('a.png') }]);
-    await readsEnded();
-    expect(preview()?.src).toBe(PNG_URL);
+    const pasted = picture('a.png');
+    paste([{ type: 'image/png', file: pasted }]);
+    expect(drawnFile(await screen.findByRole('img', { name: 'Selected' }))).toBe(pasted);
     expect(field().value).toBe('hello');
     expect(platform.log.failure).toHaveBeenCalledExactlyOnceWith(
       'Native clipboard read failed:',

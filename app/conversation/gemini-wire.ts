@@ -14,18 +14,19 @@ const TEXT_GENERATION_CONFIG = {
   topK: 40,
 } as const;
 
-interface TextPart {
+// Type aliases rather than interfaces, so that a body is a JSON value as it stands.
+type TextPart = {
   readonly text: string;
-}
+};
 
-interface InlineDataPart {
+type InlineDataPart = {
   readonly inlineData: { readonly data: string; readonly mimeType: string };
-}
+};
 
-interface ContentTurn {
+type ContentTurn = {
   readonly role: 'user' | 'model';
   readonly parts: readonly (TextPart | InlineDataPart)[];
-}
+};
 
 /** The request body; the keys stand in the order they are written. */
 type GenerateContentBody =

@@ -34,6 +34,8 @@ const GIF = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
 interface Call {
   readonly address: string;
   readonly init: RequestInit;
+  /** The body as the service receives it. */
+  readonly body: string;
 }
 
 function okReply(text = 'Hi'): Response {
@@ -52,7 +54,7 @@ function setup(
     { ...SETTINGS, ...settings },
     {
       fetch: async (address, init) => {
-        const call = { address, init };
+        const call = { address, init, body: await new Response(init.body).text() };
         calls.push(call);
         return answer(call);
       },
@@ -129,7 +131,7 @@ describe('the request', () => {
   ])('%s', async (_name, text, history, picture, address, body) => {
     const { client, calls } = setup();
     await client.requestModelReply(text, history, picture);
-    expect(calls.map((call) => [call.address, call.init.method, call.init.body])).toEqual([
+    expect(calls.map((call) => [call.address, call.init.method, call.body])).toEqual([
       [address, 'POST', body],
     ]);
   });
@@ -148,7 +150,7 @@ describe('the request', () => {
   it('sends a long history whole, in order', async () => {
     const { client, calls } = setup();
     await client.requestModelReply('last', longHistory, null);
-    const sent = JSON.parse(calls[0]?.init.body as string) as {
+    const sent = JSON.parse(calls[0]?.body ?? '') as {
       contents: { parts: { text: string }[] }[];
     };
     expect(sent.contents.map((turn) => turn.parts[0]?.text)).toEqual([
@@ -763,5 +765,17 @@ describe('the platform defaults', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('a body of many megabytes', () => {
+  it('is sent exactly, though it is written in slices', async () => {
+    const payload = 'iVBORw0KGgo'.repeat(600_000);
+    const text = 'Describe "this"\n😀'.repeat(200_000);
+    const { client, calls } = setup();
+    await client.requestModelReply(text, [], `data:image/png;base64,${payload}`);
+    expect(calls[0]?.body).toBe(
+      `{${PICTURE_HEAD},"contents":[{"role":"user","parts":[${JSON.stringify({ text })},{"inlineData":{"data":"${payload}","mimeType":"image/jpeg"}}]}]}`,
+    );
   });
 });

@@ -2,6 +2,7 @@ import { logFailure, logWarning } from '../platform/diagnostic-log';
 import type { ClientSettings } from '../settings';
 import type { ChatMessage } from './chat-message';
 import type { ReplySource } from './chat-store';
+import { jsonPieces, type JsonValue } from './json-pieces';
 import {
   buildGenerateContentRequest,
   describeStatusFailure,
@@ -19,6 +20,45 @@ interface ModelClientDependencies {
   readonly fetch?: (address: string, init: RequestInit) => Promise<Response>;
   readonly logFailure?: (prefix: 'API Error:', failure: unknown) => void;
   readonly logWarning?: (message: string) => void;
+}
+
+/**
+ * A request body is written and encoded this many characters at a time, with
+ * the page given back its thread between slices: a picture of 25 MB is some
+ * 35 MB of JSON, which in one piece would hold the page for about half a
+ * second, while one slice takes a few milliseconds.
+ */
+const BODY_SLICE_LENGTH = 2 * 1024 * 1024;
+
+/** Lets the page draw and take input before the work goes on. */
+function yieldToPage(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** The JSON text of a request body as UTF-8, written and encoded slice by slice. */
+async function encodeBody(body: JsonValue): Promise<Blob> {
+  const slices: Blob[] = [];
+  let pending: string[] = [];
+  let pendingLength = 0;
+  for (const piece of jsonPieces(body, BODY_SLICE_LENGTH)) {
+    pending.push(piece);
+    pendingLength += piece.length;
+    if (pendingLength >= BODY_SLICE_LENGTH) {
+      slices.push(new Blob(pending));
+      pending = [];
+      pendingLength = 0;
+      await yieldToPage();
+    }
+  }
+  slices.push(new Blob(pending));
+  return new Blob(slices);
 }
 
 /** Sent in the x-goog-api-client header. */
@@ -108,7 +148,7 @@ export class ModelClient implements ReplySource {
     );
     const address = generateContentAddress(geminiBaseUrl, request.modelName);
     const reading = readReply(
-      await this.#post(address, JSON.stringify(request.body)),
+      await this.#post(address, await encodeBody(request.body)),
       request.kind,
     );
     for (const warning of reading.warnings) this.#logWarning(this.#redact(warning));
@@ -117,7 +157,7 @@ export class ModelClient implements ReplySource {
   }
 
   /** Posts the body and returns the parsed reply of a 2xx status. */
-  async #post(address: string, body: string): Promise<unknown> {
+  async #post(address: string, body: Blob): Promise<unknown> {
     const timeoutMs = this.#settings.geminiTimeoutMs;
     const controller = new AbortController();
     // Only the timer aborts, so an aborted signal means the time ran out.

@@ -1,7 +1,8 @@
 import type { ClientSettings } from '../settings';
 import type { LogPrefix } from './diagnostic-log';
+import type { PictureAddresses } from './picture-addresses';
 
-export type { LogPrefix };
+export type { LogPrefix, PictureAddresses };
 
 /** The system clipboard. Both operations are asynchronous and can fail. */
 export interface SystemClipboard {
@@ -45,6 +46,8 @@ export interface Platform {
   readonly nativeShell: NativeShell;
   /** Reads a whole picked or pasted file into a data URL in its Base64 form. */
   readPictureFile(file: Blob): Promise<string>;
+  /** Where pictures are drawn from. */
+  readonly pictures: PictureAddresses;
   readonly log: DiagnosticLog;
   readonly timers: Timers;
 }

@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWithPlatform as render } from '../test/render-with-platform';
 
 afterEach(() => {
   vi.doUnmock('./markdown/markdown-view');

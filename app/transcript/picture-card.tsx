@@ -1,5 +1,6 @@
 import { m, type Variants } from 'motion/react';
 import { ENTRANCE_EASE } from '../motion/motion-timing';
+import { usePictureAddress } from '../platform/use-picture-address';
 
 interface PictureCardProps {
   /** The picture's data URL. */
@@ -30,6 +31,7 @@ const CAPTION: Variants = {
 
 /** The picture a prompt carried, shown above its card. */
 export function PictureCard({ image }: PictureCardProps) {
+  const address = usePictureAddress(image);
   return (
     <m.figure
       variants={CARD}
@@ -41,7 +43,7 @@ export function PictureCard({ image }: PictureCardProps) {
       <div className="overflow-hidden rounded-lg">
         <m.img
           variants={PICTURE}
-          src={image}
+          src={address}
           alt="Uploaded content"
           className="max-h-[180px] w-full rounded-lg object-cover transition-[filter] duration-150 group-hover:brightness-110"
         />

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../test/fake-platform';
 import { renderWithPlatform } from '../../test/render-with-platform';
 import { MarkdownView } from './markdown-view';
+import { SLICE_LENGTH } from './use-sliced-runs';
 
 let platform: FakePlatform;
 const render = (view: ReactElement) => renderWithPlatform(view, platform);
@@ -220,5 +221,46 @@ describe('untrusted Markdown', () => {
     const { container } = render(<MarkdownView text={text} />);
     expect(container.textContent).toContain(shown);
     expect(container.querySelector('del, table, input, a')).toBeNull();
+  });
+});
+
+describe('a long text that arrives at once', () => {
+  const paragraphs = (count: number) =>
+    Array.from({ length: count }, (_, index) => `Paragraph ${index}: ${'words '.repeat(80)}`);
+
+  it('is drawn a slice at a time, then whole, exactly as at once', async () => {
+    vi.useFakeTimers();
+    const text = paragraphs(300).join('\n\n');
+    const { container } = render(<MarkdownView text={text} />);
+    const drawn = () => container.querySelectorAll('p').length;
+    const first = drawn();
+    expect(first).toBeGreaterThan(0);
+    expect(first * 500).toBeLessThanOrEqual(SLICE_LENGTH + 500);
+    let slices = 1;
+    for (let before = 0; drawn() > before; slices += 1) {
+      before = drawn();
+      await act(async () => vi.advanceTimersByTimeAsync(0));
+    }
+    expect(drawn()).toBe(300);
+    expect(slices).toBeGreaterThan(5);
+    const whole = container.innerHTML;
+    vi.useRealTimers();
+    const { container: atOnce } = render(<MarkdownView text={paragraphs(40).join('\n\n')} />);
+    expect(atOnce.querySelectorAll('p')).toHaveLength(40);
+    expect(whole).toContain(atOnce.innerHTML.slice(0, 2000));
+  });
+
+  it('is drawn whole at every tick while it grows as a reveal grows it', async () => {
+    vi.useFakeTimers();
+    const text = paragraphs(60).join('\n\n');
+    const { container, rerender } = render(<MarkdownView text="" />);
+    for (let length = 0; length <= text.length + 100; length += 100) {
+      const shown = text.slice(0, length);
+      rerender(<MarkdownView text={shown} />);
+      const started = shown.split('\n\n').filter((paragraph) => paragraph.trim() !== '');
+      expect(container.querySelectorAll('p')).toHaveLength(started.length);
+      await act(async () => vi.advanceTimersByTimeAsync(81));
+    }
+    expect(container.querySelectorAll('p')).toHaveLength(60);
   });
 });

@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { splitMarkdownBlocks } from './markdown-blocks';
 import { MarkdownRun } from './markdown-run';
+import { useSlicedRuns } from './use-sliced-runs';
 
 interface MarkdownViewProps {
   readonly text: string;
@@ -8,12 +9,15 @@ interface MarkdownViewProps {
 
 /**
  * Draws a message text as CommonMark. The whole text is read each time, but
- * only runs of blocks whose source changed are drawn again.
+ * only runs of blocks whose source changed are drawn again. A long text
+ * that arrives at once is drawn in slices, over a few frames.
  */
 export function MarkdownView({ text }: MarkdownViewProps) {
+  const runs = splitMarkdownBlocks(text);
+  const drawn = useSlicedRuns(runs);
   return (
     <div className="prose prose-sm prose-invert flex max-w-none flex-col gap-4 overflow-hidden text-gray-100 prose-code:before:content-none prose-code:after:content-none prose-li:marker:text-purple-200 [&>*]:my-0">
-      {splitMarkdownBlocks(text).map((source, index) => (
+      {runs.slice(0, drawn).map((source, index) => (
         <Fragment key={index}>
           {index > 0 && '\n'}
           <MarkdownRun source={source} />

@@ -1,0 +1,55 @@
+/**
+ * The JSON text of a value, written piece by piece, so that a body of many
+ * megabytes (a picture's Base64 text, a long conversation) can be written a
+ * little at a time. Joined, the pieces are exactly `JSON.stringify(value)`.
+ * Pure: no input or output happens here.
+ */
+
+/** A value as JSON reads it: what the request bodies are made of. */
+export type JsonValue =
+  string | number | boolean | null | readonly JsonValue[] | { readonly [key: string]: JsonValue };
+
+function isHighSurrogate(unit: number): boolean {
+  return unit >= 0xd800 && unit <= 0xdbff;
+}
+
+/** A long string in slices of about `length` characters, never splitting a surrogate pair. */
+function* stringPieces(text: string, length: number): Generator<string> {
+  yield '"';
+  let start = 0;
+  while (start < text.length) {
+    let end = Math.min(text.length, start + length);
+    if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end += 1;
+    // Each slice is escaped alone, which escapes it as the whole text would.
+    yield JSON.stringify(text.slice(start, end)).slice(1, -1);
+    start = end;
+  }
+  yield '"';
+}
+
+/**
+ * The pieces of the JSON text of `value`; no piece holds more than about
+ * `pieceLength` characters of one string.
+ */
+export function* jsonPieces(value: JsonValue, pieceLength: number): Generator<string> {
+  if (typeof value === 'string' && value.length > pieceLength) {
+    yield* stringPieces(value, pieceLength);
+  } else if (value === null || typeof value !== 'object') {
+    yield JSON.stringify(value);
+  } else if (Array.isArray(value)) {
+    yield '[';
+    for (const [index, item] of (value as readonly JsonValue[]).entries()) {
+      if (index > 0) yield ',';
+      yield* jsonPieces(item, pieceLength);
+    }
+    yield ']';
+  } else {
+    yield '{';
+    for (const [index, [key, item]] of Object.entries(value).entries()) {
+      if (index > 0) yield ',';
+      yield `${JSON.stringify(key)}:`;
+      yield* jsonPieces(item, pieceLength);
+    }
+    yield '}';
+  }
+}

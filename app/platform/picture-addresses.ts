@@ -1,0 +1,66 @@
+/** Addresses that draw a file without reading it (object URLs, in a browser). */
+export interface FileAddresses {
+  create(file: Blob): string;
+  revoke(address: string): void;
+}
+
+/**
+ * The addresses that pictures are drawn from. A picture is held as its data
+ * URL, but an image drawn from a data URL of many megabytes holds the page
+ * while the address is copied, parsed and decoded. So the file a picture was
+ * read from is kept under a file address, and views draw from that.
+ */
+export interface PictureAddresses {
+  /** Keeps the file that this picture was read from, for drawing it. */
+  keep(picture: string, file: Blob): void;
+  /** Where to draw the picture from: its file's address while kept, else the data URL itself. */
+  addressOf(picture: string): string;
+  /**
+   * Marks the picture as drawn until the returned function is called. Once no
+   * view draws a kept picture any more, its file address is given up.
+   */
+  hold(picture: string): () => void;
+}
+
+interface Kept {
+  readonly address: string;
+  holders: number;
+}
+
+export function createPictureAddresses(files: FileAddresses): PictureAddresses {
+  // Keyed by the data URL itself: the same string travels from the read to
+  // every view, and a long string's hash does not depend on its content.
+  const kept = new Map<string, Kept>();
+
+  function giveUp(picture: string, entry: Kept): void {
+    kept.delete(picture);
+    files.revoke(entry.address);
+  }
+
+  return {
+    keep(picture, file) {
+      // A picture kept but never drawn was replaced before it could be shown.
+      for (const [other, entry] of kept) if (entry.holders === 0) giveUp(other, entry);
+      if (!kept.has(picture)) kept.set(picture, { address: files.create(file), holders: 0 });
+    },
+    addressOf(picture) {
+      return kept.get(picture)?.address ?? picture;
+    },
+    hold(picture) {
+      const entry = kept.get(picture);
+      if (entry === undefined) return () => undefined;
+      entry.holders += 1;
+      let held = true;
+      return () => {
+        if (!held) return;
+        held = false;
+        entry.holders -= 1;
+        // A view that hands the picture to another in the same update lets go
+        // before the other takes it: wait for the update to finish.
+        queueMicrotask(() => {
+          if (entry.holders === 0 && kept.get(picture) === entry) giveUp(picture, entry);
+        });
+      };
+    },
+  };
+}

@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+import { usePlatform } from '../../platform/use-platform';
+
+/** About how many characters of Markdown one task draws anew. */
+export const SLICE_LENGTH = 20_000;
+
+/**
+ * How many of a text's runs to draw now. A long text that arrives at once
+ * (a reply drawn whole, a long prompt) is drawn a slice of about
+ * `SLICE_LENGTH` characters at a time, one task after another, so the page
+ * draws and takes keys in between; the rest follows within a few frames.
+ * A text that grows a little at a time, as a reveal does, is drawn whole
+ * at every step, and so is every text up to `SLICE_LENGTH` characters.
+ */
+export function useSlicedRuns(runs: readonly string[]): number {
+  const { timers } = usePlatform();
+  // Runs that begin before this many characters are drawn; it only grows.
+  const [limit, setLimit] = useState(SLICE_LENGTH);
+  let drawnLength = 0;
+  let count = 0;
+  for (const run of runs) {
+    if (drawnLength >= limit) break;
+    drawnLength += run.length;
+    count += 1;
+  }
+  // Kept at least half a slice ahead of what is drawn, so that a text
+  // growing a word at a time never reaches it and never waits a task.
+  const needsRoom = drawnLength + SLICE_LENGTH / 2 > limit;
+  useEffect(() => {
+    if (!needsRoom) return;
+    return timers.after(0, () => setLimit(drawnLength + SLICE_LENGTH));
+  }, [needsRoom, drawnLength, timers]);
+  return count;
+}
