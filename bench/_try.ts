@@ -1,0 +1,10 @@
+import { launchBrowser } from './browser';
+import { serveFolder } from './servers';
+import { FigureLog } from './figures';
+import { measureMarkdown } from './markdown';
+const { server, address } = await serveFolder('/tmp/g-md');
+const browser = await launchBrowser();
+const t = Date.now();
+await measureMarkdown(browser, address + '/', new FigureLog());
+console.log('took', (Date.now() - t) / 1000);
+await browser.close(); server.close();
