@@ -7,14 +7,11 @@ export interface Figure {
   readonly unit: string;
 }
 
-function digitsFor(unit: string): number {
-  return unit === 'ms' || unit === 'ms/s' || unit === 's' || unit === '×' ? 2 : 0;
-}
-
 export function formatValue(value: number, unit: string): string {
   if (Number.isNaN(value)) return '–';
-  const digits = unit === 's' ? 3 : digitsFor(unit);
-  return value.toFixed(digits);
+  if (Number.isInteger(value)) return String(value);
+  if (unit === 'KB') return value.toFixed(1);
+  return Math.abs(value) < 0.1 ? value.toFixed(3) : value.toFixed(2);
 }
 
 export function formatFigure({ name, value, unit }: Figure): string {

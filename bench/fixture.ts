@@ -5,10 +5,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-export const LONG_REPLY = readFileSync(
-  path.join(import.meta.dirname, 'long-reply.md'),
-  'utf8',
-);
+export const LONG_REPLY = readFileSync(path.join(import.meta.dirname, 'long-reply.md'), 'utf8');
 
 export interface MarkdownOutline {
   /** Words as a reader counts them: runs of non-space characters. */

@@ -8,12 +8,16 @@
 import type { Browser } from '@playwright/test';
 import { desktopContext } from './browser';
 import type { FigureLog } from './figures';
-import { RENDERER_NAMES, type MarkdownBench, type RendererName } from './markdown-page/markdown-bench';
+import {
+  RENDERER_NAMES,
+  type MarkdownBench,
+  type RendererName,
+} from './markdown-page/markdown-bench';
 import { summarise, type Summary } from './stats';
 import { busyPerInterval, markTimes, tasksOf, threadOfMark } from './trace-events';
 import { Tracing } from './tracing';
 
-type BenchWindow = Window & { markdownBench: MarkdownBench };
+type BenchWindow = { markdownBench: MarkdownBench };
 
 const LABELS: Record<RendererName, string> = {
   ours: 'markdown ours',
@@ -35,10 +39,12 @@ export async function measureMarkdown(
   const ticks = new Map<RendererName, Summary>();
   for (const name of RENDERER_NAMES) {
     // Draw the whole reply first: Shiki loads its grammars and themes lazily.
-    await page.evaluate((n) => (window as BenchWindow).markdownBench.drawWhole(n), name);
-    await page.waitForFunction(() => (window as BenchWindow).markdownBench.tokensDrawn() > 500);
+    await page.evaluate((n) => (window as unknown as BenchWindow).markdownBench.drawWhole(n), name);
+    await page.waitForFunction(
+      () => (window as unknown as BenchWindow).markdownBench.tokensDrawn() > 500,
+    );
     await tracing.start();
-    await page.evaluate((n) => (window as BenchWindow).markdownBench.feed(n), name);
+    await page.evaluate((n) => (window as unknown as BenchWindow).markdownBench.feed(n), name);
     const events = await tracing.stop();
     const mark = `feed:${name}`;
     const { pid, tid } = threadOfMark(events, mark);

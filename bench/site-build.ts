@@ -32,8 +32,29 @@ function entryAssets(manifest: Manifest) {
   return { script: `/${entry.file}`, styleSheet: `/${css}`, modulePreloads: preloads };
 }
 
-/** Builds the site as `npm run build` does, into `outDir`. */
-export async function buildSite(outDir: string, siteUrl: string, apiUrl: string): Promise<void> {
+/** The addresses of the entry's script and of every script it imports statically. */
+function staticScripts(manifest: Manifest): string[] {
+  const found = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (chunk === undefined || found.has(`/${chunk.file}`)) return;
+    found.add(`/${chunk.file}`);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit('app/main.tsx');
+  return [...found];
+}
+
+/**
+ * Builds the site as `npm run build` does, into `outDir`. Resolves with the
+ * addresses of the scripts of the first load: those the page cannot run
+ * without, as against those it imports when it needs them.
+ */
+export async function buildSite(
+  outDir: string,
+  siteUrl: string,
+  apiUrl: string,
+): Promise<string[]> {
   const env: Environment = { ...TEST_SITE_ENV, SITE_URL: siteUrl, GEMINI_BASE_URL: apiUrl };
   const settings = benchSettings(siteUrl, apiUrl);
   // The project's Vite configuration reads the settings from the environment.
@@ -45,7 +66,8 @@ export async function buildSite(outDir: string, siteUrl: string, apiUrl: string)
     build: { outDir, emptyOutDir: true },
   });
   const manifestPath = path.join(outDir, '.vite', 'manifest.json');
-  const assets = entryAssets(JSON.parse(await readFile(manifestPath, 'utf8')) as Manifest);
+  const manifest = JSON.parse(await readFile(manifestPath, 'utf8')) as Manifest;
+  const assets = entryAssets(manifest);
   await rm(path.join(outDir, '.vite'), { recursive: true });
 
   const server = await createServer({
@@ -71,6 +93,7 @@ export async function buildSite(outDir: string, siteUrl: string, apiUrl: string)
     writeFile(path.join(outDir, 'robots.txt'), robotsTxt(settings)),
     writeFile(path.join(outDir, 'sitemap.xml'), sitemapXml(settings)),
   ]);
+  return staticScripts(manifest);
 }
 
 /** Builds the page of the Markdown renderers (bench/markdown-page) into `outDir`. */
