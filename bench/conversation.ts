@@ -85,16 +85,20 @@ async function measureKeystrokes(page: Page, tracing: Tracing): Promise<number> 
     for (let i = 0; i < KEYSTROKES; i += 1) {
       const armed = await page.evaluateHandle(() => ({
         done: new Promise<void>((resolve) => {
-          const onKey = () => {
-            performance.mark('key:start');
-            requestAnimationFrame(() =>
-              setTimeout(() => {
-                performance.mark('key:end');
-                resolve();
-              }, 0),
-            );
-          };
-          document.addEventListener('keydown', onKey, { capture: true, once: true });
+          // Inlined: the page cannot see helpers named outside this function.
+          document.addEventListener(
+            'keydown',
+            () => {
+              performance.mark('key:start');
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  performance.mark('key:end');
+                  resolve();
+                }, 0),
+              );
+            },
+            { capture: true, once: true },
+          );
         }),
       }));
       await field.press('a');
