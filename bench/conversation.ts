@@ -10,7 +10,15 @@ import { desktopContext } from './browser';
 import { mark, openChat, promptField } from './chat-page';
 import type { FigureLog } from './figures';
 import { median } from './stats';
-import { busyBetween, markTimes, taskAt, tasksOf, threadOfMark, type Span } from './trace-events';
+import {
+  busyBetween,
+  markTimes,
+  taskAt,
+  tasksOf,
+  threadOfMark,
+  type Span,
+  type TraceEvent,
+} from './trace-events';
 import { Tracing } from './tracing';
 
 const SIZES = [4, 400] as const;
@@ -48,20 +56,21 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(SETTLE_MS);
 }
 
-async function traced<T>(
+/** Traces `work`, giving the trace and the page's main-thread tasks in it. */
+async function traced(
   tracing: Tracing,
   page: Page,
-  work: () => Promise<T>,
-): Promise<{ value: T; tasks: Span[]; events: Awaited<ReturnType<Tracing['stop']>> }> {
+  work: () => Promise<void>,
+): Promise<{ events: TraceEvent[]; tasks: Span[] }> {
   await tracing.start();
   await mark(page, 'bench:thread');
-  const value = await work();
+  await work();
   const events = await tracing.stop();
   const { pid, tid } = threadOfMark(events, 'bench:thread');
-  return { value, tasks: tasksOf(events, pid, tid), events };
+  return { events, tasks: tasksOf(events, pid, tid) };
 }
 
-/** Main-thread busy from the task that `startMark` is in to `end`. */
+/** Main-thread busy, in ms, from the start of the task that `start` falls in to `end`. */
 function busyFrom(tasks: readonly Span[], start: number, end: number): number {
   return busyBetween(tasks, taskAt(tasks, start)?.start ?? start, end) / 1000;
 }
