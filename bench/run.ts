@@ -1,158 +1,74 @@
 /**
- * The transcript's benchmark, in jsdom with React 19:
- *   - the reveal of a long reply: the cost of drawing each 81 ms tick's text;
- *   - a long conversation on the whole screen: the cost of appending an entry,
- *     and of a keystroke in the prompt field, at entry 4 and at entry 400.
+ * The performance bench, in headless Chromium against the production
+ * build: the reveal through the real screen, the Markdown view beside a
+ * naive renderer and Streamdown, a conversation of 4 and of 400 entries,
+ * and the first load with a Lighthouse mobile run. It prints one line per
+ * figure, `name: value unit`, and ends with a summary: the median of each
+ * figure over the runs. It measures; it never passes or fails on time.
  *
- *   npm run bench
+ *   npm run bench                          every part, once
+ *   npm run bench -- --runs=3              every part three times
+ *   npm run bench -- --only=markdown,load  some parts: reveal, markdown, conversation, load
  */
-import './environment';
-import { performance } from 'node:perf_hooks';
-import { createElement, type ReactElement } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
-import { CODE_BLOCK_COUNT, LONG_REPLY } from './fixture';
-import { summarise, type Summary } from './stats';
+import type { Browser } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { FakeGemini } from '../e2e/fake-gemini';
+import { launchBrowser } from './browser';
+import { measureConversation } from './conversation';
+import { FigureLog, formatSummary, summariseRuns, type Figure } from './figures';
+import { measureFirstLoad } from './first-load';
+import { measureLighthouse } from './lighthouse-run';
+import { measureMarkdown } from './markdown';
+import { parseOptions, type Part } from './options';
+import { measureReveal } from './reveal';
+import { close, freePort, serveFolder, serveSite } from './servers';
+import { benchSettings, buildMarkdownPage, buildSite } from './site-build';
 
-const { MotionGlobalConfig } = await import('motion/react');
-const { MarkdownView } = await import('../app/transcript/markdown/markdown-view');
-const { MarkdownRun } = await import('../app/transcript/markdown/markdown-run');
-const { ChatPage } = await import('../app/page');
-const { MotionRoot } = await import('../app/motion/motion-root');
-const { createBrowserPlatform } = await import('../app/platform/browser-platform');
-const { PlatformContext } = await import('../app/platform/platform-context');
-const { createChatStore } = await import('../app/conversation/chat-store');
-const { preloadMarkdown } = await import('../app/transcript/markdown-loader');
-const { splitWords } = await import('../app/transcript/reveal-words');
+const options = parseOptions(process.argv.slice(2));
+const workDir = await mkdtemp(path.join(tmpdir(), 'nimbra-bench-'));
+const siteDir = path.join(workDir, 'site');
+const markdownDir = path.join(workDir, 'markdown-page');
 
-const platform = createBrowserPlatform({ avatarUrl: 'http://localhost/avatar.png' });
+const gemini = new FakeGemini();
+const [sitePort, apiPort] = [await freePort(), await freePort()];
+const siteUrl = `http://127.0.0.1:${sitePort}`;
+const settings = benchSettings(siteUrl, `http://127.0.0.1:${apiPort}`);
 
-/** A view with the platform handed in, as the program hands in its own. */
-function withPlatform(view: ReactElement): ReactElement {
-  return createElement(PlatformContext, { value: platform }, view);
-}
+console.log('Building the site and the Markdown page for the bench…');
+const firstLoadScripts = await buildSite(siteDir, siteUrl, settings.geminiBaseUrl);
+await buildMarkdownPage(markdownDir, settings);
+await gemini.start(apiPort);
+const site = await serveSite(siteDir, settings, sitePort);
+const markdownPage = await serveFolder(markdownDir);
 
-function mount(): { root: Root; container: HTMLElement } {
-  const container = document.createElement('div');
-  document.body.append(container);
-  return { root: createRoot(container), container };
-}
+const PARTS: Record<Part, (browser: Browser, log: FigureLog) => Promise<void>> = {
+  reveal: (browser, log) => measureReveal(browser, site.address, gemini, log),
+  markdown: (browser, log) => measureMarkdown(browser, `${markdownPage.address}/`, log),
+  conversation: (browser, log) => measureConversation(browser, site.address, gemini, log),
+  load: async (browser, log) => {
+    await measureFirstLoad(browser, site.address, siteDir, firstLoadScripts, log);
+    await measureLighthouse(site.address, log);
+  },
+};
 
-function timed(root: Root, element: ReactElement): number {
-  const start = performance.now();
-  flushSync(() => root.render(element));
-  return performance.now() - start;
-}
-
-/** The texts a reveal hands to the Markdown view, tick by tick. */
-function revealTexts(text: string): string[] {
-  const texts: string[] = [];
-  let built = '';
-  for (const word of splitWords(text)) {
-    built += `${word} `;
-    texts.push(built);
+const runs: Figure[][] = [];
+try {
+  for (let run = 1; run <= options.runs; run += 1) {
+    console.log(`\nRun ${run} of ${options.runs}`);
+    const log = new FigureLog();
+    const browser = await launchBrowser();
+    try {
+      for (const part of options.parts) await PARTS[part](browser, log);
+    } finally {
+      await browser.close();
+    }
+    runs.push(log.figures);
   }
-  return texts;
+  console.log(`\nSummary: the median of ${options.runs} run${options.runs === 1 ? '' : 's'}`);
+  for (const summary of summariseRuns(runs)) console.log(formatSummary(summary));
+} finally {
+  await Promise.all([close(site.server), close(markdownPage.server), gemini.stop()]);
+  await rm(workDir, { recursive: true, force: true });
 }
-
-function revealCost(draw: (text: string) => ReactElement, every: number): Summary {
-  const { root, container } = mount();
-  const samples: number[] = [];
-  const texts = revealTexts(LONG_REPLY);
-  texts.forEach((text, tick) => {
-    const ms = timed(root, withPlatform(draw(text)));
-    if (tick % every === 0) samples.push(ms);
-  });
-  const last = container.innerHTML;
-  root.unmount();
-  container.remove();
-  // The drawing at the end must be what one drawing of the whole text gives.
-  const check = mount();
-  flushSync(() => check.root.render(withPlatform(draw(texts.at(-1) ?? ''))));
-  if (check.container.innerHTML !== last) throw new Error('The reveal drew something else');
-  check.root.unmount();
-  check.container.remove();
-  return samples.length > 0 ? summarise(samples) : summarise([NaN]);
-}
-
-const loadFeatures = () => import('../app/motion/motion-features').then((module) => module.default);
-
-/** Mounts the real screen with a conversation of `length` entries, ending with a prompt. */
-async function mountScreen(length: number) {
-  const store = createChatStore(
-    { requestModelReply: () => Promise.resolve('Fine.') },
-    () => undefined,
-  );
-  for (let i = 0; i < length; i += 1) {
-    if (i % 2 === 0) store.appendMessage('user', `Question ${i}: how does \`this\` work?`);
-    else store.appendMessage('model', `Answer ${i}: it **works** like this.\n\n- one\n- two`);
-  }
-  store.appendMessage('user', 'Warm up');
-  const { root, container } = mount();
-  const screen = withPlatform(createElement(MotionRoot, null, createElement(ChatPage, { store })));
-  flushSync(() => root.render(screen));
-  await loadFeatures();
-  // Let the features arrive and the entrances settle before anything is timed.
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  return { store, root, container };
-}
-
-/** Times appending prompts, and keystrokes, on a conversation of `length` entries. */
-async function conversationCost(length: number, samples: number) {
-  const { store, root, container } = await mountScreen(length);
-  const appends: number[] = [];
-  const keystrokes: number[] = [];
-  for (let i = 0; i < samples; i += 1) {
-    // A prompt as the last entry: no reveal runs while this is measured.
-    let start = performance.now();
-    flushSync(() => store.appendMessage('user', `Follow-up ${i}`));
-    appends.push(performance.now() - start);
-    start = performance.now();
-    flushSync(() => store.setPromptText(`typing ${i}`));
-    keystrokes.push(performance.now() - start);
-  }
-  root.unmount();
-  container.remove();
-  return { append: summarise(appends), keystroke: summarise(keystrokes) };
-}
-
-const format = (ms: number) => (Number.isNaN(ms) ? '–' : ms.toFixed(2));
-
-function table(title: string, rows: [string, Summary][]): void {
-  console.log(`\n${title}`);
-  console.log(
-    `${'case'.padEnd(52)}${'samples'.padStart(8)}${'median'.padStart(10)}${'p95'.padStart(10)}${'max'.padStart(10)}`,
-  );
-  for (const [name, s] of rows) {
-    console.log(
-      `${name.padEnd(52)}${String(s.count).padStart(8)}${format(s.median).padStart(10)}${format(s.p95).padStart(10)}${format(s.max).padStart(10)}`,
-    );
-  }
-}
-
-MotionGlobalConfig.skipAnimations = true;
-await preloadMarkdown();
-
-const words = splitWords(LONG_REPLY).length;
-console.log(
-  `Reveal of a reply of ${words} words with ${CODE_BLOCK_COUNT} code blocks (ms per 81 ms tick)`,
-);
-table('The reveal', [
-  [
-    'MarkdownView (runs of blocks memoised), every tick',
-    revealCost((text) => createElement(MarkdownView, { text }), 1),
-  ],
-  [
-    'One run for the whole text, every 10th tick',
-    revealCost((source) => createElement(MarkdownRun, { source }), 10),
-  ],
-]);
-
-const small = await conversationCost(4, 40);
-const large = await conversationCost(400, 40);
-table('A long conversation on the whole screen (ms per update)', [
-  ['append a prompt at entry 4', small.append],
-  ['append a prompt at entry 400', large.append],
-  ['a keystroke in the prompt field at entry 4', small.keystroke],
-  ['a keystroke in the prompt field at entry 400', large.keystroke],
-]);

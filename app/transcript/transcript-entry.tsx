@@ -3,6 +3,7 @@ import { memo } from 'react';
 import type { ChatMessage } from '../conversation/chat-message';
 import { MessageCard } from './message-card';
 import { ENTRANCE_EASE } from '../motion/motion-timing';
+import { entranceDelay } from './entrance-delay';
 import { PictureCard } from './picture-card';
 
 interface TranscriptEntryProps {
@@ -21,7 +22,7 @@ export const TranscriptEntry = memo(function TranscriptEntry({
     <m.div
       initial={{ opacity: 0, y: 10 }}
       animate={{ opacity: 1, y: 0 }}
-      transition={{ duration: 0.15, delay: 0.03 * index, ease: ENTRANCE_EASE }}
+      transition={{ duration: 0.15, delay: entranceDelay(index), ease: ENTRANCE_EASE }}
     >
       <div className="flex flex-col gap-2">
         {entry.image !== undefined && <PictureCard image={entry.image} />}

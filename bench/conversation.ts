@@ -1,0 +1,224 @@
+/**
+ * A conversation of 4 entries and one of 400 on the real screen, grown
+ * through the fake API, which answers at once. At each size: a keystroke
+ * in the prompt field, a send (Enter to the reply's first word on screen),
+ * the reply's append, and the idle page, with the ratios of 400 to 4.
+ */
+import type { Browser, Page } from '@playwright/test';
+import { textReply, type FakeGemini } from '../e2e/fake-gemini';
+import { desktopContext } from './browser';
+import { mark, openChat, promptField } from './chat-page';
+import type { FigureLog } from './figures';
+import { median } from './stats';
+import {
+  busyBetween,
+  markTimes,
+  taskAt,
+  tasksOf,
+  threadOfMark,
+  type Span,
+  type TraceEvent,
+} from './trace-events';
+import { Tracing } from './tracing';
+
+const SIZES = [4, 400] as const;
+const KEYSTROKES = 20;
+const SENDS = 5;
+/** Covers the new entry's entrance: its longest delay and its longest animation. */
+const APPEND_WINDOW_MS = 700;
+const IDLE_MS = 4000;
+const SETTLE_MS = 1000;
+
+/** Replies of a few lines, every fourth with a short code block. */
+function reply(index: number): string {
+  const text = `Answer ${index}: it **works** like this, with \`state\` kept in one place.\n\n- read the input\n- change one thing\n- compare the *output* with the last run`;
+  if (index % 4 !== 0) return text;
+  return `${text}\n\n\`\`\`ts\nconst total = items.reduce((sum, item) => sum + item.price, 0);\nconsole.log(total);\n\`\`\``;
+}
+
+const entries = (page: Page) => page.locator('[data-testid="transcript"] > *');
+
+/** Sends one prompt and waits until its reply is in the transcript. */
+async function send(page: Page, gemini: FakeGemini, index: number): Promise<void> {
+  const expected = (await entries(page).count()) + 2;
+  gemini.reply(textReply(reply(index)));
+  await promptField(page).fill(`Question ${index}: how does this work?`);
+  await promptField(page).press('Enter');
+  await page.waitForFunction(
+    (count) => document.querySelector('[data-testid="transcript"]')?.children.length === count,
+    expected,
+  );
+}
+
+/** Waits until the last reply has been revealed and its entrance is long over. */
+async function settle(page: Page): Promise<void> {
+  await entries(page).last().getByRole('button', { name: 'Copy response' }).waitFor();
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+/** Traces `work`, giving the trace and the page's main-thread tasks in it. */
+async function traced(
+  tracing: Tracing,
+  page: Page,
+  work: () => Promise<void>,
+): Promise<{ events: TraceEvent[]; tasks: Span[] }> {
+  await tracing.start();
+  await mark(page, 'bench:thread');
+  await work();
+  const events = await tracing.stop();
+  const { pid, tid } = threadOfMark(events, 'bench:thread');
+  return { events, tasks: tasksOf(events, pid, tid) };
+}
+
+/** Main-thread busy, in ms, from the start of the task that `start` falls in to `end`. */
+function busyFrom(tasks: readonly Span[], start: number, end: number): number {
+  return busyBetween(tasks, taskAt(tasks, start)?.start ?? start, end) / 1000;
+}
+
+async function measureIdle(page: Page, tracing: Tracing): Promise<number> {
+  const { events, tasks } = await traced(tracing, page, async () => {
+    await mark(page, 'idle:start');
+    await page.waitForTimeout(IDLE_MS);
+    await mark(page, 'idle:end');
+  });
+  const [start] = markTimes(events, 'idle:start');
+  const [end] = markTimes(events, 'idle:end');
+  if (start === undefined || end === undefined) throw new Error('The idle marks are missing');
+  return busyBetween(tasks, start, end) / 1000 / ((end - start) / 1e6);
+}
+
+async function measureKeystrokes(page: Page, tracing: Tracing): Promise<number> {
+  const field = promptField(page);
+  await field.focus();
+  const { events, tasks } = await traced(tracing, page, async () => {
+    for (let i = 0; i < KEYSTROKES; i += 1) {
+      const armed = await page.evaluateHandle(() => ({
+        done: new Promise<void>((resolve) => {
+          // Inlined: the page cannot see helpers named outside this function.
+          document.addEventListener(
+            'keydown',
+            () => {
+              performance.mark('key:start');
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  performance.mark('key:end');
+                  resolve();
+                }, 0),
+              );
+            },
+            { capture: true, once: true },
+          );
+        }),
+      }));
+      await field.press('a');
+      await armed.evaluate((handle) => handle.done);
+    }
+  });
+  await field.fill('');
+  const starts = markTimes(events, 'key:start');
+  const ends = markTimes(events, 'key:end');
+  return median(starts.map((start, i) => busyFrom(tasks, start, ends[i] ?? start)));
+}
+
+async function measureSends(
+  page: Page,
+  gemini: FakeGemini,
+  tracing: Tracing,
+  firstIndex: number,
+): Promise<{ send: number; append: number }> {
+  const sendTimes: number[] = [];
+  const { events, tasks } = await traced(tracing, page, async () => {
+    for (let i = 0; i < SENDS; i += 1) {
+      const index = firstIndex + i;
+      gemini.reply(textReply(reply(index)));
+      await promptField(page).fill(`Question ${index}: how does this work?`);
+      const armed = await page.evaluateHandle(
+        (expected) => ({
+          done: new Promise<number>((resolve) => {
+            const transcript = document.querySelector('[data-testid="transcript"]');
+            if (transcript === null) throw new Error('No transcript');
+            let start = 0;
+            let appended = false;
+            document.addEventListener(
+              'keydown',
+              () => {
+                start = performance.now();
+                performance.mark('send:start');
+              },
+              { capture: true, once: true },
+            );
+            const observer = new MutationObserver(() => {
+              if (transcript.children.length !== expected) return;
+              if (!appended) {
+                appended = true;
+                performance.mark('append');
+              }
+              if (!(transcript.lastElementChild?.textContent ?? '').includes('Answer')) return;
+              observer.disconnect();
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  performance.mark('send:end');
+                  resolve(performance.now() - start);
+                }, 0),
+              );
+            });
+            observer.observe(transcript, { childList: true, subtree: true, characterData: true });
+          }),
+        }),
+        (await entries(page).count()) + 2,
+      );
+      await promptField(page).press('Enter');
+      sendTimes.push(await armed.evaluate((handle) => handle.done));
+      await page.waitForTimeout(APPEND_WINDOW_MS);
+      await settle(page);
+    }
+  });
+  const appends = markTimes(events, 'append').map((start) =>
+    busyFrom(tasks, start, start + APPEND_WINDOW_MS * 1000),
+  );
+  return { send: median(sendTimes), append: median(appends) };
+}
+
+export async function measureConversation(
+  browser: Browser,
+  site: string,
+  gemini: FakeGemini,
+  log: FigureLog,
+): Promise<void> {
+  const context = await desktopContext(browser);
+  const page = await context.newPage();
+  await openChat(page, site);
+  const tracing = await Tracing.of(browser);
+  const results = new Map<number, Record<'keystroke' | 'send' | 'append' | 'idle', number>>();
+  let sent = 0;
+  for (const size of SIZES) {
+    while ((await entries(page).count()) < size) {
+      await send(page, gemini, sent);
+      sent += 1;
+    }
+    await settle(page);
+    log.record(`conversation ${size} entries shown`, await entries(page).count(), 'entries');
+    const idle = log.record(
+      `conversation ${size} idle busy`,
+      await measureIdle(page, tracing),
+      'ms/s',
+    );
+    const keystroke = log.record(
+      `conversation ${size} keystroke busy`,
+      await measureKeystrokes(page, tracing),
+      'ms',
+    );
+    const { send: enterToReply, append } = await measureSends(page, gemini, tracing, sent);
+    sent += SENDS;
+    log.record(`conversation ${size} send enter to reply shown`, enterToReply, 'ms');
+    log.record(`conversation ${size} append busy over ${APPEND_WINDOW_MS} ms`, append, 'ms');
+    results.set(size, { keystroke, send: enterToReply, append, idle });
+  }
+  const [small, large] = SIZES.map((size) => results.get(size));
+  if (small !== undefined && large !== undefined) {
+    for (const key of ['keystroke', 'send', 'append', 'idle'] as const) {
+      log.ratio(`conversation ${key} 400/4`, large[key], small[key]);
+    }
+  }
+  await context.close();
+}

@@ -1,0 +1,70 @@
+/**
+ * Mounts one Markdown renderer at a time and feeds it every prefix of the
+ * long reply, one a frame, marking each feed for the trace.
+ */
+import './bench.css';
+import { createElement, type FunctionComponent } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { createBrowserPlatform } from '../../app/platform/browser-platform';
+import { PlatformContext } from '../../app/platform/platform-context';
+import { MarkdownView } from '../../app/transcript/markdown/markdown-view';
+import { revealPrefixes } from '../reveal-prefixes';
+import longReply from '../long-reply.md?raw';
+import { NaiveMarkdown } from './naive-markdown';
+import { StreamdownMarkdown } from './streamdown-markdown';
+import type { MarkdownBench, RendererName } from './markdown-bench';
+
+const RENDERERS: Record<RendererName, FunctionComponent<{ text: string }>> = {
+  ours: MarkdownView,
+  naive: NaiveMarkdown,
+  streamdown: StreamdownMarkdown,
+};
+
+const host = document.getElementById('root');
+if (host === null) throw new Error('The bench page has no #root');
+
+/** After the frame that draws what was just rendered has been painted. */
+const afterNextFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+let root: Root | undefined;
+
+const platform = createBrowserPlatform({ avatarUrl: '/avatar.png' });
+
+/** One renderer drawing `text`, with the platform the screen hands its views. */
+const view = (name: RendererName, text: string) =>
+  createElement(PlatformContext, { value: platform }, createElement(RENDERERS[name], { text }));
+
+function mount(): Root {
+  root?.unmount();
+  host?.replaceChildren();
+  const column = document.createElement('div');
+  column.className = 'mx-auto w-[720px] rounded-lg bg-purple-800 p-4 text-gray-100';
+  host?.append(column);
+  root = createRoot(column);
+  return root;
+}
+
+const bench: MarkdownBench = {
+  prefixCount: () => revealPrefixes(longReply).length,
+  async drawWhole(name) {
+    const target = mount();
+    flushSync(() => target.render(view(name, longReply)));
+    await afterNextFrame();
+  },
+  codeBlocksDrawn: () => document.querySelectorAll('pre').length,
+  tokensDrawn: () => document.querySelectorAll('pre span[style], pre span[class]').length,
+  async feed(name) {
+    const target = mount();
+    const mark = `feed:${name}`;
+    for (const text of revealPrefixes(longReply)) {
+      performance.mark(mark);
+      flushSync(() => target.render(view(name, text)));
+      await afterNextFrame();
+    }
+    performance.mark(mark);
+  },
+};
+
+(window as unknown as { markdownBench: MarkdownBench }).markdownBench = bench;

@@ -1,0 +1,31 @@
+/** The bench's command line: how many runs, and which parts. */
+export const PART_NAMES = ['reveal', 'markdown', 'conversation', 'load'] as const;
+
+export type Part = (typeof PART_NAMES)[number];
+
+export interface BenchOptions {
+  readonly runs: number;
+  readonly parts: readonly Part[];
+}
+
+const isPart = (name: string): name is Part => (PART_NAMES as readonly string[]).includes(name);
+
+export function parseOptions(args: readonly string[]): BenchOptions {
+  let runs = 1;
+  let parts: readonly Part[] = PART_NAMES;
+  for (const arg of args) {
+    const [key, value = ''] = arg.split('=', 2);
+    if (key === '--runs' && /^[1-9]\d*$/.test(value)) {
+      runs = Number(value);
+    } else if (key === '--only' && value !== '') {
+      const names = value.split(',');
+      const unknown = names.filter((name) => !isPart(name));
+      if (unknown.length > 0)
+        throw new Error(`No part of the bench is called ${unknown.join(', ')}`);
+      parts = PART_NAMES.filter((name) => names.includes(name));
+    } else {
+      throw new Error(`Not an option of the bench: ${arg} (use --runs=N and --only=PART,…)`);
+    }
+  }
+  return { runs, parts };
+}

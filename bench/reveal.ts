@@ -1,0 +1,67 @@
+/**
+ * The long reply revealed through the real screen and a fake API, traced
+ * from the prompt's Enter to the end of the reveal. A tick runs from one
+ * fire of the reveal's 81 ms timer to the next.
+ */
+import type { Browser } from '@playwright/test';
+import { textReply, type FakeGemini } from '../e2e/fake-gemini';
+import { REVEAL_TICK_MS } from '../app/transcript/reveal-words';
+import { desktopContext } from './browser';
+import { mark, openChat, promptField } from './chat-page';
+import type { FigureLog } from './figures';
+import { LONG_REPLY } from './fixture';
+import { summarise } from './stats';
+import {
+  busyPerInterval,
+  frameCounts,
+  longTasks,
+  repeatingTimerFires,
+  tasksOf,
+  threadOfMark,
+} from './trace-events';
+import { Tracing } from './tracing';
+
+const THREAD_MARK = 'bench:reveal';
+
+export async function measureReveal(
+  browser: Browser,
+  site: string,
+  gemini: FakeGemini,
+  log: FigureLog,
+): Promise<void> {
+  const context = await desktopContext(browser);
+  const page = await context.newPage();
+  await openChat(page, site);
+  const tracing = await Tracing.of(browser);
+  gemini.reply(textReply(LONG_REPLY));
+  await promptField(page).fill('How would I build a small link shortener, end to end?');
+  await tracing.start();
+  await mark(page, THREAD_MARK);
+  await promptField(page).press('Enter');
+  await page
+    .getByRole('button', { name: 'Copy response' })
+    .waitFor({ state: 'visible', timeout: 15 * 60_000 });
+  const events = await tracing.stop();
+  await context.close();
+
+  const { pid, tid } = threadOfMark(events, THREAD_MARK);
+  const fires = repeatingTimerFires(events, pid, REVEAL_TICK_MS).reduce(
+    (longest, times) => (times.length > longest.length ? times : longest),
+    [],
+  );
+  const first = fires[0];
+  const last = fires.at(-1);
+  if (first === undefined || last === undefined) throw new Error('The trace holds no reveal');
+  const tasks = tasksOf(events, pid, tid);
+  const busy = summarise(busyPerInterval(tasks, fires).map((us) => us / 1000));
+  const frames = frameCounts(events, pid, first, last);
+  log.record('reveal ticks', busy.count, 'ticks');
+  log.record('reveal duration', (last - first) / 1e6, 's');
+  log.record('reveal busy per tick p50', busy.median, 'ms');
+  log.record('reveal busy per tick p95', busy.p95, 'ms');
+  log.record('reveal busy per tick max', busy.max, 'ms');
+  log.record('reveal long tasks over 50 ms', longTasks(tasks, first, last).length, 'tasks');
+  log.record('reveal frames presented', frames.presented, 'frames');
+  log.record('reveal frames partly presented', frames.partial, 'frames');
+  log.record('reveal frames dropped', frames.dropped, 'frames');
+}

@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import {
+  blockingTime,
+  busyBetween,
+  busyPerInterval,
+  frameCounts,
+  repeatingTimerFires,
+  tasksOf,
+  TraceReader,
+  type TraceEvent,
+} from './trace-events';
+
+const MAIN = { pid: 7, tid: 7 };
+
+function task(ts: number, dur: number, thread = MAIN): TraceEvent {
+  return { name: 'ThreadControllerImpl::RunTask', cat: 'toplevel', ph: 'X', ts, dur, ...thread };
+}
+
+describe('TraceReader', () => {
+  it('keeps the events it reads from lines split anywhere, and drops the rest', () => {
+    const events = [
+      task(10, 5),
+      { name: 'Receive mojo message', cat: 'toplevel', ph: 'X', ts: 11, dur: 1, ...MAIN },
+      { name: 'bench:mark', cat: 'blink.user_timing', ph: 'I', ts: 12, ...MAIN },
+    ];
+    const text = `{"traceEvents":[\n${events.map((event) => JSON.stringify(event)).join(',\n')}]}\n`;
+    const reader = new TraceReader();
+    for (let i = 0; i < text.length; i += 7) reader.push(text.slice(i, i + 7));
+    expect(reader.end().map((event) => event.name)).toEqual([
+      'ThreadControllerImpl::RunTask',
+      'bench:mark',
+    ]);
+  });
+});
+
+describe('the main thread’s busy time', () => {
+  const events = [task(100, 50), task(120, 10), task(300, 100), task(0, 1000, { pid: 7, tid: 8 })];
+  const tasks = tasksOf(events, MAIN.pid, MAIN.tid);
+
+  it('merges nested tasks and leaves other threads out', () => {
+    expect(tasks).toEqual([
+      { start: 100, end: 150 },
+      { start: 300, end: 400 },
+    ]);
+  });
+
+  it.each([
+    [0, 1000, 150],
+    [125, 350, 75],
+    [150, 300, 0],
+    [350, 360, 10],
+  ])('between %i and %i is %i', (start, end, busy) => {
+    expect(busyBetween(tasks, start, end)).toBe(busy);
+  });
+
+  it('is split at each tick', () => {
+    expect(busyPerInterval(tasks, [0, 200, 350, 500])).toEqual([50, 50, 50]);
+  });
+
+  it('blocks for the part of each long task beyond 50 ms', () => {
+    const long = tasksOf([task(0, 80_000), task(100_000, 40_000), task(200_000, 120_000)], 7, 7);
+    expect(blockingTime(long, 0, 1_000_000)).toBe(30_000 + 70_000);
+    expect(blockingTime(long, 50_000, 1_000_000)).toBe(70_000);
+  });
+});
+
+describe('timer fires and frames', () => {
+  const install = (timerId: number, timeout: number, singleShot: boolean): TraceEvent => ({
+    name: 'TimerInstall',
+    cat: 'devtools.timeline',
+    ph: 'I',
+    ts: 0,
+    ...MAIN,
+    args: { data: { timerId, timeout, singleShot } },
+  });
+  const fire = (timerId: number, ts: number): TraceEvent => ({
+    name: 'TimerFire',
+    cat: 'devtools.timeline',
+    ph: 'X',
+    ts,
+    dur: 1,
+    ...MAIN,
+    args: { data: { timerId } },
+  });
+
+  it('finds the fires of repeating timers of one period only', () => {
+    const events = [
+      install(1, 81, false),
+      install(2, 81, true),
+      install(3, 500, false),
+      fire(1, 162),
+      fire(2, 81),
+      fire(3, 500),
+      fire(1, 81),
+    ];
+    expect(repeatingTimerFires(events, MAIN.pid, 81)).toEqual([[81, 162]]);
+  });
+
+  it('counts frames by how they were presented, in the window and the process', () => {
+    const frame = (ts: number, state: string, pid = MAIN.pid): TraceEvent => ({
+      name: 'PipelineReporter',
+      cat: 'benchmark',
+      ph: 'b',
+      ts,
+      pid,
+      tid: 9,
+      args: { frame_reporter: { state } },
+    });
+    const events = [
+      frame(10, 'STATE_PRESENTED_ALL'),
+      frame(20, 'STATE_DROPPED'),
+      frame(30, 'STATE_PRESENTED_PARTIAL'),
+      frame(40, 'STATE_DROPPED', 99),
+      frame(500, 'STATE_DROPPED'),
+    ];
+    expect(frameCounts(events, MAIN.pid, 0, 100)).toEqual({ presented: 1, partial: 1, dropped: 1 });
+  });
+});
