@@ -1,6 +1,7 @@
 import { vi, type Mock } from 'vitest';
 import { createPictureAddresses } from '../platform/picture-addresses';
 import type { LogPrefix, Platform } from '../platform/platform';
+import { globalTimers } from '../platform/timers';
 
 /** A platform whose every operation is a mock that a test can script and inspect. */
 export interface FakePlatform extends Platform {
@@ -60,15 +61,6 @@ export function createFakePlatform(): FakePlatform {
       failure: vi.fn<(prefix: LogPrefix, failure: unknown) => void>(),
       warning: vi.fn<(message: string) => void>(),
     },
-    timers: {
-      after(ms, callback) {
-        const timer = setTimeout(callback, ms);
-        return () => clearTimeout(timer);
-      },
-      every(ms, callback) {
-        const timer = setInterval(callback, ms);
-        return () => clearInterval(timer);
-      },
-    },
+    timers: globalTimers,
   };
 }
