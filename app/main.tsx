@@ -8,7 +8,7 @@ import { createBrowserPlatform } from './platform/browser-platform';
 import { PlatformContext } from './platform/platform-context';
 import { runtimeSettings } from './platform/runtime-settings';
 import { ROOT_ID } from './layout';
-import { preloadMarkdown } from './transcript/markdown-loader';
+import { preloadMarkdownWhenIdle } from './transcript/markdown-preload';
 
 const root = document.getElementById(ROOT_ID);
 if (root === null) throw new Error(`The page has no #${ROOT_ID} element`);
@@ -28,4 +28,4 @@ hydrateRoot(
     </MotionRoot>
   </PlatformContext>,
 );
-preloadMarkdown();
+void preloadMarkdownWhenIdle();

@@ -22,7 +22,7 @@ function loadMarkdownView(): Promise<MarkdownModule> {
 
 /**
  * Starts loading the Markdown renderer and highlighter, which stay out of
- * the first load; called once the page is interactive.
+ * the first load.
  */
 export function preloadMarkdown(): void {
   loadMarkdownView().catch(() => undefined);

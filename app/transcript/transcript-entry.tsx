@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { ChatMessage } from '../conversation/chat-message';
-import { entranceSpring, entranceTween } from '../motion/entrance';
+import { CARD_SPRING, entranceSpring, entranceTween } from '../motion/entrance';
 import { useEntrance } from '../motion/use-entrance';
 import { MessageCard } from './message-card';
 import { PictureCard } from './picture-card';
@@ -10,8 +10,6 @@ interface TranscriptEntryProps {
   readonly index: number;
   readonly isLatestMessage: boolean;
 }
-
-const CARD_SPRING = { stiffness: 500, damping: 30 } as const;
 
 const DIVIDER_ENTRANCE = [
   entranceTween('opacity', '0', '1', 0.2),

@@ -1,0 +1,28 @@
+import { preloadMarkdown } from './markdown-loader';
+
+/** Resolves at the browser's next quiet moment (soon after, where it cannot say). */
+function nextIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 1000 });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
+/**
+ * Loads the highlighter and then the Markdown renderer once the page is
+ * interactive, each in a quiet moment of its own, so that neither holds the
+ * page up: evaluated together they make one long task.
+ */
+export async function preloadMarkdownWhenIdle(): Promise<void> {
+  await nextIdle();
+  try {
+    await import('./markdown/syntax-highlighter');
+  } catch {
+    // Drawing a message loads it again; until then messages show plainly.
+  }
+  await nextIdle();
+  preloadMarkdown();
+}
