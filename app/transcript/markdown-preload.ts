@@ -12,16 +12,18 @@ function nextIdle(): Promise<void> {
 }
 
 /**
- * Loads the highlighter and then the Markdown renderer once the page is
- * interactive, each in a quiet moment of its own, so that neither holds the
- * page up: evaluated together they make one long task.
+ * Loads the highlighter, in two parts, and then the Markdown renderer once
+ * the page is interactive, each in a quiet moment of its own, so that none
+ * holds the page up: evaluated together they make one long task.
  */
 export async function preloadMarkdownWhenIdle(): Promise<void> {
-  await nextIdle();
   try {
+    await nextIdle();
+    await import('./markdown/first-languages');
+    await nextIdle();
     await import('./markdown/syntax-highlighter');
   } catch {
-    // Drawing a message loads it again; until then messages show plainly.
+    // Drawing a message loads them again; until then messages show plainly.
   }
   await nextIdle();
   preloadMarkdown();
