@@ -1,4 +1,3 @@
-/// <reference types="react-syntax-highlighter" />
 import { memo } from 'react';
 import type { createElementProps } from 'react-syntax-highlighter';
 import createElement from 'react-syntax-highlighter/dist/esm/create-element';

@@ -38,5 +38,11 @@ export function sameCodeNode(a: CodeNode, b: CodeNode): boolean {
   if (!sameValue(a.properties ?? {}, b.properties ?? {})) return false;
   const left = a.children ?? [];
   const right = b.children ?? [];
-  return left.length === right.length && left.every((child, i) => sameCodeNode(child, right[i]!));
+  return (
+    left.length === right.length &&
+    left.every((child, i) => {
+      const other = right[i];
+      return other !== undefined && sameCodeNode(child, other);
+    })
+  );
 }
