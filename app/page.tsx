@@ -3,7 +3,7 @@ import { PromptComposer } from './composer/prompt-composer';
 import type { ChatStore } from './conversation/chat-store';
 import { StructuredData } from './site/structured-data';
 import { ChatTranscript } from './transcript/chat-transcript';
-import { preloadMarkdown } from './transcript/markdown-loader';
+import { preloadMarkdownWhenIdle } from './transcript/markdown-preload';
 import { TypingIndicator } from './transcript/typing-indicator';
 import { WelcomeScreen } from './transcript/welcome-screen';
 
@@ -27,9 +27,10 @@ export function ChatPage({ store, onInteractive }: ChatPageProps) {
   );
   useEffect(() => {
     onInteractive?.();
-    // The Markdown renderer stays out of the first load: it is fetched once
-    // the screen answers input, well before a first reply can arrive.
-    void preloadMarkdown();
+    // The Markdown renderer stays out of the first load: it is fetched in the
+    // quiet moments after the screen answers input, well before a first reply
+    // can arrive.
+    void preloadMarkdownWhenIdle();
   }, [onInteractive]);
 
   return (

@@ -22,8 +22,7 @@ function loadMarkdownView(): Promise<MarkdownModule> {
 
 /**
  * Starts loading the Markdown renderer and highlighter, which stay out of
- * the first load; called once the page is interactive. Resolves when the
- * load has ended, loaded or failed.
+ * the first load. Resolves when the load has ended, loaded or failed.
  */
 export function preloadMarkdown(): Promise<void> {
   return loadMarkdownView().then(

@@ -4,7 +4,8 @@ import type { ChatMessage } from '../conversation/chat-message';
 import { CopyResponseButton } from './copy-response-button';
 import { MessageAvatar } from './message-avatar';
 import { MessageText } from './message-text';
-import { ENTRANCE_EASE } from '../motion/motion-timing';
+import { entranceTween } from '../motion/entrance';
+import { useEntrance } from '../motion/use-entrance';
 import { ReplyAnnouncer } from './reply-announcer';
 import { RevealingDots } from './revealing-dots';
 import { useReveal } from './use-reveal';
@@ -20,18 +21,22 @@ const GRADIENTS = {
   model: 'from-purple-700 to-purple-900',
 } as const;
 
+const CARD_ENTRANCE = [
+  entranceTween('opacity', '0', '1', 0.3),
+  entranceTween('transform', 'translateY(20px)', 'translateY(0px)', 0.3),
+];
+
 export function MessageCard({ chats, isLatestMessage }: MessageCardProps) {
   const { role, parts } = chats;
   const { revealedText, isRevealing } = useReveal(parts, role, isLatestMessage);
   const body = useRef<HTMLDivElement>(null);
   // A finished reveal leaves one space after the text; a reply shown whole at once has none.
   const isRevealed = !isRevealing && revealedText !== parts;
+  const cardRef = useEntrance<HTMLElement>(CARD_ENTRANCE);
 
   return (
-    <m.article
-      initial={{ opacity: 0, y: 20 }}
-      animate={{ opacity: 1, y: 0 }}
-      transition={{ duration: 0.3, ease: ENTRANCE_EASE }}
+    <article
+      ref={cardRef}
       className={`flex gap-4 rounded-xl bg-linear-to-br p-4 text-gray-100 shadow-md ${GRADIENTS[role]}`}
     >
       <MessageAvatar role={role} />
@@ -53,6 +58,6 @@ export function MessageCard({ chats, isLatestMessage }: MessageCardProps) {
           {role === 'model' && <ReplyAnnouncer reply={body} isRevealed={isRevealed} />}
         </m.div>
       </div>
-    </m.article>
+    </article>
   );
 }

@@ -2,7 +2,11 @@ import { m } from 'motion/react';
 
 const DOTS = [0, 1, 2];
 
-/** The three dots that bounce under a reply while it is revealed word by word. */
+/**
+ * The three dots that bounce under a reply while it is revealed word by
+ * word. Their endless bounce is a style-sheet animation (`revealing-dot`),
+ * which the browser runs off the main thread and ends with the dots.
+ */
 export function RevealingDots() {
   return (
     <m.div
@@ -13,12 +17,7 @@ export function RevealingDots() {
       data-testid="revealing-dots"
     >
       {DOTS.map((k) => (
-        <m.span
-          key={k}
-          className="size-2 rounded-full bg-purple-300"
-          animate={{ y: ['0%', '-50%', '0%'], opacity: [0.5, 1, 0.5] }}
-          transition={{ duration: 0.8, ease: 'easeInOut', repeat: Infinity, delay: 0.15 * k }}
-        />
+        <span key={k} className="revealing-dot size-2 rounded-full bg-purple-300" />
       ))}
     </m.div>
   );

@@ -1,8 +1,8 @@
-import { m } from 'motion/react';
 import { memo } from 'react';
 import type { ChatMessage } from '../conversation/chat-message';
+import { CARD_SPRING, entranceSpring, entranceTween } from '../motion/entrance';
+import { useEntrance } from '../motion/use-entrance';
 import { MessageCard } from './message-card';
-import { ENTRANCE_EASE } from '../motion/motion-timing';
 import { entranceDelay } from './entrance-delay';
 import { PictureCard } from './picture-card';
 
@@ -12,35 +12,41 @@ interface TranscriptEntryProps {
   readonly isLatestMessage: boolean;
 }
 
+const DIVIDER_ENTRANCE = [
+  entranceTween('opacity', '0', '1', 0.2),
+  entranceTween('transform', 'scaleX(0)', 'scaleX(1)', 0.2),
+];
+
 /** One entry of the conversation; drawn again only when its inputs change. */
 export const TranscriptEntry = memo(function TranscriptEntry({
   entry,
   index,
   isLatestMessage,
 }: TranscriptEntryProps) {
+  const delay = entranceDelay(index);
+  const entryRef = useEntrance<HTMLDivElement>([
+    entranceTween('opacity', '0', '1', 0.15, delay),
+    entranceTween('transform', 'translateY(10px)', 'translateY(0px)', 0.15, delay),
+  ]);
+  const side = entry.role === 'user' ? 10 : -10;
+  const cardRef = useEntrance<HTMLDivElement>([
+    entranceSpring('opacity', '0', '1', CARD_SPRING),
+    entranceSpring('transform', `translateX(${side}px)`, 'translateX(0px)', CARD_SPRING),
+  ]);
+  const dividerRef = useEntrance<HTMLDivElement>(DIVIDER_ENTRANCE);
   return (
-    <m.div
-      initial={{ opacity: 0, y: 10 }}
-      animate={{ opacity: 1, y: 0 }}
-      transition={{ duration: 0.15, delay: entranceDelay(index), ease: ENTRANCE_EASE }}
-    >
+    <div ref={entryRef}>
       <div className="flex flex-col gap-2">
         {entry.image !== undefined && <PictureCard image={entry.image} />}
-        <m.div
-          initial={{ opacity: 0, x: entry.role === 'user' ? 10 : -10 }}
-          animate={{ opacity: 1, x: 0 }}
-          transition={{ type: 'spring', stiffness: 500, damping: 30, duration: 0.15 }}
-        >
+        <div ref={cardRef}>
           <MessageCard chats={entry} isLatestMessage={isLatestMessage} />
-        </m.div>
+        </div>
       </div>
-      <m.div
+      <div
+        ref={dividerRef}
         aria-hidden="true"
-        initial={{ opacity: 0, scaleX: 0 }}
-        animate={{ opacity: 1, scaleX: 1 }}
-        transition={{ duration: 0.2, ease: ENTRANCE_EASE }}
         className="mx-auto my-6 h-px w-[90%] bg-gray-500/30"
       />
-    </m.div>
+    </div>
   );
 });

@@ -1,4 +1,6 @@
 import { memo, useMemo } from 'react';
+import type { SyntaxHighlighterProps } from 'react-syntax-highlighter';
+import { CodeRow } from './code-row';
 import { SyntaxHighlighter } from './syntax-highlighter';
 import { useCopyConfirmation } from '../use-copy-confirmation';
 
@@ -7,6 +9,10 @@ const CODE_COPIED_MS = 3000;
 
 /** Laid over the theme's box settings; wins where both set a value. */
 const BOX_STYLE = { margin: 0, padding: '1rem', fontSize: '0.9rem' } as const;
+
+/** Draws the highlighted lines one by one, so that unchanged lines are kept. */
+const renderRows: NonNullable<SyntaxHighlighterProps['renderer']> = ({ rows }) =>
+  rows.map((row, index) => <CodeRow key={index} row={row} />);
 
 interface CodeBlockProps {
   readonly language: string;
@@ -17,7 +23,8 @@ interface CodeBlockProps {
 export const CodeBlock = memo(function CodeBlock({ language, code }: CodeBlockProps) {
   const { isCopied, copy } = useCopyConfirmation(CODE_COPIED_MS, 'Failed to copy:');
 
-  // Highlighting is the costly part: it runs again only for new code.
+  // Highlighting is the costly part: it runs again only for new code, and of
+  // a growing block only the lines that changed are drawn again.
   const highlighted = useMemo(
     () => (
       <SyntaxHighlighter
@@ -25,6 +32,7 @@ export const CodeBlock = memo(function CodeBlock({ language, code }: CodeBlockPr
         useInlineStyles={false}
         customStyle={BOX_STYLE}
         wrapLongLines
+        renderer={renderRows}
         className="code-theme rounded-b-lg"
       >
         {code}

@@ -1,22 +1,12 @@
 /// <reference types="react-syntax-highlighter" />
 /**
  * The highlighter of code blocks: Prism's light build with a curated set of
- * common languages. Names are matched as written; an unknown name, and
- * "text", give the code as plain text.
+ * common languages (the first half of them in `first-languages`). Names are
+ * matched as written; an unknown name, and "text", give the code as plain
+ * text.
  */
 import SyntaxHighlighter from 'react-syntax-highlighter/dist/esm/prism-light';
-import bash from 'react-syntax-highlighter/dist/esm/languages/prism/bash';
-import c from 'react-syntax-highlighter/dist/esm/languages/prism/c';
-import cpp from 'react-syntax-highlighter/dist/esm/languages/prism/cpp';
-import csharp from 'react-syntax-highlighter/dist/esm/languages/prism/csharp';
-import css from 'react-syntax-highlighter/dist/esm/languages/prism/css';
-import diff from 'react-syntax-highlighter/dist/esm/languages/prism/diff';
-import docker from 'react-syntax-highlighter/dist/esm/languages/prism/docker';
-import go from 'react-syntax-highlighter/dist/esm/languages/prism/go';
-import java from 'react-syntax-highlighter/dist/esm/languages/prism/java';
-import javascript from 'react-syntax-highlighter/dist/esm/languages/prism/javascript';
-import json from 'react-syntax-highlighter/dist/esm/languages/prism/json';
-import jsx from 'react-syntax-highlighter/dist/esm/languages/prism/jsx';
+import './first-languages';
 import kotlin from 'react-syntax-highlighter/dist/esm/languages/prism/kotlin';
 import markdown from 'react-syntax-highlighter/dist/esm/languages/prism/markdown';
 import markup from 'react-syntax-highlighter/dist/esm/languages/prism/markup';
@@ -32,18 +22,6 @@ import yaml from 'react-syntax-highlighter/dist/esm/languages/prism/yaml';
 
 // The grammar modules are typed `any`; the highlighter only hands them on.
 const LANGUAGES: Record<string, unknown> = {
-  bash,
-  c,
-  cpp,
-  csharp,
-  css,
-  diff,
-  docker,
-  go,
-  java,
-  javascript,
-  json,
-  jsx,
   kotlin,
   markdown,
   markup,

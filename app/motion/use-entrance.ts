@@ -1,0 +1,35 @@
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { EntranceAnimation } from './entrance';
+
+function prefersReducedMotion(): boolean {
+  return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * Plays an element's entrance once, when it is created, in the browser's
+ * animation engine rather than through inline styles, so that an element
+ * whose entrance has ended carries no animation styles. Under reduced motion
+ * the element stands in place and only fades, as the other animations of the
+ * screen do. Where the engine is missing (tests), the element simply shows.
+ */
+export function useEntrance<E extends HTMLElement>(
+  animations: readonly EntranceAnimation[],
+): RefObject<E | null> {
+  const ref = useRef<E>(null);
+  // Taken from the first render: an entrance plays only as the view is created.
+  const [entrance] = useState(animations);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null || typeof element.animate !== 'function') return undefined;
+    const reduced = prefersReducedMotion();
+    const played = entrance
+      .filter(({ property }) => !(reduced && property === 'transform'))
+      .map(({ property, from, to, duration, delay, easing }) =>
+        element.animate({ [property]: [from, to] }, { duration, delay, easing, fill: 'backwards' }),
+      );
+    return () => {
+      for (const animation of played) animation.cancel();
+    };
+  }, [entrance]);
+  return ref;
+}

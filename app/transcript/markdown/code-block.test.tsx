@@ -1,0 +1,49 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderWithPlatform } from '../../test/render-with-platform';
+import { CodeBlock } from './code-block';
+import { SyntaxHighlighter } from './syntax-highlighter';
+
+/** What one full highlight of `code` gives, drawn fresh by the highlighter alone. */
+function wholeHighlight(language: string, code: string): string {
+  const { container, unmount } = render(
+    <SyntaxHighlighter
+      language={language}
+      useInlineStyles={false}
+      customStyle={{ margin: 0, padding: '1rem', fontSize: '0.9rem' }}
+      wrapLongLines
+      className="code-theme rounded-b-lg"
+    >
+      {code}
+    </SyntaxHighlighter>,
+  );
+  const html = container.innerHTML;
+  unmount();
+  return html;
+}
+
+// Texts whose tokens reach across lines or change as later text arrives:
+// block comments, multi-line strings, template literals, here-documents.
+const CODES: readonly [string, string][] = [
+  ['python', 'def f(x):\n    """Doc\n    string"""\n    return x * 2  # twice\n'],
+  ['typescript', 'const a = `one\n${b} two`;\n/* open\n comment */ let c: number = 1;\n'],
+  ['jsx', 'export const A = () => (\n  <div className="x">\n    {b}\n  </div>\n);\n'],
+  ['css', '.a {\n  color: red; /* note\n  */\n}\n@media (x) { .b { top: 0 } }\n'],
+  ['bash', 'cat <<EOF\nline $HOME\nEOF\nfor f in *; do echo "$f"; done\n'],
+  ['rust', 'fn main() {\n    let s = "a\nb";\n    println!("{s}");\n}\n'],
+  ['sql', "SELECT 'it''s'\nFROM t -- c\nWHERE a = 1;\n"],
+  ['nosuchlanguage', 'plain\n  text\n'],
+  ['text', 'a < b\n'],
+];
+
+describe('a growing code block', () => {
+  it.each(CODES)('in %s draws at every length what one full highlight draws', (language, code) => {
+    const { container, rerender } = renderWithPlatform(<CodeBlock language={language} code="" />);
+    for (let end = 0; end <= code.length; end += 1) {
+      const prefix = code.slice(0, end);
+      rerender(<CodeBlock language={language} code={prefix} />);
+      const body = container.querySelector('[data-code-body]');
+      expect(body?.innerHTML, JSON.stringify(prefix)).toBe(wholeHighlight(language, prefix));
+    }
+  });
+});

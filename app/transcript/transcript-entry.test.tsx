@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import type { ChatMessage } from '../conversation/chat-message';
+import { renderWithMotion } from '../test/render-with-motion';
+import { TranscriptEntry } from './transcript-entry';
+
+interface Played {
+  readonly element: Element;
+  readonly keyframes: Record<string, string[]>;
+  readonly options: KeyframeAnimationOptions;
+}
+
+let animate: Mock;
+let reducedMotion = false;
+
+function played(): Played[] {
+  return animate.mock.contexts.map((element, call) => {
+    const [keyframes, options] = animate.mock.calls[call] as [
+      Record<string, string[]>,
+      KeyframeAnimationOptions,
+    ];
+    return { element: element as Element, keyframes, options };
+  });
+}
+
+beforeEach(() => {
+  reducedMotion = false;
+  animate = vi.fn(() => ({ cancel: vi.fn() }));
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: query === '(prefers-reduced-motion: reduce)' && reducedMotion,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  }));
+  Element.prototype.animate = animate;
+});
+
+afterEach(() => {
+  delete (Element.prototype as Partial<Element>).animate;
+  vi.unstubAllGlobals();
+});
+
+// A prompt: a reply would also start the dots of its reveal.
+const PROMPT: ChatMessage = { role: 'user', parts: 'Hello' };
+
+function entranceOf(index: number) {
+  const view = renderWithMotion(<TranscriptEntry entry={PROMPT} index={index} isLatestMessage />);
+  const entry = view.container.firstElementChild;
+  return { ...view, entry, own: played().filter(({ element }) => element === entry) };
+}
+
+describe('an entry of the transcript', () => {
+  it.each([
+    [0, 0],
+    [1, 30],
+    [3, 90],
+  ])('at index %i fades and rises in after %i ms, along the entrance curve', (index, delay) => {
+    const { own } = entranceOf(index);
+    expect(own.map(({ keyframes }) => keyframes)).toEqual([
+      { opacity: ['0', '1'] },
+      { transform: ['translateY(10px)', 'translateY(0px)'] },
+    ]);
+    for (const { options } of own) {
+      expect(options).toEqual({
+        duration: 150,
+        delay,
+        easing: 'cubic-bezier(0.23, 1, 0.32, 1)',
+        fill: 'backwards',
+      });
+    }
+  });
+
+  it('plays its entrances once, without writing styles on its elements', () => {
+    const { container, rerender } = entranceOf(2);
+    const count = animate.mock.calls.length;
+    // the card, its rise, its slide, the divider: each fades and moves
+    expect(count).toBe(8);
+    rerender(<TranscriptEntry entry={PROMPT} index={2} isLatestMessage={false} />);
+    expect(animate.mock.calls.length).toBe(count);
+    expect(container.querySelectorAll('[style]')).toHaveLength(0);
+  });
+
+  it('under reduced motion only fades, standing in place', () => {
+    reducedMotion = true;
+    entranceOf(0);
+    const properties = played().flatMap(({ keyframes }) => Object.keys(keyframes));
+    expect(properties.length).toBeGreaterThan(0);
+    expect(new Set(properties)).toEqual(new Set(['opacity']));
+  });
+
+  it('slides its card in from its own side with a settling spring', () => {
+    for (const [role, from] of [
+      ['user', 'translateX(10px)'],
+      ['model', 'translateX(-10px)'],
+    ] as const) {
+      animate.mockClear();
+      const { container } = renderWithMotion(
+        <TranscriptEntry entry={{ role, parts: 'x' }} index={0} isLatestMessage={false} />,
+      );
+      const card = container.querySelector('article')?.parentElement;
+      const slide = played().find(
+        ({ element, keyframes }) => element === card && 'transform' in keyframes,
+      );
+      expect(slide?.keyframes).toEqual({ transform: [from, 'translateX(0px)'] });
+      expect(slide?.options.easing).toMatch(/^linear\(0, .*, 1\)$/);
+      expect(slide?.options.duration).toBeGreaterThan(150);
+    }
+  });
+});
