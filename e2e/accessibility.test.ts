@@ -13,7 +13,7 @@ const VIEWPORTS = [
   { name: 'phone', viewport: { width: 390, height: 844 } },
 ] as const;
 
-/** A reply long enough to be caught mid-reveal, with a code block and a link in its first lines. */
+/** A reply long enough to be checked mid-reveal, with a code block and a link in its first lines. */
 const LONG_REPLY = [
   'Here is `add` in Python, see [the docs](https://docs.python.org/3/):',
   '```python\ndef add(a, b):\n    return a + b\n```',
@@ -145,16 +145,13 @@ for (const { name, viewport } of VIEWPORTS) {
     });
 
     test('a reply while it is being revealed', async ({ chat, gemini, page }) => {
+      // The reveal of its 300 words takes over 24 s: axe runs while it goes on.
       gemini.reply(textReply(LONG_REPLY));
-      await page.clock.install();
-      await chat.open();
       await chat.send('Add two numbers');
       await expect(page.getByRole('article').last()).toContainText('word3', { timeout: 10_000 });
-      await settle(page);
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
       await expect(page.getByRole('button', { name: 'Copy', exact: true })).toBeVisible();
       await expect(page.getByTestId('revealing-dots')).toBeVisible();
-      await expectAccessible(page, true);
+      await expectAccessible(page);
       await expect(page.getByTestId('revealing-dots')).toBeVisible();
     });
 
