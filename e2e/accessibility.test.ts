@@ -82,7 +82,15 @@ async function analyze(page: Page, isClockPaused: boolean) {
   if (!isClockPaused) return analysis;
   const state = { done: false };
   void analysis.finally(() => (state.done = true)).catch(() => undefined);
-  while (!state.done) await page.clock.runFor(1);
+  while (!state.done) {
+    try {
+      await page.clock.runFor(1);
+    } catch (error) {
+      // The clock is the context's: a step that meets the blank page axe opens
+      // and closes for its last stage fails with it, though this page lives on.
+      if (page.isClosed()) throw error;
+    }
+  }
   return analysis;
 }
 
