@@ -1,12 +1,14 @@
 /**
  * The first load of the index document in a fresh browser context: the
- * compressed bytes of what it loads, and its paints and blocking time with
- * the processor slowed down four times.
+ * bytes of what it loads, raw and as the host sent them (each file's gzip -9
+ * and Brotli 11 sizes beside), and its paints and blocking time with the
+ * processor slowed down four times.
  */
 import type { Browser } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { INDEX_PAGE, isCompressible } from '../deploy/site-headers';
 import { desktopContext } from './browser';
 import { mark } from './chat-page';
 import type { FigureLog } from './figures';
@@ -19,9 +21,20 @@ const CPU_SLOWDOWN = 4;
 /** How long the page is watched after its network has gone quiet. */
 const QUIET_MS = 2000;
 
+/** One response of the load, as Chromium counted it. */
+interface Transfer {
+  readonly url: string;
+  /** The body once decoded: what the file holds. */
+  readonly raw: number;
+  /** What came over the wire: the headers and the body as sent (compressed or not). */
+  readonly transferred: number;
+  /** The response's Content-Encoding, '' for none. */
+  readonly encoding: string;
+}
+
 interface LoadRecord {
-  /** The address of the document and of everything it loaded. */
-  readonly resources: string[];
+  /** The document and everything it loaded. */
+  readonly transfers: readonly Transfer[];
   readonly fcp: number;
   readonly lcp: number;
   readonly tbt: number;
@@ -29,17 +42,18 @@ interface LoadRecord {
   readonly longest: number;
 }
 
-export interface CompressedSizes {
-  readonly raw: number;
+export interface FileSizes {
   readonly gzip: number;
   readonly brotli: number;
 }
 
-/** What a file costs on the wire as sent plain, with gzip -9 and with Brotli at 11. */
-export function compressedSizes(bytes: Buffer, alreadyCompressed: boolean): CompressedSizes {
-  if (alreadyCompressed) return { raw: bytes.length, gzip: bytes.length, brotli: bytes.length };
+/**
+ * What a file would cost on the wire with gzip -9 and with Brotli at 11; a
+ * file the host sends as it is (a picture, a font) costs its own size.
+ */
+export function fileSizes(bytes: Buffer, compressible: boolean): FileSizes {
+  if (!compressible) return { gzip: bytes.length, brotli: bytes.length };
   return {
-    raw: bytes.length,
     gzip: gzipSync(bytes, { level: 9 }).length,
     brotli: brotliCompressSync(bytes, {
       params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
@@ -47,12 +61,14 @@ export function compressedSizes(bytes: Buffer, alreadyCompressed: boolean): Comp
   };
 }
 
-const PACKED = /\.(woff2?|png|jpe?g|webp|avif|gif|ico)$/;
-
 async function loadOnce(browser: Browser, site: string): Promise<LoadRecord> {
   const tracing = await Tracing.of(browser);
   const context = await desktopContext(browser);
   const page = await context.newPage();
+  const encodings = new Map<string, string>();
+  page.on('response', (response) => {
+    encodings.set(response.url(), response.headers()['content-encoding'] ?? '');
+  });
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await tracing.start();
@@ -69,7 +85,14 @@ async function loadOnce(browser: Browser, site: string): Promise<LoadRecord> {
     return {
       lcp,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      resources: performance.getEntriesByType('resource').map(({ name }) => name),
+      // The document's entry first; same-origin entries carry their sizes.
+      loaded: [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ].map((entry) => {
+        const { name, decodedBodySize, transferSize } = entry as PerformanceResourceTiming;
+        return { url: name, raw: decodedBodySize, transferred: transferSize };
+      }),
     };
   });
   const events = await tracing.stop();
@@ -85,37 +108,30 @@ async function loadOnce(browser: Browser, site: string): Promise<LoadRecord> {
       ? NaN
       : blockingTime(tasks, fcpEvent.ts, end) / 1000;
   const longest = Math.max(...tasks.map((task) => task.end - task.start)) / 1000;
-  return {
-    ...timings,
-    resources: [`${site}/`, ...timings.resources],
-    tbt,
-    longest,
-  };
+  const transfers = timings.loaded.map((load) => ({
+    ...load,
+    encoding: encodings.get(load.url) ?? '',
+  }));
+  return { fcp: timings.fcp, lcp: timings.lcp, transfers, tbt, longest };
 }
 
 async function sizesOf(
   siteDir: string,
   site: string,
-  resources: readonly string[],
-): Promise<Map<string, CompressedSizes>> {
-  const sizes = new Map<string, CompressedSizes>();
-  for (const url of resources) {
+  transfers: readonly Transfer[],
+): Promise<Map<string, FileSizes>> {
+  const sizes = new Map<string, FileSizes>();
+  for (const { url } of transfers) {
     const address = new URL(url);
     if (address.origin !== new URL(site).origin) continue;
-    const file = address.pathname === '/' ? 'index.html' : address.pathname.slice(1);
+    const file = address.pathname === '/' ? INDEX_PAGE : address.pathname;
     const bytes = await readFile(path.join(siteDir, file));
-    sizes.set(url, compressedSizes(bytes, PACKED.test(file)));
+    sizes.set(url, fileSizes(bytes, isCompressible(file)));
   }
   return sizes;
 }
 
-function total(
-  sizes: Map<string, CompressedSizes>,
-  resources: readonly string[],
-  kind: keyof CompressedSizes,
-): number {
-  return resources.reduce((sum, url) => sum + (sizes.get(url)?.[kind] ?? 0), 0) / 1024;
-}
+const kb = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0) / 1024;
 
 export async function measureFirstLoad(
   browser: Browser,
@@ -128,22 +144,34 @@ export async function measureFirstLoad(
   for (let i = 0; i < LOADS; i += 1) loads.push(await loadOnce(browser, site));
   const [first] = loads;
   if (first === undefined) return;
-  const sizes = await sizesOf(siteDir, site, first.resources);
+  const sizes = await sizesOf(siteDir, site, first.transfers);
   const pathOf = (url: string) => new URL(url).pathname;
-  const isScript = (url: string) => pathOf(url).endsWith('.js');
-  const isDeferred = (url: string) => isScript(url) && !firstLoadScripts.includes(pathOf(url));
-  const early = first.resources.filter((url) => !isDeferred(url));
-  const scripts = early.filter(isScript);
-  const deferred = first.resources.filter(isDeferred);
+  const isScript = ({ url }: Transfer) => pathOf(url).endsWith('.js');
+  const isDeferred = (transfer: Transfer) =>
+    isScript(transfer) && !firstLoadScripts.includes(pathOf(transfer.url));
+  const early = first.transfers.filter((transfer) => !isDeferred(transfer));
+  const groups = [
+    ['first load bytes', early],
+    ['first load script', early.filter(isScript)],
+    ['deferred script', first.transfers.filter(isDeferred)],
+  ] as const;
   log.record('first load requests', early.length, 'requests');
-  log.record('first load bytes as served', total(sizes, early, 'raw'), 'KB');
-  log.record('first load bytes gzip', total(sizes, early, 'gzip'), 'KB');
-  log.record('first load bytes brotli', total(sizes, early, 'brotli'), 'KB');
-  log.record('first load script as served', total(sizes, scripts, 'raw'), 'KB');
-  log.record('first load script gzip', total(sizes, scripts, 'gzip'), 'KB');
-  log.record('first load script brotli', total(sizes, scripts, 'brotli'), 'KB');
-  log.record('deferred script as served', total(sizes, deferred, 'raw'), 'KB');
-  log.record('deferred script gzip', total(sizes, deferred, 'gzip'), 'KB');
+  for (const encoding of ['br', 'gzip', '']) {
+    const sent = early.filter((transfer) => transfer.encoding === encoding).length;
+    log.record(
+      `first load requests sent ${encoding === '' ? 'plain' : encoding}`,
+      sent,
+      'requests',
+    );
+  }
+  for (const [name, transfers] of groups) {
+    const file = (kind: keyof FileSizes) =>
+      kb(transfers.map(({ url }) => sizes.get(url)?.[kind] ?? NaN));
+    log.record(`${name} raw`, kb(transfers.map(({ raw }) => raw)), 'KB');
+    log.record(`${name} transferred`, kb(transfers.map(({ transferred }) => transferred)), 'KB');
+    log.record(`${name} gzip -9`, file('gzip'), 'KB');
+    log.record(`${name} brotli 11`, file('brotli'), 'KB');
+  }
   log.record('first load 4x cpu fcp', median(loads.map((load) => load.fcp)), 'ms');
   log.record('first load 4x cpu lcp', median(loads.map((load) => load.lcp)), 'ms');
   log.record('first load 4x cpu tbt', median(loads.map((load) => load.tbt)), 'ms');

@@ -3,7 +3,7 @@
  * a slow network), in the system Chromium kept off every host but loopback.
  */
 import { launch } from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import lighthouse, { type Result } from 'lighthouse';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import type { FigureLog } from './figures';
 
@@ -13,6 +13,24 @@ const AUDITS = [
   ['total-blocking-time', 'lighthouse tbt'],
   ['speed-index', 'lighthouse speed index'],
 ] as const;
+
+/** The bytes of every request Lighthouse saw: decoded, and as they came over the wire. */
+function networkKB(lhr: Result): { raw: number; transferred: number } {
+  const details = lhr.audits['network-requests']?.details;
+  const items = details?.type === 'table' ? details.items : [];
+  const sum = (key: string) =>
+    items.reduce((total, item) => {
+      const value = item[key];
+      return total + (typeof value === 'number' ? value : 0);
+    }, 0) / 1024;
+  return { raw: sum('resourceSize'), transferred: sum('transferSize') };
+}
+
+/** What sending the text files compressed would still save: none when the host compresses. */
+function compressionSavingsKB(lhr: Result): number {
+  const details = lhr.audits['uses-text-compression']?.details;
+  return details?.type === 'opportunity' ? (details.overallSavingsBytes ?? 0) / 1024 : NaN;
+}
 
 export async function measureLighthouse(site: string, log: FigureLog): Promise<void> {
   const chromePath = findChromium();
@@ -39,6 +57,10 @@ export async function measureLighthouse(site: string, log: FigureLog): Promise<v
     for (const [id, name] of AUDITS) {
       log.record(name, lhr.audits[id]?.numericValue ?? NaN, 'ms');
     }
+    const bytes = networkKB(lhr);
+    log.record('lighthouse bytes raw', bytes.raw, 'KB');
+    log.record('lighthouse bytes transferred', bytes.transferred, 'KB');
+    log.record('lighthouse text compression would save', compressionSavingsKB(lhr), 'KB');
     log.record(
       'lighthouse cls',
       lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN,

@@ -29,6 +29,7 @@ import { benchSettings, buildMarkdownPage, buildSite } from './site-build';
 const options = parseOptions(process.argv.slice(2));
 const workDir = await mkdtemp(path.join(tmpdir(), 'nimbra-bench-'));
 const siteDir = path.join(workDir, 'site');
+const deployDir = path.join(workDir, 'site-deploy');
 const markdownDir = path.join(workDir, 'markdown-page');
 
 const gemini = new FakeGemini();
@@ -37,7 +38,7 @@ const siteUrl = `http://127.0.0.1:${sitePort}`;
 const settings = benchSettings(siteUrl, `http://127.0.0.1:${apiPort}`);
 
 console.log('Building the site and the Markdown page for the bench…');
-const firstLoadScripts = await buildSite(siteDir, siteUrl, settings.geminiBaseUrl);
+const firstLoadScripts = await buildSite(siteDir, deployDir, siteUrl, settings.geminiBaseUrl);
 await buildMarkdownPage(markdownDir, settings);
 await gemini.start(apiPort);
 const site = await serveSite(siteDir, settings, sitePort);

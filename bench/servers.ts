@@ -1,7 +1,9 @@
 /** The bench's servers, each on a free loopback port. */
+import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
-import sirv from 'sirv';
+import path from 'node:path';
 import type { Settings } from '../app/settings';
+import { contentTypeOf } from '../deploy/site-headers';
 import { createStaticHost, listen } from '../scripts/static-host';
 
 const HOST = '127.0.0.1';
@@ -29,9 +31,32 @@ export async function serveSite(
   return { server, address: await listen(server, port, HOST) };
 }
 
-/** A folder of plain files. */
+/** The file a request names inside `folder` (a folder's index.html), or undefined. */
+function fileOf(folder: string, target: string): string | undefined {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(target, 'http://host').pathname);
+  } catch {
+    return undefined;
+  }
+  const file = path.join(folder, pathname.endsWith('/') ? `${pathname}index.html` : pathname);
+  return file.startsWith(`${folder}${path.sep}`) ? file : undefined;
+}
+
+/** A folder of plain files, read whole for each request: a bench page, served as built. */
 export async function serveFolder(root: string): Promise<{ server: Server; address: string }> {
-  const files = sirv(root, { dev: false, etag: true });
-  const server = createServer((req, res) => files(req, res));
+  const folder = path.resolve(root);
+  const server = createServer((req, res) => {
+    const file = fileOf(folder, req.url ?? '/');
+    const notFound = () => res.writeHead(404, { 'Content-Length': '0' }).end();
+    if (file === undefined) {
+      notFound();
+      return;
+    }
+    readFile(file).then(
+      (body) => res.writeHead(200, { 'Content-Type': contentTypeOf(file) }).end(body),
+      notFound,
+    );
+  });
   return { server, address: await listen(server, 0, HOST) };
 }

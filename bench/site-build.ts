@@ -5,95 +5,46 @@
  */
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
-import { readFile, rm, writeFile } from 'node:fs/promises';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { build, createServer, type Manifest } from 'vite';
-import { clientSettings, parseSettings, type Environment, type Settings } from '../app/settings';
-import type { RenderedPages } from '../scripts/prerender';
-import { manifestJson, robotsTxt, sitemapXml } from '../scripts/site-files';
+import { build } from 'vite';
+import { clientSettings, parseSettings, type Settings } from '../app/settings';
 import { testSiteEnv } from '../scripts/test-settings';
+import { documentScripts } from './document-scripts';
 
 const root = path.resolve(import.meta.dirname, '..');
 
-/** The browser tests' settings, with the site and the API on the bench's own addresses. */
+/** The browser tests' build settings, with the site and the API on the bench's own addresses. */
+function benchEnv(siteUrl: string, apiUrl: string) {
+  return { ...testSiteEnv(), SITE_URL: siteUrl, GEMINI_BASE_URL: apiUrl };
+}
+
 export function benchSettings(siteUrl: string, apiUrl: string): Settings {
-  return parseSettings({ ...testSiteEnv(), SITE_URL: siteUrl, GEMINI_BASE_URL: apiUrl }).settings;
-}
-
-function entryAssets(manifest: Manifest) {
-  const entry = manifest['app/main.tsx'];
-  const css = manifest['style.css']?.file ?? entry?.css?.[0];
-  if (entry === undefined || css === undefined)
-    throw new Error('The build wrote no entry or style sheet');
-  const preloads = (entry.imports ?? []).flatMap((key) => {
-    const chunk = manifest[key];
-    return chunk === undefined ? [] : [`/${chunk.file}`];
-  });
-  return { script: `/${entry.file}`, styleSheet: `/${css}`, modulePreloads: preloads };
-}
-
-/** The addresses of the entry's script and of every script it imports statically. */
-function staticScripts(manifest: Manifest): string[] {
-  const found = new Set<string>();
-  const visit = (key: string) => {
-    const chunk = manifest[key];
-    if (chunk === undefined || found.has(`/${chunk.file}`)) return;
-    found.add(`/${chunk.file}`);
-    for (const imported of chunk.imports ?? []) visit(imported);
-  };
-  visit('app/main.tsx');
-  return [...found];
+  return parseSettings(benchEnv(siteUrl, apiUrl)).settings;
 }
 
 /**
- * Builds the site as `npm run build` does, into `outDir`. Resolves with the
- * addresses of the scripts of the first load: those the page cannot run
- * without, as against those it imports when it needs them.
+ * Builds the site with `scripts/build.ts`, as `npm run build` does, into
+ * `outDir` (its deployments into `deployDir`). Resolves with the addresses
+ * of the scripts of the first load: those the index document loads.
  */
 export async function buildSite(
   outDir: string,
+  deployDir: string,
   siteUrl: string,
   apiUrl: string,
 ): Promise<string[]> {
-  const env: Environment = { ...testSiteEnv(), SITE_URL: siteUrl, GEMINI_BASE_URL: apiUrl };
-  const settings = benchSettings(siteUrl, apiUrl);
-  // The project's Vite configuration reads the settings from the environment.
-  Object.assign(process.env, env);
-  await build({
-    root,
-    logLevel: 'warn',
-    mode: 'production',
-    build: { outDir, emptyOutDir: true },
+  const args = ['scripts/build.ts', `--out-dir=${outDir}`, `--deploy-dir=${deployDir}`];
+  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...benchEnv(siteUrl, apiUrl) },
   });
-  const manifestPath = path.join(outDir, '.vite', 'manifest.json');
-  const manifest = JSON.parse(await readFile(manifestPath, 'utf8')) as Manifest;
-  const assets = entryAssets(manifest);
-  await rm(path.join(outDir, '.vite'), { recursive: true });
-
-  const server = await createServer({
-    root,
-    logLevel: 'error',
-    mode: 'production',
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: 'custom',
-  });
-  let pages: RenderedPages;
-  try {
-    const prerender = (await server.ssrLoadModule(
-      '/scripts/prerender.tsx',
-    )) as typeof import('../scripts/prerender');
-    pages = prerender.renderPages(assets, { styleSheet: assets.styleSheet }, settings);
-  } finally {
-    await server.close();
-  }
-  await Promise.all([
-    writeFile(path.join(outDir, 'index.html'), pages.index),
-    writeFile(path.join(outDir, '404.html'), pages.notFound),
-    writeFile(path.join(outDir, 'manifest.json'), manifestJson(settings)),
-    writeFile(path.join(outDir, 'robots.txt'), robotsTxt(settings)),
-    writeFile(path.join(outDir, 'sitemap.xml'), sitemapXml(settings)),
-  ]);
-  return staticScripts(manifest);
+  const [code] = (await once(child, 'exit')) as [number | null];
+  if (code !== 0) throw new Error(`The site build failed (exit code ${String(code)})`);
+  return documentScripts(await readFile(path.join(outDir, 'index.html'), 'utf8'));
 }
 
 /** Builds the page of the Markdown renderers (bench/markdown-page) into `outDir`. */

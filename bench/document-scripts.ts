@@ -1,0 +1,18 @@
+/** The scripts a built document loads before anything runs. */
+import { JSDOM } from 'jsdom';
+
+/**
+ * The addresses, in document order, of the document's module scripts and
+ * module preloads: what the browser fetches for the program to start, as
+ * against the chunks the program imports when it needs them.
+ */
+export function documentScripts(html: string): string[] {
+  const { document } = new JSDOM(html).window;
+  const elements = document.querySelectorAll(
+    'script[type="module"][src], link[rel~="modulepreload"][href]',
+  );
+  return [...elements].flatMap((element) => {
+    const address = element.getAttribute(element.tagName === 'SCRIPT' ? 'src' : 'href');
+    return address === null ? [] : [address];
+  });
+}
