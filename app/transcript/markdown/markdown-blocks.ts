@@ -14,7 +14,8 @@
 const FENCE_OPEN = /^( {0,3})(`{3,}|~{3,})(.*)$/;
 const LIST_ITEM_START = /^(?:[-+*]|\d{1,9}[.)])(?:[ \t]|$)/;
 const BLANK = /^[ \t]*$/;
-const POSSIBLE_DEFINITION = /(?:^|\n)[ \t>*+\-.)\d]*\[(?:[^\]\\]|\\[\s\S])*\]:/;
+// A label holds no unescaped bracket, so each try stops at the next one.
+const POSSIBLE_DEFINITION = /(?:^|\n)[ \t>*+\-.)\d]*\[(?:[^[\]\\]|\\[\s\S])*\]:/;
 
 const HTML_BLOCKS: readonly { start: RegExp; end: RegExp }[] = [
   {
