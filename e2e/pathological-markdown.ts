@@ -120,12 +120,29 @@ export const PATHOLOGICAL_SHAPES: readonly PathologicalShape[] = [
   { name: 'heading marks', build: (size) => `# a ${repeat('#', size)}` },
   { name: 'unclosed fences', build: (size) => repeat('```\n', size) },
   // Code for the highlighter.
-  { name: 'a long JavaScript block', build: (size) => fence('js', (n) => repeat('a = 1;\n', n), size) },
+  {
+    name: 'a long JavaScript block',
+    build: (size) => fence('js', (n) => repeat('a = 1;\n', n), size),
+  },
   { name: 'one long JavaScript line', build: (size) => fence('js', (n) => repeat('(', n), size) },
-  { name: 'an unclosed template string', build: (size) => fence('js', (n) => `\`${repeat('${a', n)}`, size) },
-  { name: 'escaped quotes in Python', build: (size) => fence('python', (n) => `'${repeat('\\', n)}`, size) },
-  { name: 'nested markup', build: (size) => fence('html', (n) => nest('<a>', 'x', '</a>', n), size) },
+  {
+    name: 'an unclosed template string',
+    build: (size) => fence('js', (n) => `\`${repeat('${a', n)}`, size),
+  },
+  {
+    name: 'escaped quotes in Python',
+    build: (size) => fence('python', (n) => `'${repeat('\\', n)}`, size),
+  },
+  {
+    name: 'nested markup',
+    build: (size) => fence('html', (n) => nest('<a>', 'x', '</a>', n), size),
+  },
 ];
 
 /** The sizes the corpus is built at, in UTF-16 code units. */
-export const SIZES = { '4 KB': 4_000, '20 KB': 20_000, '200 KB': 200_000, '2 MB': 2_000_000 } as const;
+export const SIZES = {
+  '4 KB': 4_000,
+  '20 KB': 20_000,
+  '200 KB': 200_000,
+  '2 MB': 2_000_000,
+} as const;

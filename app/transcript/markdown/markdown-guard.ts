@@ -16,22 +16,33 @@ export interface MarkdownLimits {
   readonly depth: number;
   /** Most inline marks (emphasis, brackets, backticks, angle brackets, bangs) in one paragraph. */
   readonly paragraphMarks: number;
-  /** Most punctuation and line breaks in the whole run, code included: each is a token or a block to draw. */
-  readonly runMarks: number;
+  /**
+   * Most drawing work in the whole run: each line may be a block of its own
+   * (LINE_WORK), each inline mark an element, each punctuation mark in code
+   * a highlighted token.
+   */
+  readonly runWork: number;
+  /** Most combining marks in a row: the browser shapes a longer cluster in far more than linear time. */
+  readonly clusterMarks: number;
 }
 
 export const MARKDOWN_LIMITS: MarkdownLimits = {
   length: 32_000,
   depth: 24,
   paragraphMarks: 1_000,
-  runMarks: 1_500,
+  runWork: 4_000,
+  clusterMarks: 32,
 };
+
+/** A line costs about as much to draw as this many inline elements. */
+const LINE_WORK = 4;
 
 const LIST_MARKER = /^(?:[-+*]|\d{1,9}[.)])(?=[ \t]|$)/;
 const FENCE = /^(`{3,}|~{3,})(.*)$/;
 const INLINE_MARK = /[*_[\]`<!]/g;
 const PUNCTUATION = /[!-/:-@[-`{-~]/g;
 const LEAD = /^[ \t>]*/;
+const MARK_RUNS = /\p{M}+/gu;
 
 interface Prefix {
   /** Containers opened or continued on the line. */
@@ -66,9 +77,17 @@ function prefixOf(line: string): Prefix {
       containers += 1;
       startsItem = true;
       at += marker[0].length;
+      // The one space that ends a marker is part of it.
+      if (line[at] === ' ') at += 1;
     }
   }
   return { containers, columns, startsItem, end: at };
+}
+
+function longestMarkRun(text: string): number {
+  let longest = 0;
+  for (const [run] of text.matchAll(MARK_RUNS)) longest = Math.max(longest, run.length);
+  return longest;
 }
 
 function count(text: string, pattern: RegExp): number {
@@ -93,20 +112,24 @@ function closesFence(fence: OpenFence, content: string): boolean {
 }
 
 /** Whether the renderer can draw this run within the limits. */
-export function isBoundedMarkdown(source: string, limits: MarkdownLimits = MARKDOWN_LIMITS): boolean {
-  if (source.length > limits.length) return false;
+export function isBoundedMarkdown(
+  source: string,
+  limits: MarkdownLimits = MARKDOWN_LIMITS,
+): boolean {
+  if (source.length > limits.length || longestMarkRun(source) > limits.clusterMarks) return false;
   let fence: OpenFence | undefined;
   let paragraphMarks = 0;
-  let runMarks = 0;
+  let runWork = 0;
   for (const line of source.split('\n')) {
-    runMarks += count(line, PUNCTUATION) + 1;
-    if (runMarks > limits.runMarks) return false;
+    runWork += LINE_WORK;
+    if (runWork > limits.runWork) return false;
     if (fence !== undefined) {
       const lead = LEAD.exec(line)?.[0].length ?? 0;
       // A line left of the opener ends the container that held the fence.
       const leftOfFence = lead < fence.lead && line.trim() !== '';
       if (!leftOfFence) {
         if (closesFence(fence, line.slice(lead))) fence = undefined;
+        runWork += count(line, PUNCTUATION);
         continue;
       }
       fence = undefined;
@@ -122,7 +145,9 @@ export function isBoundedMarkdown(source: string, limits: MarkdownLimits = MARKD
       continue;
     }
     if (content.trim() === '' || prefix.startsItem || content.startsWith('#')) paragraphMarks = 0;
-    paragraphMarks += count(content, INLINE_MARK);
+    const marks = count(content, INLINE_MARK);
+    paragraphMarks += marks;
+    runWork += marks;
     if (paragraphMarks > limits.paragraphMarks) return false;
   }
   return true;
