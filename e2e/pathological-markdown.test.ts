@@ -80,8 +80,8 @@ async function pressKey(chat: ChatScreen, key: string): Promise<void> {
  */
 async function putInField(chat: ChatScreen, text: string): Promise<void> {
   await chat.promptField.evaluate((field: HTMLTextAreaElement, value) => {
-    const setValue = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')?.set;
-    setValue?.call(field, value);
+    // React listens for the input event and reads the value set through the prototype.
+    Reflect.set(HTMLTextAreaElement.prototype, 'value', value, field);
     field.dispatchEvent(new Event('input', { bubbles: true }));
   }, text);
   await expect(chat.sendButton).toBeEnabled();

@@ -103,7 +103,7 @@ describe('the Markdown guard', () => {
   });
 
   it('counts emphasis per paragraph, so a list of many short items is drawn', () => {
-    const items = '- *a* _b_ `c`\n'.repeat(paragraphMarks / 4);
+    const items = '- *a* _b_ `c`\n'.repeat(paragraphMarks / 5);
     expect(isBoundedMarkdown(items)).toBe(true);
     expect(isBoundedMarkdown(items.replaceAll('- ', ''))).toBe(false);
   });
@@ -119,7 +119,7 @@ describe('the Markdown guard', () => {
   it.each([
     ['deep nesting', `${'- '.repeat(3000)}x`],
     ['mismatched emphasis', '*_'.repeat(3000)],
-    ['a long run', `${'word '.repeat(20_000)}`],
+    ['a long run', 'word '.repeat(20_000)],
     ['a cluster of combining marks', `a${'\u0301'.repeat(5000)}`],
   ])('draws a run held back for %s as its plain text, every character kept', (_, text) => {
     const container = document.createElement('div');

@@ -18,7 +18,7 @@ export interface MarkdownLimits {
   readonly paragraphMarks: number;
   /**
    * Most drawing work in the whole run: each line may be a block of its own
-   * (LINE_WORK), each inline mark an element, each punctuation mark in code
+   * (LINE_WORK, or CODE_LINE_WORK in code), each inline mark an element, each punctuation mark in code
    * a highlighted token.
    */
   readonly runWork: number;
@@ -30,12 +30,14 @@ export const MARKDOWN_LIMITS: MarkdownLimits = {
   length: 32_000,
   depth: 24,
   paragraphMarks: 1_000,
-  runWork: 4_000,
+  runWork: 2_500,
   clusterMarks: 32,
 };
 
 /** A line costs about as much to draw as this many inline elements. */
 const LINE_WORK = 4;
+/** A line of code, a row of the highlighted box, costs less than a block. */
+const CODE_LINE_WORK = 2;
 
 const LIST_MARKER = /^(?:[-+*]|\d{1,9}[.)])(?=[ \t]|$)/;
 const FENCE = /^(`{3,}|~{3,})(.*)$/;
@@ -121,7 +123,6 @@ export function isBoundedMarkdown(
   let paragraphMarks = 0;
   let runWork = 0;
   for (const line of source.split('\n')) {
-    runWork += LINE_WORK;
     if (runWork > limits.runWork) return false;
     if (fence !== undefined) {
       const lead = LEAD.exec(line)?.[0].length ?? 0;
@@ -129,11 +130,12 @@ export function isBoundedMarkdown(
       const leftOfFence = lead < fence.lead && line.trim() !== '';
       if (!leftOfFence) {
         if (closesFence(fence, line.slice(lead))) fence = undefined;
-        runWork += count(line, PUNCTUATION);
+        runWork += CODE_LINE_WORK + count(line, PUNCTUATION);
         continue;
       }
       fence = undefined;
     }
+    runWork += LINE_WORK;
     const prefix = prefixOf(line);
     const content = line.slice(prefix.end);
     if (prefix.containers + Math.floor(prefix.columns / 4) > limits.depth) return false;
@@ -150,5 +152,5 @@ export function isBoundedMarkdown(
     runWork += marks;
     if (paragraphMarks > limits.paragraphMarks) return false;
   }
-  return true;
+  return runWork <= limits.runWork;
 }
