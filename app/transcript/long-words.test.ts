@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { cutLongWords } from './long-words';
 
-const longestRun = (piece: string) => Math.max(0, ...piece.split(/[ \n\t]/).map((run) => run.length));
+const longestRun = (piece: string) =>
+  Math.max(0, ...piece.split(/[ \n\t]/).map((run) => run.length));
 
 describe('cutLongWords', () => {
   it.each([
