@@ -15,7 +15,8 @@
  * may or may not start a block), nothing after that line is cut.
  */
 
-const POSSIBLE_DEFINITION = /(?:^|\n)[ \t>*+\-.)\d]*\[(?:[^\]\\]|\\[\s\S])*\]:/;
+// A label holds no unescaped bracket, so each try stops at the next one.
+const POSSIBLE_DEFINITION = /(?:^|\n)[ \t>*+\-.)\d]*\[(?:[^[\]\\]|\\[\s\S])*\]:/;
 const TAB_IN_INDENT = /^[ \t>*+\-.)\d]*\t/;
 const BLANK = /^[ \t]*$/;
 const LIST_ITEM_START = /^(?:[-+*]|\d{1,9}[.)])(?:[ \t]|$)/;
