@@ -251,13 +251,21 @@ test.describe('the Markdown renderer', () => {
     await chat.send('Hello');
     await chat.waitForReply();
     const times = await page.evaluate(() => {
+      // When the first request of any match started; never, when none was made.
       const start = (pattern: RegExp) =>
-        performance.getEntriesByType('resource').find((entry) => pattern.test(entry.name))
-          ?.startTime ?? NaN;
+        Math.min(
+          ...performance
+            .getEntriesByType('resource')
+            .filter((entry) => pattern.test(entry.name))
+            .map((entry) => entry.startTime),
+        );
       return {
         focused: (window as unknown as { focusedAt?: number }).focusedAt ?? NaN,
         interactive: performance.getEntriesByName('interactive', 'mark')[0]?.startTime ?? NaN,
-        renderer: start(/\/assets\/markdown-view-[\w-]+\.js$/),
+        // The renderer comes in three chunks, the highlighter's grammars first.
+        renderer: start(
+          /\/assets\/(?:first-languages|syntax-highlighter|markdown-view)-[\w-]+\.js$/,
+        ),
         prompt: start(/:generateContent$/),
       };
     });
