@@ -1,4 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
+import { cutLongWords } from './long-words';
 
 export interface ReplyAnnouncerProps {
   /** The drawn reply, read out as it stands once its reveal has ended. */
@@ -35,7 +36,13 @@ export function ReplyAnnouncer({ reply, isRevealed }: ReplyAnnouncerProps) {
     const target = region.current;
     const source = reply.current;
     if (target === null) return;
-    target.textContent = isRevealed && source !== null ? spokenText(source) : '';
+    const text = isRevealed && source !== null ? spokenText(source) : '';
+    // Drawn in pieces, as the plain text is, so a very long word costs no more to lay out.
+    target.replaceChildren(
+      ...cutLongWords(text).flatMap((piece, index) =>
+        index === 0 ? [piece] : [document.createElement('wbr'), piece],
+      ),
+    );
   }, [reply, isRevealed]);
   return <p ref={region} aria-live="polite" className="sr-only" data-testid="reply-announcer" />;
 }

@@ -38,6 +38,11 @@ const CASES: [string, string, number][] = [
   ['a comment block holding a blank line', '<!--\n\nhidden\n-->\n\nshown', 2],
   ['a reference definition far from its link', 'See [the docs][d].\n\n[d]: https://example.com', 1],
   ['leading blank lines', '\n\nfirst\n\nsecond', 2],
+  [
+    'nesting deeper than any real text, which is not cut after',
+    `intro\n\nmore\n\n${Array.from({ length: 20 }, (_, i) => `${'  '.repeat(i)}- x`).join('\n')}\n\nafter`,
+    2,
+  ],
   ['carriage returns', 'one\r\n\r\ntwo', 1],
   ['a setext heading and a thematic break', 'Head\n===\n\n***\n\n___\n\nend', 4],
 ];

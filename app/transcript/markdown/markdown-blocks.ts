@@ -79,6 +79,12 @@ function isOpenLeaf(block: Block): boolean {
 class Unsure extends Error {}
 
 /**
+ * Deeper nesting than any real text has: past it, reading each line would
+ * walk thousands of open containers, so the cutter stops cutting instead.
+ */
+const MAX_OPEN_BLOCKS = 32;
+
+/**
  * The open blocks of the text read so far, outermost first, following the
  * two phases of CommonMark's block parsing: the open blocks a line continues,
  * then the new blocks it starts.
@@ -315,6 +321,7 @@ class BlockStructure {
     while (!canContain(this.open.at(-1), block)) this.open.pop();
     const parent = this.open.at(-1);
     if (parent?.kind === 'item') parent.empty = false;
+    if (this.open.length >= MAX_OPEN_BLOCKS) throw new Unsure();
     this.open.push(block);
   }
 }
