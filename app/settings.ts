@@ -5,7 +5,7 @@
  */
 
 /** Which of the shipped deployments adds the key on the server, if any. */
-export type GeminiProxy = 'nginx' | 'cloudflare';
+type GeminiProxy = 'nginx' | 'cloudflare';
 
 export interface Settings {
   /** Sent in the x-goog-api-key header; absent when a proxy adds it. */

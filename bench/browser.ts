@@ -3,7 +3,7 @@ import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
 /** The whole screen of a desktop browser window. */
-export const DESKTOP_VIEWPORT = { width: 1280, height: 800 } as const;
+const DESKTOP_VIEWPORT = { width: 1280, height: 800 } as const;
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });

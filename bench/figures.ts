@@ -7,14 +7,14 @@ export interface Figure {
   readonly unit: string;
 }
 
-export function formatValue(value: number, unit: string): string {
+function formatValue(value: number, unit: string): string {
   if (Number.isNaN(value)) return '–';
   if (Number.isInteger(value)) return String(value);
   if (unit === 'KB') return value.toFixed(1);
   return Math.abs(value) < 0.1 ? value.toFixed(3) : value.toFixed(2);
 }
 
-export function formatFigure({ name, value, unit }: Figure): string {
+function formatFigure({ name, value, unit }: Figure): string {
   return `${name}: ${formatValue(value, unit)} ${unit}`;
 }
 
@@ -40,7 +40,7 @@ export class FigureLog {
   }
 }
 
-export interface FigureSummary {
+interface FigureSummary {
   readonly name: string;
   readonly unit: string;
   readonly median: number;

@@ -42,7 +42,7 @@ interface LoadRecord {
   readonly longest: number;
 }
 
-export interface FileSizes {
+interface FileSizes {
   readonly gzip: number;
   readonly brotli: number;
 }
@@ -51,7 +51,7 @@ export interface FileSizes {
  * What a file would cost on the wire with gzip -9 and with Brotli at 11; a
  * file the host sends as it is (a picture, a font) costs its own size.
  */
-export function fileSizes(bytes: Buffer, compressible: boolean): FileSizes {
+function fileSizes(bytes: Buffer, compressible: boolean): FileSizes {
   if (!compressible) return { gzip: bytes.length, brotli: bytes.length };
   return {
     gzip: gzipSync(bytes, { level: 9 }).length,

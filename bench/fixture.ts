@@ -7,7 +7,7 @@ import path from 'node:path';
 
 export const LONG_REPLY = readFileSync(path.join(import.meta.dirname, 'long-reply.md'), 'utf8');
 
-export interface MarkdownOutline {
+interface MarkdownOutline {
   /** Words as a reader counts them: runs of non-space characters. */
   readonly words: number;
   /** The info string of each fenced block, in order; empty for none. */

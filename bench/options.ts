@@ -3,7 +3,7 @@ export const PART_NAMES = ['reveal', 'markdown', 'conversation', 'load'] as cons
 
 export type Part = (typeof PART_NAMES)[number];
 
-export interface BenchOptions {
+interface BenchOptions {
   readonly runs: number;
   readonly parts: readonly Part[];
 }

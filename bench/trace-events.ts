@@ -193,7 +193,7 @@ export function markTimes(events: readonly TraceEvent[], name: string): number[]
     .sort((a, b) => a - b);
 }
 
-export interface FrameCounts {
+interface FrameCounts {
   readonly presented: number;
   readonly partial: number;
   readonly dropped: number;

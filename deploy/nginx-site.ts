@@ -32,7 +32,7 @@ export interface NginxProxyOptions {
   readonly burst: number;
 }
 
-export interface NginxSiteOptions {
+interface NginxSiteOptions {
   readonly headers: SiteHeaders;
   /** The folder that holds the built site. */
   readonly root: string;

@@ -14,7 +14,7 @@ export const NOT_FOUND_PAGE = '/404.html';
 export const NOT_FOUND_STATUS = 404;
 
 export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable';
-export const CACHE_REVALIDATE = 'no-cache';
+const CACHE_REVALIDATE = 'no-cache';
 
 /**
  * The screen reads and writes the clipboard and uses no other powerful
@@ -85,7 +85,7 @@ export function isCompressible(filePath: string): boolean {
   return CONTENT_TYPES[extensionOf(filePath)]?.compress ?? false;
 }
 
-export type FileKind = 'document' | 'asset' | 'file';
+type FileKind = 'document' | 'asset' | 'file';
 
 /** The kind of the file that answers a request (the not-found page is a document). */
 export function fileKind(filePath: string): FileKind {

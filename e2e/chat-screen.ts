@@ -8,7 +8,7 @@ import { expect, type FileChooser, type Locator, type Page } from '@playwright/t
 /** How long a whole send cycle or the reveal of a long reply may take on a busy machine. */
 const CYCLE_TIMEOUT = 15_000;
 
-export interface HeldReplies {
+interface HeldReplies {
   /** Lets every held and later reply through. */
   readonly release: () => void;
 }

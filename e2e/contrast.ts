@@ -6,7 +6,7 @@
  */
 import type { Locator } from '@playwright/test';
 
-export interface TextContrast {
+interface TextContrast {
   /** The start of the text measured. */
   readonly text: string;
   /** Against the darkest and the lightest point of what lies behind it. */
@@ -18,7 +18,7 @@ export interface TextContrast {
   readonly opacity: number;
 }
 
-export type ContrastTarget =
+type ContrastTarget =
   /** Every visible text inside the element. */
   | { readonly kind: 'texts' }
   /** The placeholder of a text field. */

@@ -30,7 +30,7 @@ export function freePort(): Promise<number> {
 }
 
 /** Resolves once something accepts connections on the port. */
-export async function waitForPort(port: number, exited: () => boolean): Promise<void> {
+async function waitForPort(port: number, exited: () => boolean): Promise<void> {
   for (;;) {
     if (exited()) throw new Error(`The server for port ${port} exited`);
     const open = await new Promise<boolean>((resolve) => {
@@ -184,7 +184,7 @@ export function wranglerConfig(): WranglerConfig {
 }
 
 /** The shortest window the rate-limiting binding takes; production counts per minute. */
-export const TEST_RATE_PERIOD_S = 10;
+const TEST_RATE_PERIOD_S = 10;
 
 /** Runs the built Worker in Miniflare with the bindings of wrangler.jsonc. */
 export async function startEdge(

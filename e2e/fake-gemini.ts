@@ -31,14 +31,14 @@ export type ScriptedReply =
   | { readonly redirect: string; readonly status: 301 | 302 | 303 | 307 | 308 };
 
 /** A part of a reply's content, as the service writes it. */
-export interface ReplyPart {
+interface ReplyPart {
   readonly text?: string;
   readonly thought?: boolean;
   readonly thoughtSignature?: string;
 }
 
 /** The model version the fake reports in its replies. */
-export const FAKE_MODEL_VERSION = 'gemini-3.5-flash-lite';
+const FAKE_MODEL_VERSION = 'gemini-3.5-flash-lite';
 
 /** A reply shaped like the service's today, with this content's parts. */
 export function partsReply(parts: readonly ReplyPart[], delayMs = 0): ScriptedReply {

@@ -7,7 +7,7 @@
  */
 import { connect, createServer, type Server, type Socket } from 'node:net';
 
-export interface LoopbackRelay {
+interface LoopbackRelay {
   readonly port: number;
   close(): Promise<void>;
 }

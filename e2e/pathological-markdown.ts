@@ -5,7 +5,7 @@
  * is about their size in bytes).
  */
 
-export interface PathologicalShape {
+interface PathologicalShape {
   readonly name: string;
   readonly build: (size: number) => string;
 }

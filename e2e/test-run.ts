@@ -13,7 +13,7 @@ import { createStaticHost } from '../scripts/static-host';
 import { TEST_BUILD_DIR, testSiteEnv, type TestPorts } from '../scripts/test-settings';
 import { openRelay } from './loopback-relay';
 
-export interface TestRun {
+interface TestRun {
   /** The served test site, e.g. http://127.0.0.1:41234 */
   readonly site: string;
   /** The fake Gemini API's address, as the test build embeds it. */
@@ -63,7 +63,7 @@ function listenAt(server: Server, socketPath: string): Promise<void> {
 }
 
 /** Takes the ports, builds and serves the site; resolves with the teardown. */
-export async function setUpTestRun(): Promise<() => Promise<void>> {
+async function setUpTestRun(): Promise<() => Promise<void>> {
   const folder = await mkdtemp(path.join(os.tmpdir(), 'nimbra-e2e-'));
   const siteSocket = path.join(folder, 'site.sock');
   const geminiSocket = path.join(folder, 'gemini.sock');

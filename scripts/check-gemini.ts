@@ -22,7 +22,7 @@ import {
   type Settings,
 } from '../app/settings';
 
-export interface CheckDependencies {
+interface CheckDependencies {
   /** Receives each line as soon as it is known. */
   readonly report: (line: string) => void;
   readonly fetch?: typeof globalThis.fetch;

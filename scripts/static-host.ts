@@ -23,7 +23,7 @@ import {
   type SiteHeaders,
 } from '../deploy/site-headers';
 
-export interface HostLimits {
+interface HostLimits {
   /** Time for a client to send the request's headers. */
   readonly headersTimeoutMs: number;
   /** Time for a client to send the whole request. */
@@ -36,7 +36,7 @@ export interface HostLimits {
   readonly maxHeaderBytes: number;
 }
 
-export const DEFAULT_LIMITS: HostLimits = {
+const DEFAULT_LIMITS: HostLimits = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   timeoutCheckMs: 1_000,
@@ -44,7 +44,7 @@ export const DEFAULT_LIMITS: HostLimits = {
   maxHeaderBytes: 16 * 1024,
 };
 
-export interface StaticHostOptions {
+interface StaticHostOptions {
   readonly root: string;
   /** The settings the site was built with: they make its policy. */
   readonly settings: SiteHeaderSettings;
@@ -119,7 +119,7 @@ function scanSite(root: string): Map<string, Entry> {
   return entries;
 }
 
-export type RangeChoice =
+type RangeChoice =
   | { readonly kind: 'whole' }
   | { readonly kind: 'part'; readonly start: number; readonly end: number }
   | { readonly kind: 'unsatisfiable' };

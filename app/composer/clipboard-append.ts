@@ -4,7 +4,7 @@ import type { LogPrefix, Platform } from '../platform/platform';
 export type SetPromptText = (next: Update<string>) => void;
 
 /** What the clipboard reads need of the platform. */
-export type ClipboardPlatform = Pick<Platform, 'clipboard' | 'nativeShell' | 'log'>;
+type ClipboardPlatform = Pick<Platform, 'clipboard' | 'nativeShell' | 'log'>;
 
 /**
  * Appends the text of a read to the prompt as it stands when the read

@@ -38,7 +38,7 @@ export function entranceTween(
 }
 
 /** A spring from rest, played in the browser's engine over the time it takes to settle. */
-export interface SampledSpring {
+interface SampledSpring {
   /** In milliseconds. */
   readonly duration: number;
   /** The spring's curve sampled every 10 ms, as a `linear()` easing. */

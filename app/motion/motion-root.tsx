@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 const loadMotionFeatures = () => import('./motion-features').then((module) => module.default);
 
-export interface MotionRootProps {
+interface MotionRootProps {
   readonly children: ReactNode;
 }
 

@@ -1,5 +1,5 @@
 /** Addresses that draw a file without reading it (object URLs, in a browser). */
-export interface FileAddresses {
+interface FileAddresses {
   create(file: Blob): string;
   revoke(address: string): void;
 }

@@ -5,13 +5,13 @@ import type { PictureAddresses } from './picture-addresses';
 export type { LogPrefix, PictureAddresses };
 
 /** The system clipboard. Both operations are asynchronous and can fail. */
-export interface SystemClipboard {
+interface SystemClipboard {
   writeText(text: string): Promise<void>;
   readText(): Promise<string>;
 }
 
 /** The phone shell's bridge. Nothing about the shell is cached: each call asks afresh. */
-export interface NativeShell {
+interface NativeShell {
   /** Whether the page runs inside the shell. */
   isPresent(): boolean;
   /** The shell's clipboard as text. */
@@ -19,7 +19,7 @@ export interface NativeShell {
 }
 
 /** The diagnostic log: fixed-prefix failure lines and warnings. */
-export interface DiagnosticLog {
+interface DiagnosticLog {
   readonly failure: (prefix: LogPrefix, failure: unknown) => void;
   readonly warning: (message: string) => void;
 }

@@ -1,5 +1,5 @@
 /** The longest wait before an entry's entrance, in seconds. */
-export const MAX_ENTRANCE_DELAY = 0.3;
+const MAX_ENTRANCE_DELAY = 0.3;
 
 /**
  * How long the entry at `index` waits before its entrance, in seconds: the

@@ -1,5 +1,5 @@
 /** Longest piece of unbroken text that is handed to line breaking whole. */
-export const LONGEST_PIECE = 256;
+const LONGEST_PIECE = 256;
 
 /**
  * Cuts a text into pieces so that no piece holds a run of more than `longest`

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { cutLongWords } from './long-words';
 
-export interface ReplyAnnouncerProps {
+interface ReplyAnnouncerProps {
   /** The drawn reply, read out as it stands once its reveal has ended. */
   readonly reply: RefObject<HTMLElement | null>;
   /** True once the reply's word-by-word reveal has run to its end. */

@@ -32,7 +32,7 @@ export interface EdgeSite {
 }
 
 /** The bindings of wrangler.jsonc, as far as this Worker uses them. */
-export interface EdgeEnv {
+interface EdgeEnv {
   readonly ASSETS: { fetch(request: Request): Promise<Response> };
   readonly GEMINI_RATE_LIMIT: {
     limit(options: { key: string }): Promise<{ success: boolean }>;

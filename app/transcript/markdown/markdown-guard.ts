@@ -9,7 +9,7 @@
  * text instead, every character still shown.
  */
 
-export interface MarkdownLimits {
+interface MarkdownLimits {
   /** Longest run, in UTF-16 code units, code included. */
   readonly length: number;
   /** Deepest nesting on one line: block quotes and list items, and every four columns of indent. */

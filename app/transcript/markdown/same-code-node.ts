@@ -2,7 +2,7 @@
  * Structural equality of the highlighter's row nodes (HAST elements and
  * text nodes): two rows that compare equal draw the same markup.
  */
-export interface CodeNode {
+interface CodeNode {
   readonly type: string;
   readonly tagName?: unknown;
   readonly value?: unknown;
