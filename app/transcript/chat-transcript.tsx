@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ChatMessage } from '../conversation/chat-message';
 import { TranscriptEntry } from './transcript-entry';
 
@@ -8,9 +9,10 @@ interface ChatTranscriptProps {
 /**
  * Every entry of the conversation, oldest first. Entries are keyed by their
  * index, so the ones already shown keep their views and state as the
- * conversation grows. Nothing here moves the scroll position.
+ * conversation grows. Nothing here moves the scroll position. Drawn again
+ * only when the conversation changes, not for a keystroke in the composer.
  */
-export function ChatTranscript({ history }: ChatTranscriptProps) {
+export const ChatTranscript = memo(function ChatTranscript({ history }: ChatTranscriptProps) {
   return (
     <div className="flex flex-col" data-testid="transcript">
       {history.map((entry, index) => (
@@ -23,4 +25,4 @@ export function ChatTranscript({ history }: ChatTranscriptProps) {
       ))}
     </div>
   );
-}
+});
