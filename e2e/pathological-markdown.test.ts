@@ -12,7 +12,7 @@
 import type { Page } from '@playwright/test';
 import type { ChatScreen } from './chat-screen';
 import { expect, test, textReply } from './harness';
-import { PATHOLOGICAL_SHAPES, SIZES } from './pathological-markdown';
+import { LARGEST_SHAPES, PATHOLOGICAL_SHAPES, SIZES } from './pathological-markdown';
 
 /** The longest a frame may take, in milliseconds. */
 const FRAME_BOUND_MS = 200;
@@ -115,14 +115,11 @@ async function measureCase(chat: ChatScreen, text: string, asPrompt: boolean): P
 
 for (const [sizeName, size] of Object.entries(SIZES)) {
   test(`no shape of ${sizeName} blocks a frame or a key press`, async ({ chat, gemini }) => {
-    test.fixme(
-      size > SIZES['20 KB'],
-      'A run past the limits is drawn as plain text in one frame, and laying out 200 KB of it takes 100-600 ms here: it needs drawing in slices or containment',
-    );
     test.setTimeout(240_000);
     const asPrompt = size <= LARGEST_PROMPT;
     const results: (Measured & { shape: string })[] = [];
-    for (const shape of PATHOLOGICAL_SHAPES) {
+    const shapes = size > SIZES['200 KB'] ? LARGEST_SHAPES : PATHOLOGICAL_SHAPES;
+    for (const shape of shapes) {
       const text = shape.build(size);
       gemini.reply(textReply(text), textReply('Done.'));
       results.push({ shape: shape.name, ...(await measureCase(chat, text, asPrompt)) });

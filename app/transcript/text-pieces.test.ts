@@ -13,7 +13,13 @@ const CASES: [string, string, number, number, number[]][] = [
   ['words without breaks, cut after a space', 'abc def ghi jkl mno', 4, 8, [8, 8, 3]],
   ['a break is preferred to a later space', 'abcd\nef gh ijkl', 4, 8, [5, 6, 4]],
   ['one long word, cut at the longest', 'w'.repeat(20), 4, 8, [8, 8, 4]],
-  ['a surrogate pair at the cut stays whole', `${'a'.repeat(7)}😀${'b'.repeat(7)}`, 4, 8, [7, 8, 1]],
+  [
+    'a surrogate pair at the cut stays whole',
+    `${'a'.repeat(7)}😀${'b'.repeat(7)}`,
+    4,
+    8,
+    [7, 8, 1],
+  ],
   ['a text of pairs', '😀'.repeat(10), 4, 7, [6, 6, 6, 2]],
 ];
 
@@ -25,7 +31,10 @@ describe('cutTextPieces', () => {
   });
 
   it('keeps every piece but the last when the text grows', () => {
-    const text = Array.from({ length: 3_000 }, (_, i) => `word${i}${i % 7 === 0 ? '\n' : ' '}`).join('');
+    const text = Array.from(
+      { length: 3_000 },
+      (_, i) => `word${i}${i % 7 === 0 ? '\n' : ' '}`,
+    ).join('');
     const whole = cutTextPieces(text, 1_000, 1_300);
     for (let end = 0; end <= text.length; end += 97) {
       const pieces = cutTextPieces(text.slice(0, end), 1_000, 1_300);
