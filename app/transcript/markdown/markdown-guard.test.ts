@@ -127,7 +127,11 @@ describe('the Markdown guard', () => {
     vi.useFakeTimers();
     const { container } = renderWithPlatform(createElement(MarkdownView, { text }));
     // A long text is drawn a piece at a time.
-    while (vi.getTimerCount() > 0) act(() => vi.runOnlyPendingTimers());
+    while (vi.getTimerCount() > 0) {
+      act(() => {
+        vi.runOnlyPendingTimers();
+      });
+    }
     vi.useRealTimers();
     expect(container.querySelector('p.whitespace-pre-wrap')?.textContent).toBe(text);
   });
