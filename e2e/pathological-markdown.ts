@@ -148,10 +148,10 @@ export const SIZES = {
 } as const;
 
 /**
- * The shapes sent at the largest size. Past the renderer's length limit every
- * shape is drawn as plain text, so only what costs the cutter, the guard or
- * the browser's layout differently is worth the time: one line or many,
- * spaces or none, hard clusters of characters, deep markers, code.
+ * The shapes sent at the largest sizes. Past the renderer's length limit
+ * every shape is drawn as plain text, so only what costs the cutter, the
+ * guard or the browser's layout differently is worth the time: one line or
+ * many, spaces or none, hard clusters of characters, deep markers, code.
  */
 const LARGEST_SHAPE_NAMES: ReadonlySet<string> = new Set([
   'nested bullet items',
