@@ -146,3 +146,22 @@ for (const [sizeName, size] of Object.entries(SIZES)) {
     expect(over).toEqual([]);
   });
 }
+
+test('a long plain reply drawn in pieces copies as its text', async ({ chat, gemini }) => {
+  // Lines, one word too long for a piece, and words without line breaks.
+  const text = `${'a line of a long reply\n'.repeat(5_000)}${'w'.repeat(60_000)}\n${'word '.repeat(10_000)}`;
+  gemini.reply(textReply(text), textReply('Done.'));
+  await chat.open();
+  await chat.send('Show me');
+  await chat.waitForReply();
+  await chat.send('And now');
+  await chat.waitForReply();
+  const plain = chat.messageBodies.nth(1).locator('p.whitespace-pre-wrap');
+  await expect(plain.locator('> span')).toHaveCount(12);
+  const copied = await plain.evaluate((element) => {
+    const selection = getSelection() as Selection;
+    selection.selectAllChildren(element);
+    return selection.toString();
+  });
+  expect(copied === text).toBe(true);
+});
