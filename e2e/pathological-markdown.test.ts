@@ -12,7 +12,7 @@
 import type { Page } from '@playwright/test';
 import type { ChatScreen } from './chat-screen';
 import { expect, test, textReply } from './harness';
-import { PATHOLOGICAL_SHAPES, SIZES } from './pathological-markdown';
+import { LARGEST_SHAPES, PATHOLOGICAL_SHAPES, SIZES } from './pathological-markdown';
 
 /** The longest a frame may take, in milliseconds. */
 const FRAME_BOUND_MS = 200;
@@ -125,16 +125,18 @@ for (const [sizeName, size] of Object.entries(SIZES)) {
   test(`no shape of ${sizeName} blocks a frame or a key press`, async ({ chat, gemini }) => {
     test.fixme(
       size > SIZES['20 KB'],
-      'A run past the limits is drawn as plain text in one frame, and laying out 200 KB of it takes 100-600 ms here: it needs drawing in slices or containment',
+      'Plain text is now drawn in pieces, but at 2 MB the reply announcer lays the whole reply out on one line (140-310 ms here for a line without spaces), and at 200 KB the field takes 370 ms for 66,000 pasted lines and a cluster of 200,000 marks comes near the key bound',
     );
     test.setTimeout(240_000);
-    const asPrompt = size <= LARGEST_PROMPT;
     const results: (Measured & { shape: string })[] = [];
-    for (const shape of PATHOLOGICAL_SHAPES) {
+    // Past the length limit every shape is drawn as plain text, so the
+    // largest sizes send only the shapes whose plain text costs differently.
+    const shapes = size > SIZES['20 KB'] ? LARGEST_SHAPES : PATHOLOGICAL_SHAPES;
+    for (const shape of shapes) {
       const text = shape.build(size);
       gemini.reply(textReply(text), textReply('Done.'));
       const throughField =
-        asPrompt && (size <= SIZES['4 KB'] || !FIELD_BOUND_SHAPES.has(shape.name));
+        size <= LARGEST_PROMPT && (size <= SIZES['4 KB'] || !FIELD_BOUND_SHAPES.has(shape.name));
       results.push({ shape: shape.name, ...(await measureCase(chat, text, throughField)) });
     }
     await test.info().attach(`timings at ${sizeName}`, {
@@ -147,3 +149,22 @@ for (const [sizeName, size] of Object.entries(SIZES)) {
     expect(over).toEqual([]);
   });
 }
+
+test('a long plain reply drawn in pieces copies as its text', async ({ chat, gemini }) => {
+  // Lines, one word too long for a piece, and words without line breaks.
+  const text = `${'a line of a long reply\n'.repeat(5_000)}${'w'.repeat(60_000)}\n${'word '.repeat(10_000)}`;
+  gemini.reply(textReply(text), textReply('Done.'));
+  await chat.open();
+  await chat.send('Show me');
+  await chat.waitForReply();
+  await chat.send('And now');
+  await chat.waitForReply();
+  const plain = chat.messageBodies.nth(1).locator('p.whitespace-pre-wrap');
+  await expect(plain.locator('> span')).toHaveCount(12);
+  const copied = await plain.evaluate((element) => {
+    const selection = getSelection() as Selection;
+    selection.selectAllChildren(element);
+    return selection.toString();
+  });
+  expect(copied === text).toBe(true);
+});

@@ -25,8 +25,30 @@ const OPENING_FENCE = /^(?:`{3,}(?!.*`)|~{3,})/;
 const CLOSING_FENCE = /^(?:`{3,}|~{3,})(?=[ \t]*$)/;
 const ATX_HEADING = /^#{1,6}(?:[ \t]|$)/;
 const SETEXT_UNDERLINE = /^(?:=+|-+)[ \t]*$/;
-const THEMATIC_BREAK = /^(?:(?:\*[ \t]*){3,}|(?:_[ \t]*){3,}|(?:-[ \t]*){3,})$/;
 const LIST_MARKER = /^(?:([*+-])|(\d{1,9})([.)]))(?: |$)/;
+
+/**
+ * Where the line's tail of one thematic-break mark and white space begins:
+ * only a rest of the line that starts there can be a thematic break. Found
+ * once per line, so that a line of thousands of list markers is not read to
+ * its end again for each of them.
+ */
+function thematicTailStart(line: string): number {
+  let at = line.length;
+  let mark: string | undefined;
+  while (at > 0) {
+    const char = line[at - 1];
+    if (char === ' ' || char === '\t') {
+      at -= 1;
+    } else if ((char === '-' || char === '*' || char === '_') && (mark ?? char) === char) {
+      mark = char;
+      at -= 1;
+    } else {
+      break;
+    }
+  }
+  return at;
+}
 
 const HTML_BLOCK_NAMES =
   'address|article|aside|base|basefont|blockquote|body|caption|center|col|colgroup|dd|details|' +
@@ -92,6 +114,7 @@ const MAX_OPEN_BLOCKS = 32;
 class BlockStructure {
   private readonly open: Block[] = [];
   private line = '';
+  private thematicTail = -1;
   private position = 0;
   private closedUnmatched = false;
   private matched = 0;
@@ -110,6 +133,7 @@ class BlockStructure {
     const inTopLevelFence = this.open.length === 1 && this.open[0]?.kind === 'fence';
     if (!inTopLevelFence && TAB_IN_INDENT.test(line)) throw new Unsure();
     this.line = line;
+    this.thematicTail = -1;
     this.position = 0;
     this.closedUnmatched = false;
     this.matched = 0;
@@ -258,9 +282,21 @@ class BlockStructure {
           return this.startLeaf({ kind: 'single-line' });
         }
       }
-      if (THEMATIC_BREAK.test(rest)) return this.startLeaf({ kind: 'single-line' });
+      if (this.isThematicBreak(next)) return this.startLeaf({ kind: 'single-line' });
       if (!this.startsItem(rest, indent, container)) return false;
     }
+  }
+
+  /** Whether the line from `next`, a mark, is a thematic break: three or more of one mark, and white space. */
+  private isThematicBreak(next: number): boolean {
+    if (this.thematicTail < 0) this.thematicTail = thematicTailStart(this.line);
+    if (next < this.thematicTail) return false;
+    let marks = 0;
+    for (let at = next; at < this.line.length && marks < 3; at += 1) {
+      const char = this.line[at];
+      if (char !== ' ' && char !== '\t') marks += 1;
+    }
+    return marks >= 3;
   }
 
   private startsItem(rest: string, indent: number, container: Block | undefined): boolean {
@@ -326,6 +362,12 @@ class BlockStructure {
   }
 }
 
+/**
+ * More lines than any real text has: past them, the cutter stops cutting,
+ * so that half a million tiny blocks cost no more to read than this many.
+ */
+const MOST_LINES = 40_000;
+
 function isLeaf(block: Block): boolean {
   return block.kind !== 'quote' && block.kind !== 'list' && block.kind !== 'item';
 }
@@ -338,7 +380,9 @@ export function splitMarkdownBlocks(text: string): string[] {
   let hasContent = false;
   let offset = 0;
   try {
-    for (const line of text.split('\n')) {
+    for (let read = 0; offset <= text.length && read < MOST_LINES; read += 1) {
+      const lineEnd = text.indexOf('\n', offset);
+      const line = text.slice(offset, lineEnd < 0 ? text.length : lineEnd);
       const blank = BLANK.test(line);
       const mayCut =
         hasContent &&

@@ -1,8 +1,10 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { describe, expect, it } from 'vitest';
+import { act } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { PlatformContext } from '../../platform/platform-context';
 import { createFakePlatform } from '../../test/fake-platform';
+import { renderWithPlatform } from '../../test/render-with-platform';
 import { LONG_REPLY } from '../../../bench/fixture';
 import { isBoundedMarkdown, MARKDOWN_LIMITS } from './markdown-guard';
 import { splitMarkdownBlocks } from './markdown-blocks';
@@ -122,8 +124,15 @@ describe('the Markdown guard', () => {
     ['a long run', 'word '.repeat(20_000)],
     ['a cluster of combining marks', `a${'\u0301'.repeat(5000)}`],
   ])('draws a run held back for %s as its plain text, every character kept', (_, text) => {
-    const container = document.createElement('div');
-    container.innerHTML = render(text);
+    vi.useFakeTimers();
+    const { container } = renderWithPlatform(createElement(MarkdownView, { text }));
+    // A long text is drawn a piece at a time.
+    while (vi.getTimerCount() > 0) {
+      act(() => {
+        vi.runOnlyPendingTimers();
+      });
+    }
+    vi.useRealTimers();
     expect(container.querySelector('p.whitespace-pre-wrap')?.textContent).toBe(text);
   });
 });
