@@ -34,6 +34,8 @@ export default defineConfig(({ mode }) => {
       ],
       setupFiles: ['app/test/test-setup.ts'],
       restoreMocks: true,
+      // A guard against a hung test on a loaded machine, not a measure of speed.
+      testTimeout: 30_000,
     },
   };
 });

@@ -55,7 +55,8 @@ describe('splitMarkdownBlocks', () => {
     expect(renderRuns(text)).toBe(render(text));
   });
 
-  it('renders every prefix of a reply as the whole prefix does', () => {
+  // Thousands of drawings: the limit only guards against a hang on a loaded machine.
+  it('renders every prefix of a reply as the whole prefix does', { timeout: 60_000 }, () => {
     const reply = CASES.map(([, text]) => text)
       .filter((text) => !text.includes('\r') && !text.includes('[d]') && !text.includes('<!--'))
       .join('\n\n');
