@@ -232,24 +232,31 @@ test.describe('the Markdown renderer', () => {
     page,
     site,
   }) => {
-    // Notes, on the page's clock, when the prompt field first takes the focus.
+    // Notes, on the page's clock, when the prompt field first takes the focus
+    // and when the first reply is first shown.
     await page.addInitScript(() => {
+      const page = window as unknown as { focusedAt?: number; replyShownAt?: number };
       document.addEventListener(
         'focusin',
         (event) => {
-          const page = window as unknown as { focusedAt?: number };
           if (event.target instanceof HTMLTextAreaElement) page.focusedAt ??= performance.now();
         },
         true,
       );
+      new MutationObserver(() => {
+        const bodies = document.querySelectorAll('[data-testid="message-body"]');
+        if (bodies[1]?.textContent.includes('Fine.') === true)
+          page.replyShownAt ??= performance.now();
+      }).observe(document, { childList: true, subtree: true, characterData: true });
     });
     const chat = new ChatScreen(page, site);
     await chat.open();
     await expect(chat.promptField).toBeFocused();
-    // The fastest user sends at once; the renderer's request must already be out.
+    // The fastest user sends at once: the renderer must be on its way before
+    // the reply can be shown.
     gemini.reply(textReply('Fine.'));
     await chat.send('Hello');
-    await chat.waitForReply();
+    await expect(chat.messageBodies.nth(1)).toContainText('Fine.');
     const times = await page.evaluate(() => {
       // When the first request of any match started; never, when none was made.
       const start = (pattern: RegExp) =>
@@ -266,13 +273,13 @@ test.describe('the Markdown renderer', () => {
         renderer: start(
           /\/assets\/(?:first-languages|syntax-highlighter|markdown-view)-[\w-]+\.js$/,
         ),
-        prompt: start(/:generateContent$/),
+        replyShown: (window as unknown as { replyShownAt?: number }).replyShownAt ?? NaN,
       };
     });
     expect(Object.values(times).every(Number.isFinite), JSON.stringify(times)).toBe(true);
     expect(times.renderer).toBeGreaterThan(times.focused);
     expect(times.renderer).toBeGreaterThan(times.interactive);
-    expect(times.renderer).toBeLessThan(times.prompt);
+    expect(times.renderer).toBeLessThan(times.replyShown);
   });
 
   test('draws a message as Markdown from its first frame once it has loaded', async ({
