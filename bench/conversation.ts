@@ -6,8 +6,7 @@
  */
 import type { Browser, Page } from '@playwright/test';
 import { textReply, type FakeGemini } from '../e2e/fake-gemini';
-import { desktopContext } from './browser';
-import { mark, openChat, promptField } from './chat-page';
+import { mark, openTracedChat, promptField } from './chat-page';
 import type { FigureLog } from './figures';
 import { median } from './stats';
 import {
@@ -185,10 +184,7 @@ export async function measureConversation(
   gemini: FakeGemini,
   log: FigureLog,
 ): Promise<void> {
-  const context = await desktopContext(browser);
-  const page = await context.newPage();
-  await openChat(page, site);
-  const tracing = await Tracing.of(browser);
+  const { context, page, tracing } = await openTracedChat(browser, site);
   const results = new Map<number, Record<'keystroke' | 'send' | 'append' | 'idle', number>>();
   let sent = 0;
   for (const size of SIZES) {

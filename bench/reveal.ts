@@ -6,8 +6,7 @@
 import type { Browser } from '@playwright/test';
 import { textReply, type FakeGemini } from '../e2e/fake-gemini';
 import { REVEAL_TICK_MS } from '../app/transcript/reveal-words';
-import { desktopContext } from './browser';
-import { mark, openChat, promptField } from './chat-page';
+import { mark, openTracedChat, promptField } from './chat-page';
 import type { FigureLog } from './figures';
 import { LONG_REPLY } from './fixture';
 import { summarise } from './stats';
@@ -19,7 +18,6 @@ import {
   tasksOf,
   threadOfMark,
 } from './trace-events';
-import { Tracing } from './tracing';
 
 const THREAD_MARK = 'bench:reveal';
 
@@ -29,10 +27,7 @@ export async function measureReveal(
   gemini: FakeGemini,
   log: FigureLog,
 ): Promise<void> {
-  const context = await desktopContext(browser);
-  const page = await context.newPage();
-  await openChat(page, site);
-  const tracing = await Tracing.of(browser);
+  const { context, page, tracing } = await openTracedChat(browser, site);
   gemini.reply(textReply(LONG_REPLY));
   await promptField(page).fill('How would I build a small link shortener, end to end?');
   await tracing.start();

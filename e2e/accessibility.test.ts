@@ -29,24 +29,10 @@ function picture(): Buffer {
   return PNG.sync.write(png);
 }
 
-async function attachPicture(page: Page): Promise<void> {
-  const chooserOpened = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Upload Image' }).click();
-  await (
-    await chooserOpened
-  ).setFiles({ name: 'blue.png', mimeType: 'image/png', buffer: picture() });
-  await expect(page.getByRole('img', { name: 'Selected' })).toBeVisible();
-}
-
-/** Holds every Gemini reply until `release` is called. */
-async function holdReplies(page: Page): Promise<{ release: () => void }> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/v1/models/**', async (route) => {
-    if (route.request().method() === 'POST') await released;
-    await route.continue();
-  });
-  return { release };
+async function attachPicture(chat: ChatScreen): Promise<void> {
+  const chooser = await chat.openFileChooser();
+  await chooser.setFiles({ name: 'blue.png', mimeType: 'image/png', buffer: picture() });
+  await expect(chat.selectedPicture).toBeVisible();
 }
 
 /**
@@ -115,15 +101,6 @@ async function expectAccessible(page: Page, isClockPaused = false): Promise<void
   expect(belowAA(overGradients)).toEqual([]);
 }
 
-async function askAndReveal(chat: ChatScreen, prompt: string): Promise<void> {
-  const replies = await chat.page.getByRole('button', { name: 'Copy response' }).count();
-  await chat.send(prompt);
-  await chat.waitForReply();
-  await expect(chat.page.getByRole('button', { name: 'Copy response' })).toHaveCount(replies + 1, {
-    timeout: 15_000,
-  });
-}
-
 for (const { name, viewport } of VIEWPORTS) {
   test.describe(`at ${name} size`, () => {
     test.use({ viewport });
@@ -139,15 +116,15 @@ for (const { name, viewport } of VIEWPORTS) {
 
     test('the composer with a picture attached', async ({ chat, page }) => {
       await chat.promptField.fill('What is this?');
-      await attachPicture(page);
+      await attachPicture(chat);
       await expectAccessible(page);
     });
 
     test('the screen while a reply is awaited', async ({ chat, page }) => {
-      const { release } = await holdReplies(page);
-      await attachPicture(page);
+      const { release } = await chat.holdReplies();
+      await attachPicture(chat);
       await chat.send('What is this?');
-      await expect(page.getByRole('status').filter({ hasText: 'Typing' })).toBeVisible();
+      await expect(chat.typingIndicator).toBeVisible();
       await expectAccessible(page);
       release();
     });
@@ -175,12 +152,12 @@ for (const { name, viewport } of VIEWPORTS) {
       gemini.reply(textReply('A blue square.'), errorReply(500, 'boom'), textReply(CODE_REPLY));
       await page.clock.install();
       await chat.open();
-      await attachPicture(page);
-      await askAndReveal(chat, 'What is this?');
+      await attachPicture(chat);
+      await chat.askAndReveal('What is this?');
       await chat.send('Fail, please');
       await chat.waitForReply();
       await expect(page.getByText('I apologize, but I encountered an error.')).toBeVisible();
-      await askAndReveal(chat, 'Add two numbers');
+      await chat.askAndReveal('Add two numbers');
       // Pressed from the keyboard: a click would chase the smoothly scrolling area.
       await page.getByRole('button', { name: 'Copy', exact: true }).press('Enter');
       const lastReply = page.getByRole('article').last();
