@@ -1,5 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { cutLongWords } from './long-words';
+import { spokenText } from './spoken-text';
 
 interface ReplyAnnouncerProps {
   /** The drawn reply, read out as it stands once its reveal has ended. */
@@ -8,27 +9,15 @@ interface ReplyAnnouncerProps {
   readonly isRevealed: boolean;
 }
 
-const BLOCKS = 'div, p, li, pre, h1, h2, h3, h4, h5, h6, blockquote, br, tr, td, th';
-
 /**
- * The reply as a screen reader speaks it: its text, blocks apart, without
- * the controls inside it.
- */
-function spokenText(element: HTMLElement): string {
-  const copy = element.cloneNode(true) as HTMLElement;
-  for (const control of copy.querySelectorAll('button, [role="status"], [aria-hidden="true"]')) {
-    control.remove();
-  }
-  for (const block of copy.querySelectorAll(BLOCKS)) block.after(' ');
-  return copy.textContent.replace(/\s+/g, ' ').trim();
-}
-
-/**
- * A polite live region that reads a revealed reply out once, whole, when its
- * reveal ends. The reply itself is no live region: its words, added one by
- * one, are not read out as they come, and its links and buttons stay
- * reachable all along. The text is written here directly rather than through
- * a render, so that the card is not drawn again for it.
+ * A polite live region that reads a revealed reply out once, when its reveal
+ * ends: the whole reply, or the beginning of a very long one. The reply
+ * itself is no live region: its words, added one by one, are not read out
+ * as they come, and its links and buttons stay reachable all along. The text
+ * is written here directly rather than through a render, so that the card is
+ * not drawn again for it. The region keeps its text on one line, as visually
+ * hidden text must (some screen readers run the words of a text wrapped in
+ * so narrow a box together); its bounded length keeps that line cheap.
  */
 export function ReplyAnnouncer({ reply, isRevealed }: ReplyAnnouncerProps) {
   const region = useRef<HTMLParagraphElement>(null);
