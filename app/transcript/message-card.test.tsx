@@ -107,6 +107,15 @@ describe('MessageCard', () => {
       expect(changes).toHaveLength(1);
     });
 
+    it('reads out only the beginning of a very long reply, marked as continued', async () => {
+      const reply = `${'word '.repeat(1_000)}${'w'.repeat(100_000)}`;
+      renderWithMotion(<MessageCard chats={model(reply)} isLatestMessage />);
+      // One word a tick, and one more tick to end the reveal.
+      await advance(81 * 1_002);
+      expect(dots()).toBeNull();
+      expect(announcer()?.textContent).toBe(`${'word '.repeat(800).trim()}…`);
+    });
+
     it('announces no reply that is shown whole, and no prompt', async () => {
       renderWithMotion(<ChatTranscript history={[user('Hi'), model('Done.'), user('Next')]} />);
       await advance(1000);

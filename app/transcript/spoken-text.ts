@@ -1,21 +1,5 @@
 /** Elements after which a screen reader pauses: their text stands apart from what follows. */
-const BLOCKS = new Set([
-  'DIV',
-  'P',
-  'LI',
-  'PRE',
-  'H1',
-  'H2',
-  'H3',
-  'H4',
-  'H5',
-  'H6',
-  'BLOCKQUOTE',
-  'BR',
-  'TR',
-  'TD',
-  'TH',
-]);
+const BLOCKS = new Set('DIV P LI PRE H1 H2 H3 H4 H5 H6 BLOCKQUOTE BR TR TD TH'.split(' '));
 
 /** Parts of a drawn reply that are not read out with it. */
 const SKIPPED = 'button, [role="status"], [aria-hidden="true"]';
