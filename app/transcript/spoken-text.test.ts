@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { spokenText } from './spoken-text';
+import { SLICE_LENGTH } from './markdown/use-sliced-runs';
+import { LONGEST_SPOKEN_TEXT, spokenText } from './spoken-text';
+import { SHORTEST_PIECE } from './text-pieces';
 
 function drawn(html: string): HTMLElement {
   const element = document.createElement('div');
@@ -46,5 +48,9 @@ describe('spokenText', () => {
     });
     const spoken = spokenText(element);
     expect(spoken).toBe(`${'word '.repeat(800).trim()}…`);
+  });
+
+  it('reads no more than the part of a long text that is drawn at once', () => {
+    expect(LONGEST_SPOKEN_TEXT).toBeLessThan(Math.min(SHORTEST_PIECE, SLICE_LENGTH));
   });
 });

@@ -4,7 +4,12 @@ const BLOCKS = new Set('DIV P LI PRE H1 H2 H3 H4 H5 H6 BLOCKQUOTE BR TR TD TH'.s
 /** Parts of a drawn reply that are not read out with it. */
 const SKIPPED = 'button, [role="status"], [aria-hidden="true"]';
 
-/** Most characters of a reply that are read out; a longer reply is read out as its beginning. */
+/**
+ * Most characters of a reply that are read out, some four minutes of speech;
+ * a longer reply is read out as its beginning. It stays well inside the first
+ * piece or slice of a long text, which is drawn at once, so all of the
+ * beginning is on the page when the reveal ends.
+ */
 export const LONGEST_SPOKEN_TEXT = 4_000;
 
 /** Appended to a beginning that stands for a longer reply. */
