@@ -70,6 +70,15 @@ function inLines(text: string, lineCount: number): string {
   return characters.join('');
 }
 
+/**
+ * Waits until the browser has done the work that a change left for later
+ * (after a paste of 200,000 characters it goes on for some frames) and is
+ * idle, as it is by the time a user types the next key.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+}
+
 /** The keys that type `text`, one for each character. */
 function keysOf(text: string): string[] {
   return [...text].map((character) => (character === ' ' ? 'Space' : character));
@@ -199,6 +208,7 @@ test.describe('big inputs', () => {
     await page.evaluate((pasted) => navigator.clipboard.writeText(pasted), text);
     await field.press('ControlOrMeta+V');
     await expect(field).toHaveValue(text);
+    await settled(page);
     within(await takeMainThreadRecord(page), 'pasted');
 
     const keys = [
@@ -268,6 +278,7 @@ test.describe('big inputs', () => {
       await takeMainThreadRecord(page);
       await field.press('ControlOrMeta+V');
       await expect(field).toHaveValue(text);
+      await settled(page);
       within(await takeMainThreadRecord(page), 'pasted');
 
       const atTheEnd = await pressOneByOne(page, field, keysOf(' and more'));
