@@ -28,8 +28,9 @@ const TASK_BOUND_MS = 200;
  * the input's delivery and the compositor's, which are not the page's work,
  * so it is held to the task bound. Pasting the 200,000 characters
  * themselves is held to the task bound: the browser's own editing and
- * layout of that much pasted text takes 50-90 ms in a bare field, as does
- * a line break that splits a paragraph of that length.
+ * layout of that much pasted text takes 50-90 ms in a bare field. So does a
+ * line break that splits one paragraph of that length, which is why the
+ * one-paragraph case types none.
  */
 const KEY_FRAME_BOUND_MS = 50;
 
@@ -64,10 +65,8 @@ function prose(words: number, wordsPerParagraph: number): string {
 
 /** The same text with about `lineCount` of its characters turned into line breaks, evenly spread. */
 function inLines(text: string, lineCount: number): string {
-  const characters = [...text];
   const step = Math.floor(text.length / lineCount);
-  for (let at = step - 1; at < characters.length; at += step) characters[at] = '\n';
-  return characters.join('');
+  return text.replace(new RegExp(`(.{${String(step - 1)}}).`, 'gs'), '$1\n');
 }
 
 /**
@@ -81,7 +80,7 @@ async function settled(page: Page): Promise<void> {
 
 /** The keys that type `text`, one for each character. */
 function keysOf(text: string): string[] {
-  return [...text].map((character) => (character === ' ' ? 'Space' : character));
+  return Array.from(text, (character) => (character === ' ' ? 'Space' : character));
 }
 
 /**
