@@ -6,7 +6,7 @@
  * whole afterwards.
  */
 import { writeFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { expect, test, textReply } from './harness';
 import { recordMainThread, takeMainThreadRecord, type MainThreadRecord } from './main-thread';
@@ -20,13 +20,17 @@ import { recordMainThread, takeMainThreadRecord, type MainThreadRecord } from '.
  */
 const TASK_BOUND_MS = 200;
 /**
- * A typed key's frame in a short field: none may reach the browser's
- * long-frame threshold of 50 ms; a key costs a few milliseconds of work
- * here. The time until the key shows on the screen also counts the input's
- * delivery and the compositor's, which are not the page's work, so it is
- * held to the task bound. Keys in a field of 200,000 characters are held to
- * the task bound too: the browser's own editing of such a field takes one
- * frame of up to some 65 ms now and then, with no script in it.
+ * A typed key's frame: none may reach the browser's long-frame threshold of
+ * 50 ms. In a short field a key costs a few milliseconds of work; in a field
+ * of 200,000 characters some 10-20 ms, nearly all of it the browser's own
+ * editing and layout of the text (ours is about 1 ms), and a short paste
+ * into it as much. The time until the key shows on the screen also counts
+ * the input's delivery and the compositor's, which are not the page's work,
+ * so it is held to the task bound. Pasting the 200,000 characters
+ * themselves is held to the task bound: the browser's own editing and
+ * layout of that much pasted text takes 50-90 ms in a bare field. So does a
+ * line break that splits one paragraph of that length, which is why the
+ * one-paragraph case types none.
  */
 const KEY_FRAME_BOUND_MS = 50;
 
@@ -57,6 +61,47 @@ function prose(words: number, wordsPerParagraph: number): string {
     paragraphs.push(`Paragraph ${paragraphs.length + 1}: ${paragraph.join(' ')}.`);
   }
   return paragraphs.join('\n\n');
+}
+
+/** The same text with about `lineCount` of its characters turned into line breaks, evenly spread. */
+function inLines(text: string, lineCount: number): string {
+  const step = Math.floor(text.length / lineCount);
+  return text.replace(new RegExp(`(.{${String(step - 1)}}).`, 'gs'), '$1\n');
+}
+
+/**
+ * Waits until the browser has done the work that a change left for later
+ * (after a paste of 200,000 characters it goes on for some frames) and is
+ * idle, as it is by the time a user types the next key.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+}
+
+/** The keys that type `text`, one for each character. */
+function keysOf(text: string): string[] {
+  return Array.from(text, (character) => (character === ' ' ? 'Space' : character));
+}
+
+/**
+ * Presses the keys in the field one after the other, each in a frame of its
+ * own as a typist's keys come, and gives the longest task and key press
+ * among them.
+ */
+async function pressOneByOne(
+  page: Page,
+  field: Locator,
+  keys: readonly string[],
+): Promise<MainThreadRecord> {
+  let longestTaskMs = 0;
+  let longestKeyMs = 0;
+  for (const key of keys) {
+    await field.press(key);
+    const record = await takeMainThreadRecord(page);
+    longestTaskMs = Math.max(longestTaskMs, record.longestTaskMs);
+    longestKeyMs = Math.max(longestKeyMs, record.longestKeyMs);
+  }
+  return { longestTaskMs, longestKeyMs };
 }
 
 /** Checks one phase of a test against its bound on the longest task. */
@@ -162,20 +207,32 @@ test.describe('big inputs', () => {
     await page.evaluate((pasted) => navigator.clipboard.writeText(pasted), text);
     await field.press('ControlOrMeta+V');
     await expect(field).toHaveValue(text);
+    await settled(page);
     within(await takeMainThreadRecord(page), 'pasted');
 
-    await field.pressSequentially(' and then some more words');
-    await field.press('Backspace');
-    await field.press('Shift+Enter');
-    await field.press('ControlOrMeta+Home');
-    await field.pressSequentially('Start: ');
-    within(await takeMainThreadRecord(page), 'typed');
+    const keys = [
+      ...keysOf(' and then some more words'),
+      'Backspace',
+      'Shift+Enter',
+      'ControlOrMeta+Home',
+      ...keysOf('Start: '),
+    ];
+    within(await pressOneByOne(page, field, keys), 'typed', KEY_FRAME_BOUND_MS);
     const expected = `Start: ${text} and then some more word\n`;
     await expect(field).toHaveValue(expected);
     expect(await field.evaluate((element) => element.getBoundingClientRect().height)).toBe(200);
 
+    await page.evaluate(() => navigator.clipboard.writeText('a few pasted words, '));
+    await takeMainThreadRecord(page);
     await field.press('ControlOrMeta+V');
-    await expect(field).toHaveValue(`Start: ${text}${text} and then some more word\n`);
+    const start = 'Start: a few pasted words, ';
+    await expect(field).toHaveValue(`${start}${text} and then some more word\n`);
+    within(await takeMainThreadRecord(page), 'a short paste', KEY_FRAME_BOUND_MS);
+
+    await page.evaluate((pasted) => navigator.clipboard.writeText(pasted), text);
+    await takeMainThreadRecord(page);
+    await field.press('ControlOrMeta+V');
+    await expect(field).toHaveValue(`${start}${text}${text} and then some more word\n`);
     within(await takeMainThreadRecord(page), 'pasted again');
 
     await field.press('ControlOrMeta+A');
@@ -200,6 +257,48 @@ test.describe('big inputs', () => {
     ]);
     await expect(cards.nth(0)).toContainText('Before the long prompt');
   });
+
+  const longParagraph = prose(50_000, 50_000).slice(0, 200_000);
+  for (const { shape, text } of [
+    { shape: 'one paragraph', text: longParagraph },
+    { shape: '3,000 lines', text: inLines(longParagraph, 3_000) },
+  ]) {
+    test(`keys and a short paste in a prompt of 200,000 characters in ${shape} take a frame each`, async ({
+      chat,
+    }) => {
+      const { page } = chat;
+      const field = chat.promptField;
+      expect(text).toHaveLength(200_000);
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: chat.site,
+      });
+      await field.focus();
+      await page.evaluate((pasted) => navigator.clipboard.writeText(pasted), text);
+      await takeMainThreadRecord(page);
+      await field.press('ControlOrMeta+V');
+      await expect(field).toHaveValue(text);
+      await settled(page);
+      within(await takeMainThreadRecord(page), 'pasted');
+
+      const atTheEnd = await pressOneByOne(page, field, keysOf(' and more'));
+      within(atTheEnd, 'typed at the end', KEY_FRAME_BOUND_MS);
+
+      await field.evaluate((element: HTMLTextAreaElement) => {
+        element.setSelectionRange(0, 0);
+        element.scrollTop = 0;
+      });
+      await takeMainThreadRecord(page);
+      const atTheStart = await pressOneByOne(page, field, keysOf('Start: '));
+      within(atTheStart, 'typed at the start', KEY_FRAME_BOUND_MS);
+
+      await page.evaluate(() => navigator.clipboard.writeText('a few pasted words, '));
+      await takeMainThreadRecord(page);
+      await field.press('ControlOrMeta+V');
+      await expect(field).toHaveValue(`Start: a few pasted words, ${text} and more`);
+      within(await takeMainThreadRecord(page), 'a short paste', KEY_FRAME_BOUND_MS);
+      expect(await field.evaluate((element) => element.getBoundingClientRect().height)).toBe(200);
+    });
+  }
 
   test('a reply of 100,000 words is revealed and then drawn whole without a long task', async ({
     chat,
