@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { renderDocument } from '../app/layout';
-import { documentScripts } from './document-scripts';
+import { documentScripts, programChunks } from './document-scripts';
 
 const addresses = { siteIconUrl: '/icon.png', avatarUrl: '/avatar.png' };
 
@@ -30,5 +30,21 @@ describe('documentScripts', () => {
     ['a style sheet', '<link rel="stylesheet" href="/a.css">'],
   ])('leaves out %s', (_, element) => {
     expect(documentScripts(`<!DOCTYPE html><head>${element}</head>`)).toEqual([]);
+  });
+});
+
+describe('programChunks', () => {
+  it('lists each chunk an entry preloads once, from the site root', () => {
+    const entry =
+      'const m=["assets/hydrate-page-a1.js","assets/rolldown-runtime-b2.js"];' +
+      'import(`./hydrate-page-a1.js`);const again="assets/hydrate-page-a1.js";';
+    expect(programChunks(entry)).toEqual([
+      '/assets/hydrate-page-a1.js',
+      '/assets/rolldown-runtime-b2.js',
+    ]);
+  });
+
+  it('finds nothing in an entry that loads no program', () => {
+    expect(programChunks('console.log("assets/style.css")')).toEqual([]);
   });
 });

@@ -16,3 +16,14 @@ export function documentScripts(html: string): string[] {
     return address === null ? [] : [address];
   });
 }
+
+/**
+ * The chunks an entry preloads side by side when it loads the program: the
+ * build writes their addresses, relative to the site root, into its code.
+ */
+export function programChunks(entryCode: string): string[] {
+  const names = [...entryCode.matchAll(/"(assets\/[\w-]+\.js)"/g)].map(
+    (match) => `/${match[1] ?? ''}`,
+  );
+  return [...new Set(names)];
+}

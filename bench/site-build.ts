@@ -12,7 +12,7 @@ import path from 'node:path';
 import { build } from 'vite';
 import { clientSettings, parseSettings, type Settings } from '../app/settings';
 import { testSiteEnv } from '../scripts/test-settings';
-import { documentScripts } from './document-scripts';
+import { documentScripts, programChunks } from './document-scripts';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -28,7 +28,8 @@ export function benchSettings(siteUrl: string, apiUrl: string): Settings {
 /**
  * Builds the site with `scripts/build.ts`, as `npm run build` does, into
  * `outDir` (its deployments into `deployDir`). Resolves with the addresses
- * of the scripts of the first load: those the index document loads.
+ * of the scripts of the first load: those the index document loads, and the
+ * program its entry loads once the first view is shown.
  */
 export async function buildSite(
   outDir: string,
@@ -44,7 +45,11 @@ export async function buildSite(
   });
   const [code] = (await once(child, 'exit')) as [number | null];
   if (code !== 0) throw new Error(`The site build failed (exit code ${String(code)})`);
-  return documentScripts(await readFile(path.join(outDir, 'index.html'), 'utf8'));
+  const scripts = documentScripts(await readFile(path.join(outDir, 'index.html'), 'utf8'));
+  const program = await Promise.all(
+    scripts.map(async (script) => programChunks(await readFile(path.join(outDir, script), 'utf8'))),
+  );
+  return [...new Set([...scripts, ...program.flat()])];
 }
 
 /** Builds the page of the Markdown renderers (bench/markdown-page) into `outDir`. */

@@ -22,8 +22,14 @@ function firstLoad() {
   const scripts = [
     ...html.matchAll(/<(?:script type="module" src|link rel="modulepreload" href)="\/([^"]+)"/g),
   ].map((match) => match[1] ?? '');
+  // The entry preloads the program once the first view is shown; it lists its chunks.
+  const program = scripts.flatMap((file) =>
+    [...readFileSync(path.join(dist, file), 'utf8').matchAll(/"(assets\/[\w-]+\.js)"/g)].map(
+      (match) => match[1] ?? '',
+    ),
+  );
   const styleSheet = /<link rel="stylesheet" href="\/([^"]+)"/.exec(html)?.[1] ?? '';
-  return { html, scripts, styleSheet };
+  return { html, scripts: [...new Set([...scripts, ...program])], styleSheet };
 }
 
 test.describe('the first load', () => {

@@ -68,7 +68,8 @@ function listed(head: HeadElement[]): HeadElement[] {
   return head.filter(
     (element) =>
       element.tag !== 'script' &&
-      !(element.tag === 'link' && element.attributes.rel === 'modulepreload'),
+      !(element.tag === 'link' && element.attributes.rel === 'modulepreload') &&
+      !(element.tag === 'link' && element.attributes.as === 'font'),
   );
 }
 
