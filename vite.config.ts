@@ -6,9 +6,6 @@ import { clientSettings, parseSettings } from './app/settings.ts';
 import { devDocument } from './scripts/dev-document.ts';
 import { testSiteEnv } from './scripts/test-settings.ts';
 
-/** The chunk that takes the prerendered page over: the entry loads it after the first view. */
-const PROGRAM_CHUNK = /(?:^|\/)hydrate-page-[\w-]+\.js$/;
-
 export default defineConfig(({ mode }) => {
   // Unit tests see the settings of the browser tests' build.
   const env =
@@ -23,14 +20,8 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       cssCodeSplit: false,
       manifest: true,
-      // The documents list their own preloads. At run time only the program's
-      // own chunks are preloaded, side by side, when the entry asks for it;
-      // chunks loaded later fetch their imports as they meet them.
-      modulePreload: {
-        polyfill: false,
-        resolveDependencies: (file, deps, { hostType }) =>
-          hostType === 'js' && PROGRAM_CHUNK.test(file) ? deps : [],
-      },
+      // The documents list their own preloads; nothing is added to the head at run time.
+      modulePreload: false,
       rolldownOptions: { input: 'app/main.tsx' },
     },
     test: {

@@ -34,17 +34,24 @@ describe('documentScripts', () => {
 });
 
 describe('programChunks', () => {
-  it('lists each chunk an entry preloads once, from the site root', () => {
-    const entry =
-      'const m=["assets/hydrate-page-a1.js","assets/rolldown-runtime-b2.js"];' +
-      'import(`./hydrate-page-a1.js`);const again="assets/hydrate-page-a1.js";';
-    expect(programChunks(entry)).toEqual([
-      '/assets/hydrate-page-a1.js',
-      '/assets/rolldown-runtime-b2.js',
+  const chunks: Record<string, string> = {
+    'program-1.js': 'import{a}from"./runtime-2.js";import"./shared-3.js";import(`./later-4.js`);',
+    'runtime-2.js': 'export const a=1;',
+    'shared-3.js': 'import{a}from"./runtime-2.js";',
+    'later-4.js': 'import"./late-only-5.js";',
+  };
+  const read = (name: string) => chunks[name] ?? '';
+
+  it('follows what the entry loads on demand through all its static imports, once each', () => {
+    const entry = 'const go=()=>import(`./program-1.js`).then(m=>m.start());';
+    expect(programChunks(entry, '/assets', read)).toEqual([
+      '/assets/program-1.js',
+      '/assets/runtime-2.js',
+      '/assets/shared-3.js',
     ]);
   });
 
-  it('finds nothing in an entry that loads no program', () => {
-    expect(programChunks('console.log("assets/style.css")')).toEqual([]);
+  it('finds nothing in an entry that loads nothing on demand', () => {
+    expect(programChunks('import"./runtime-2.js";', '/assets', read)).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { build } from 'vite';
@@ -46,10 +47,12 @@ export async function buildSite(
   const [code] = (await once(child, 'exit')) as [number | null];
   if (code !== 0) throw new Error(`The site build failed (exit code ${String(code)})`);
   const scripts = documentScripts(await readFile(path.join(outDir, 'index.html'), 'utf8'));
-  const program = await Promise.all(
-    scripts.map(async (script) => programChunks(await readFile(path.join(outDir, script), 'utf8'))),
-  );
-  return [...new Set([...scripts, ...program.flat()])];
+  const program = scripts.flatMap((script) => {
+    const folder = path.posix.dirname(script);
+    const read = (name: string) => readFileSync(path.join(outDir, folder, name), 'utf8');
+    return programChunks(read(path.posix.basename(script)), folder, read);
+  });
+  return [...new Set([...scripts, ...program])];
 }
 
 /** Builds the page of the Markdown renderers (bench/markdown-page) into `outDir`. */
