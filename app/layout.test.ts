@@ -5,6 +5,7 @@ const ASSETS = {
   styleSheet: '/assets/style-abc.css',
   script: '/assets/main-abc.js',
   modulePreloads: ['/assets/chunk-abc.js'],
+  fontPreloads: ['/assets/font-abc.woff2'],
 };
 const ADDRESSES = {
   siteIconUrl: 'https://nimbra.example/icon.png',
@@ -22,12 +23,13 @@ describe('the document head', () => {
       '<link rel="icon" href="https://nimbra.example/icon.png">',
       '<title>Nimbra AI | Advanced AI Chat Assistant</title>',
     ]);
-    expect(head.slice(-3)).toEqual([
+    expect(head.slice(-4)).toEqual([
       '<link rel="icon" href="/favicon.ico" type="image/x-icon" sizes="32x32">',
+      '<link rel="preload" href="/assets/font-abc.woff2" as="font" type="font/woff2" crossorigin="">',
       '<link rel="modulepreload" href="/assets/chunk-abc.js">',
       '<script type="module" src="/assets/main-abc.js"></script>',
     ]);
-    expect(head).toHaveLength(22);
+    expect(head).toHaveLength(23);
   });
 
   it('gives the not-found page the same head but for title, preload and favicon', () => {

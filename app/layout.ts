@@ -35,6 +35,8 @@ export interface DocumentAssets {
   readonly script?: string;
   /** Chunks the entry imports at once, preloaded beside it. */
   readonly modulePreloads?: readonly string[];
+  /** Font files the first view's text is set in, preloaded so that it is never set twice. */
+  readonly fontPreloads?: readonly string[];
 }
 
 export interface DocumentAddresses {
@@ -105,6 +107,11 @@ export function headElements(
   if (isIndex) {
     elements.push(
       tag('link', { rel: 'icon', href: '/favicon.ico', type: 'image/x-icon', sizes: '32x32' }),
+    );
+  }
+  for (const href of assets.fontPreloads ?? []) {
+    elements.push(
+      tag('link', { rel: 'preload', href, as: 'font', type: 'font/woff2', crossorigin: '' }),
     );
   }
   for (const href of assets.modulePreloads ?? []) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { renderDocument } from '../app/layout';
-import { documentScripts } from './document-scripts';
+import { documentScripts, programChunks } from './document-scripts';
 
 const addresses = { siteIconUrl: '/icon.png', avatarUrl: '/avatar.png' };
 
@@ -30,5 +30,28 @@ describe('documentScripts', () => {
     ['a style sheet', '<link rel="stylesheet" href="/a.css">'],
   ])('leaves out %s', (_, element) => {
     expect(documentScripts(`<!DOCTYPE html><head>${element}</head>`)).toEqual([]);
+  });
+});
+
+describe('programChunks', () => {
+  const chunks: Record<string, string> = {
+    'program-1.js': 'import{a}from"./runtime-2.js";import"./shared-3.js";import(`./later-4.js`);',
+    'runtime-2.js': 'export const a=1;',
+    'shared-3.js': 'import{a}from"./runtime-2.js";',
+    'later-4.js': 'import"./late-only-5.js";',
+  };
+  const read = (name: string) => chunks[name] ?? '';
+
+  it('follows what the entry loads on demand through all its static imports, once each', () => {
+    const entry = 'const go=()=>import(`./program-1.js`).then(m=>m.start());';
+    expect(programChunks(entry, '/assets', read)).toEqual([
+      '/assets/program-1.js',
+      '/assets/runtime-2.js',
+      '/assets/shared-3.js',
+    ]);
+  });
+
+  it('finds nothing in an entry that loads nothing on demand', () => {
+    expect(programChunks('import"./runtime-2.js";', '/assets', read)).toEqual([]);
   });
 });

@@ -7,12 +7,13 @@ import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { build } from 'vite';
 import { clientSettings, parseSettings, type Settings } from '../app/settings';
 import { testSiteEnv } from '../scripts/test-settings';
-import { documentScripts } from './document-scripts';
+import { documentScripts, programChunks } from './document-scripts';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -28,7 +29,8 @@ export function benchSettings(siteUrl: string, apiUrl: string): Settings {
 /**
  * Builds the site with `scripts/build.ts`, as `npm run build` does, into
  * `outDir` (its deployments into `deployDir`). Resolves with the addresses
- * of the scripts of the first load: those the index document loads.
+ * of the scripts of the first load: those the index document loads, and the
+ * program its entry loads once the first view is shown.
  */
 export async function buildSite(
   outDir: string,
@@ -44,7 +46,13 @@ export async function buildSite(
   });
   const [code] = (await once(child, 'exit')) as [number | null];
   if (code !== 0) throw new Error(`The site build failed (exit code ${String(code)})`);
-  return documentScripts(await readFile(path.join(outDir, 'index.html'), 'utf8'));
+  const scripts = documentScripts(await readFile(path.join(outDir, 'index.html'), 'utf8'));
+  const program = scripts.flatMap((script) => {
+    const folder = path.posix.dirname(script);
+    const read = (name: string) => readFileSync(path.join(outDir, folder, name), 'utf8');
+    return programChunks(read(path.posix.basename(script)), folder, read);
+  });
+  return [...new Set([...scripts, ...program])];
 }
 
 /** Builds the page of the Markdown renderers (bench/markdown-page) into `outDir`. */

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { programChunks } from '../bench/document-scripts';
 import { expect, test, TEST_BUILD_DIR } from './harness';
 
 /** The test build: the same program as the user's, with the test settings. */
@@ -22,8 +23,13 @@ function firstLoad() {
   const scripts = [
     ...html.matchAll(/<(?:script type="module" src|link rel="modulepreload" href)="\/([^"]+)"/g),
   ].map((match) => match[1] ?? '');
+  // The entry loads the program once the first view is shown.
+  const read = (name: string) => readFileSync(path.join(dist, 'assets', name), 'utf8');
+  const program = scripts.flatMap((file) =>
+    programChunks(readFileSync(path.join(dist, file), 'utf8'), 'assets', read),
+  );
   const styleSheet = /<link rel="stylesheet" href="\/([^"]+)"/.exec(html)?.[1] ?? '';
-  return { html, scripts, styleSheet };
+  return { html, scripts: [...new Set([...scripts, ...program])], styleSheet };
 }
 
 test.describe('the first load', () => {

@@ -68,7 +68,8 @@ function listed(head: HeadElement[]): HeadElement[] {
   return head.filter(
     (element) =>
       element.tag !== 'script' &&
-      !(element.tag === 'link' && element.attributes.rel === 'modulepreload'),
+      !(element.tag === 'link' && element.attributes.rel === 'modulepreload') &&
+      !(element.tag === 'link' && element.attributes.as === 'font'),
   );
 }
 
@@ -232,6 +233,41 @@ test.describe('the page in the browser', () => {
     expect(consoleEntries).toEqual([]);
   });
 
+  test('shows the first view before it fetches the program, and nothing moves as it starts', async ({
+    page,
+    site,
+  }) => {
+    // A phone's width, where the prompt field's placeholder takes two lines.
+    await page.setViewportSize({ width: 412, height: 823 });
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          shifts.push((entry as unknown as { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto(`${site}/`);
+    await page.locator('#root[data-interactive]').waitFor({ state: 'attached' });
+    const load = await page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType(
+        'navigation',
+      ) as PerformanceNavigationTiming[];
+      const program = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/assets\/hydrate-page-[\w-]+\.js$/.test(entry.name));
+      return {
+        loaded: navigation?.loadEventEnd ?? NaN,
+        painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        programAsked: program?.startTime ?? NaN,
+        shifts: (window as unknown as { shifts: number[] }).shifts,
+      };
+    });
+    expect(load.programAsked, JSON.stringify(load)).toBeGreaterThan(load.loaded);
+    expect(load.programAsked, JSON.stringify(load)).toBeGreaterThan(load.painted);
+    expect(load.shifts).toEqual([]);
+  });
+
   test('every font and image comes from the site itself and loads', async ({ page, site }) => {
     const responses: { url: string; status: number; type: string }[] = [];
     const failures: string[] = [];
@@ -245,7 +281,7 @@ test.describe('the page in the browser', () => {
     page.on('requestfailed', (request) => failures.push(request.url()));
     await page.goto(`${site}/`);
     await page.waitForLoadState('load');
-    // The fonts load once the text is laid out, after the load event.
+    // A font that is not preloaded loads once the text is laid out, after the load event.
     await page.evaluate(() => document.fonts.ready);
     const assets = responses.filter((r) => r.type === 'font' || r.type === 'image');
     expect(assets.length).toBeGreaterThan(0);

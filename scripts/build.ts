@@ -32,6 +32,10 @@ function buildEnvironment(forTests: boolean): Environment {
   return { ...loadEnv('production', root, ''), ...process.env };
 }
 
+/** The Inter file of the Latin letters: all the first view's text is set in it. */
+const FIRST_VIEW_FONT =
+  'node_modules/@fontsource-variable/inter/files/inter-latin-wght-normal.woff2';
+
 function entryAssets(manifest: Manifest) {
   const entry = manifest['app/main.tsx'];
   const css = manifest['style.css']?.file ?? entry?.css?.[0];
@@ -41,7 +45,14 @@ function entryAssets(manifest: Manifest) {
     const chunk = manifest[key];
     return chunk === undefined ? [] : [`/${chunk.file}`];
   });
-  return { script: `/${entry.file}`, styleSheet: `/${css}`, modulePreloads: preloads };
+  const font = manifest[FIRST_VIEW_FONT]?.file;
+  if (font === undefined) throw new Error(`The build wrote no ${FIRST_VIEW_FONT}`);
+  return {
+    script: `/${entry.file}`,
+    styleSheet: `/${css}`,
+    modulePreloads: preloads,
+    fontPreloads: [`/${font}`],
+  };
 }
 
 const compressors = {
