@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import type { ChatScreen } from './chat-screen';
+import { ChatScreen } from './chat-screen';
 import { expect, test as harnessTest, textReply } from './harness';
 
 declare global {
@@ -98,6 +98,30 @@ test.describe('the prompt field', () => {
     expect(consoleEntries.filter(({ type }) => type === 'error' || type === 'pageerror')).toEqual(
       [],
     );
+  });
+
+  test('keeps what was typed before the program started, ready to send', async ({
+    page,
+    site,
+    gemini,
+  }) => {
+    gemini.reply(textReply('Answer'));
+    let start = () => {};
+    const started = new Promise<void>((resolve) => (start = resolve));
+    await page.route(/\/assets\/hydrate-page-[\w-]+\.js$/, async (route) => {
+      await started;
+      await route.continue();
+    });
+    const chat = new ChatScreen(page, site);
+    await page.goto(`${site}/`);
+    await chat.promptField.pressSequentially('Typed early');
+    start();
+    await chat.waitUntilInteractive();
+    await expect(chat.promptField).toHaveValue('Typed early');
+    await expect(chat.sendButton).toBeEnabled();
+    await chat.promptField.press('Enter');
+    await chat.waitForReply();
+    expect(gemini.requests[0]?.body).toContain('"Typed early"');
   });
 
   test('grows with its lines up to 200 px, then scrolls, and shrinks again', async ({ chat }) => {

@@ -3,6 +3,7 @@ import type { SetPromptText } from './clipboard-append';
 import { PasteTextButton } from './paste-text-button';
 import { isSendKey } from './prompt-keys';
 import { useAutoHeight } from './use-auto-height';
+import { useEarlyText } from './use-early-text';
 import { useShake } from './use-shake';
 
 interface PromptFieldProps {
@@ -17,6 +18,7 @@ export function PromptField({ promptText, isSending, setPromptText, onSend }: Pr
   const composing = useRef(false);
   const { isShaking, shake } = useShake();
   const field = useAutoHeight(promptText);
+  useEarlyText(field, setPromptText);
 
   function handleKeyDown(event: KeyboardEvent<HTMLTextAreaElement>) {
     const { key, shiftKey, nativeEvent } = event;
