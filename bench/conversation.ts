@@ -35,7 +35,8 @@ function reply(index: number): string {
   return `${text}\n\n\`\`\`ts\nconst total = items.reduce((sum, item) => sum + item.price, 0);\nconsole.log(total);\n\`\`\``;
 }
 
-const entries = (page: Page) => page.locator('[data-testid="transcript"] > *');
+/** Each entry of the transcript holds one message card. */
+const entries = (page: Page) => page.locator('[data-testid="transcript"] article');
 
 /** Sends one prompt and waits until its reply is in the transcript. */
 async function send(page: Page, gemini: FakeGemini, index: number): Promise<void> {
@@ -44,7 +45,9 @@ async function send(page: Page, gemini: FakeGemini, index: number): Promise<void
   await promptField(page).fill(`Question ${index}: how does this work?`);
   await promptField(page).press('Enter');
   await page.waitForFunction(
-    (count) => document.querySelector('[data-testid="transcript"]')?.children.length === count,
+    (count) =>
+      document.querySelector('[data-testid="transcript"]')?.getElementsByTagName('article')
+        .length === count,
     expected,
   );
 }
@@ -136,6 +139,7 @@ async function measureSends(
           done: new Promise<number>((resolve) => {
             const transcript = document.querySelector('[data-testid="transcript"]');
             if (transcript === null) throw new Error('No transcript');
+            const cards = transcript.getElementsByTagName('article');
             let start = 0;
             let appended = false;
             document.addEventListener(
@@ -147,12 +151,12 @@ async function measureSends(
               { capture: true, once: true },
             );
             const observer = new MutationObserver(() => {
-              if (transcript.children.length !== expected) return;
+              if (cards.length !== expected) return;
               if (!appended) {
                 appended = true;
                 performance.mark('append');
               }
-              if (!(transcript.lastElementChild?.textContent ?? '').includes('Answer')) return;
+              if (!(cards[expected - 1]?.textContent ?? '').includes('Answer')) return;
               observer.disconnect();
               requestAnimationFrame(() =>
                 setTimeout(() => {
