@@ -134,42 +134,47 @@ async function measureSends(
       const index = firstIndex + i;
       gemini.reply(textReply(reply(index)));
       await promptField(page).fill(`Question ${index}: how does this work?`);
-      const armed = await page.evaluateHandle(
-        (expected) => ({
-          done: new Promise<number>((resolve) => {
-            const transcript = document.querySelector('[data-testid="transcript"]');
-            if (transcript === null) throw new Error('No transcript');
-            const cards = transcript.getElementsByTagName('article');
-            let start = 0;
-            let appended = false;
-            document.addEventListener(
-              'keydown',
-              () => {
-                start = performance.now();
-                performance.mark('send:start');
-              },
-              { capture: true, once: true },
-            );
-            const observer = new MutationObserver(() => {
-              if (cards.length !== expected) return;
-              if (!appended) {
-                appended = true;
-                performance.mark('append');
+      const armed = await page.evaluateHandle(() => ({
+        done: new Promise<number>((resolve) => {
+          const transcript = document.querySelector('[data-testid="transcript"]');
+          if (transcript === null) throw new Error('No transcript');
+          // The cards added since Enter, the prompt's and then the reply's,
+          // found among the added nodes alone: the check costs the same at
+          // any length of the conversation.
+          const added: Element[] = [];
+          let start = 0;
+          document.addEventListener(
+            'keydown',
+            () => {
+              start = performance.now();
+              performance.mark('send:start');
+            },
+            { capture: true, once: true },
+          );
+          const observer = new MutationObserver((records) => {
+            const before = added.length;
+            for (const record of records) {
+              for (const node of record.addedNodes) {
+                if (!(node instanceof Element)) continue;
+                if (node.localName === 'article') added.push(node);
+                else added.push(...node.querySelectorAll('article'));
               }
-              if (!(cards[expected - 1]?.textContent ?? '').includes('Answer')) return;
-              observer.disconnect();
-              requestAnimationFrame(() =>
-                setTimeout(() => {
-                  performance.mark('send:end');
-                  resolve(performance.now() - start);
-                }, 0),
-              );
-            });
-            observer.observe(transcript, { childList: true, subtree: true, characterData: true });
-          }),
+            }
+            const reply = added[1];
+            if (reply === undefined) return;
+            if (before < 2) performance.mark('append');
+            if (!reply.textContent.includes('Answer')) return;
+            observer.disconnect();
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                performance.mark('send:end');
+                resolve(performance.now() - start);
+              }, 0),
+            );
+          });
+          observer.observe(transcript, { childList: true, subtree: true, characterData: true });
         }),
-        (await entries(page).count()) + 2,
-      );
+      }));
       await promptField(page).press('Enter');
       sendTimes.push(await armed.evaluate((handle) => handle.done));
       await page.waitForTimeout(APPEND_WINDOW_MS);
