@@ -17,12 +17,12 @@ const ENTRY_PLACEHOLDER_REM = 12;
 /**
  * A run of consecutive entries that the browser lays out and paints only
  * while it is on or near the screen, keeping its last size while it is away
- * (a placeholder height until it has been shown once). Entries are contained
- * a chunk at a time rather than one by one, so that the browser's bookkeeping
- * of what is on screen, done every frame, does not climb with the length of
- * the conversation. The paint clip that comes with the containment stands
- * back 2rem, so that shadows, hover lifts and the sideways entrance of a card
- * show whole.
+ * (a placeholder height until it has been shown once). Each entry is
+ * contained on its own as well, but the browser looks at the entries of a
+ * chunk that is away from the screen no more than at the chunk itself, so
+ * its bookkeeping of what is on screen, done every frame, follows the number
+ * of chunks rather than the length of the conversation. The paint clip that
+ * comes with the containment stands back 2rem, as an entry's does.
  */
 export const TranscriptChunk = memo(
   function TranscriptChunk({ entries, start, latest }: TranscriptChunkProps) {

@@ -17,6 +17,17 @@ const DIVIDER_ENTRANCE = [
   entranceTween('transform', 'scaleX(0)', 'scaleX(1)', 0.2),
 ];
 
+/**
+ * Each entry is laid out and painted by the browser only while it is on or
+ * near the screen, keeping its last size while it is away (a placeholder
+ * height until it has been shown once), so that a growing or new entry below
+ * the screen costs nothing to draw, also inside a chunk that is on screen.
+ * The paint clip that comes with it stands back 2rem, so that shadows, hover
+ * lifts and the sideways entrance of the card show whole.
+ */
+const ENTRY_CONTAINMENT =
+  '[content-visibility:auto] [contain-intrinsic-block-size:auto_12rem] [overflow-clip-margin:2rem]';
+
 /** One entry of the conversation; drawn again only when its inputs change. */
 export const TranscriptEntry = memo(function TranscriptEntry({
   entry,
@@ -35,7 +46,7 @@ export const TranscriptEntry = memo(function TranscriptEntry({
   ]);
   const dividerRef = useEntrance<HTMLDivElement>(DIVIDER_ENTRANCE);
   return (
-    <div ref={entryRef}>
+    <div ref={entryRef} className={ENTRY_CONTAINMENT}>
       <div className="flex flex-col gap-2">
         {entry.image !== undefined && <PictureCard image={entry.image} />}
         <div ref={cardRef}>
