@@ -35,7 +35,8 @@ function reply(index: number): string {
   return `${text}\n\n\`\`\`ts\nconst total = items.reduce((sum, item) => sum + item.price, 0);\nconsole.log(total);\n\`\`\``;
 }
 
-const entries = (page: Page) => page.locator('[data-testid="transcript"] > *');
+/** Each entry of the transcript holds one message card. */
+const entries = (page: Page) => page.locator('[data-testid="transcript"] article');
 
 /** Sends one prompt and waits until its reply is in the transcript. */
 async function send(page: Page, gemini: FakeGemini, index: number): Promise<void> {
@@ -44,7 +45,9 @@ async function send(page: Page, gemini: FakeGemini, index: number): Promise<void
   await promptField(page).fill(`Question ${index}: how does this work?`);
   await promptField(page).press('Enter');
   await page.waitForFunction(
-    (count) => document.querySelector('[data-testid="transcript"]')?.children.length === count,
+    (count) =>
+      document.querySelector('[data-testid="transcript"]')?.getElementsByTagName('article')
+        .length === count,
     expected,
   );
 }
@@ -131,41 +134,47 @@ async function measureSends(
       const index = firstIndex + i;
       gemini.reply(textReply(reply(index)));
       await promptField(page).fill(`Question ${index}: how does this work?`);
-      const armed = await page.evaluateHandle(
-        (expected) => ({
-          done: new Promise<number>((resolve) => {
-            const transcript = document.querySelector('[data-testid="transcript"]');
-            if (transcript === null) throw new Error('No transcript');
-            let start = 0;
-            let appended = false;
-            document.addEventListener(
-              'keydown',
-              () => {
-                start = performance.now();
-                performance.mark('send:start');
-              },
-              { capture: true, once: true },
-            );
-            const observer = new MutationObserver(() => {
-              if (transcript.children.length !== expected) return;
-              if (!appended) {
-                appended = true;
-                performance.mark('append');
+      const armed = await page.evaluateHandle(() => ({
+        done: new Promise<number>((resolve) => {
+          const transcript = document.querySelector('[data-testid="transcript"]');
+          if (transcript === null) throw new Error('No transcript');
+          // The cards added since Enter, the prompt's and then the reply's,
+          // found among the added nodes alone: the check costs the same at
+          // any length of the conversation.
+          const added: Element[] = [];
+          let start = 0;
+          document.addEventListener(
+            'keydown',
+            () => {
+              start = performance.now();
+              performance.mark('send:start');
+            },
+            { capture: true, once: true },
+          );
+          const observer = new MutationObserver((records) => {
+            const before = added.length;
+            for (const record of records) {
+              for (const node of record.addedNodes) {
+                if (!(node instanceof Element)) continue;
+                if (node.localName === 'article') added.push(node);
+                else added.push(...node.querySelectorAll('article'));
               }
-              if (!(transcript.lastElementChild?.textContent ?? '').includes('Answer')) return;
-              observer.disconnect();
-              requestAnimationFrame(() =>
-                setTimeout(() => {
-                  performance.mark('send:end');
-                  resolve(performance.now() - start);
-                }, 0),
-              );
-            });
-            observer.observe(transcript, { childList: true, subtree: true, characterData: true });
-          }),
+            }
+            const reply = added[1];
+            if (reply === undefined) return;
+            if (before < 2) performance.mark('append');
+            if (!reply.textContent.includes('Answer')) return;
+            observer.disconnect();
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                performance.mark('send:end');
+                resolve(performance.now() - start);
+              }, 0),
+            );
+          });
+          observer.observe(transcript, { childList: true, subtree: true, characterData: true });
         }),
-        (await entries(page).count()) + 2,
-      );
+      }));
       await promptField(page).press('Enter');
       sendTimes.push(await armed.evaluate((handle) => handle.done));
       await page.waitForTimeout(APPEND_WINDOW_MS);

@@ -22,13 +22,23 @@ export function useEntrance<E extends HTMLElement>(
     const element = ref.current;
     if (element === null || typeof element.animate !== 'function') return undefined;
     const reduced = prefersReducedMotion();
-    const played = entrance
-      .filter(({ property }) => !(reduced && property === 'transform'))
-      .map(({ property, from, to, duration, delay, easing }) =>
-        element.animate({ [property]: [from, to] }, { duration, delay, easing, fill: 'backwards' }),
+    // Each animation is dropped once it has ended, so that no finished
+    // animation stays in the document's timeline for the browser to look at.
+    const running = new Set<Animation>();
+    for (const { property, from, to, duration, delay, easing } of entrance) {
+      if (reduced && property === 'transform') continue;
+      const animation = element.animate(
+        { [property]: [from, to] },
+        { duration, delay, easing, fill: 'backwards' },
       );
+      running.add(animation);
+      animation.onfinish = () => {
+        running.delete(animation);
+        animation.cancel();
+      };
+    }
     return () => {
-      for (const animation of played) animation.cancel();
+      for (const animation of running) animation.cancel();
     };
   }, [entrance]);
   return ref;

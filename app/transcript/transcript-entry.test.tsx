@@ -78,6 +78,21 @@ describe('an entry of the transcript', () => {
     expect(container.querySelectorAll('[style]')).toHaveLength(0);
   });
 
+  it('drops each animation once it has ended, and cancels those still running when it goes away', () => {
+    const { unmount } = entranceOf(2);
+    const animations = animate.mock.results.map(
+      ({ value }) => value as { cancel: Mock; onfinish?: () => void },
+    );
+    const [ended, ...running] = animations;
+    ended?.onfinish?.();
+    expect(ended?.cancel).toHaveBeenCalledTimes(1);
+    expect(running.map(({ cancel }) => cancel.mock.calls.length)).toEqual(running.map(() => 0));
+    unmount();
+    expect(animations.map(({ cancel }) => cancel.mock.calls.length)).toEqual(
+      animations.map(() => 1),
+    );
+  });
+
   it('under reduced motion only fades, standing in place', () => {
     reducedMotion = true;
     entranceOf(0);

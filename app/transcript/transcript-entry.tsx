@@ -20,10 +20,10 @@ const DIVIDER_ENTRANCE = [
 /**
  * Each entry is laid out and painted by the browser only while it is on or
  * near the screen, keeping its last size while it is away (a placeholder
- * height until it has been shown once), so that what a growing or new entry
- * costs does not climb with the length of the conversation. The paint clip
- * that comes with it stands back 2rem, so that shadows, hover lifts and the
- * sideways entrance of the card show whole.
+ * height until it has been shown once), so that a growing or new entry below
+ * the screen costs nothing to draw, also inside a chunk that is on screen.
+ * The paint clip that comes with it stands back 2rem, so that shadows, hover
+ * lifts and the sideways entrance of the card show whole.
  */
 const ENTRY_CONTAINMENT =
   '[content-visibility:auto] [contain-intrinsic-block-size:auto_12rem] [overflow-clip-margin:2rem]';
