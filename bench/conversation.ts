@@ -3,6 +3,7 @@
  * through the fake API, which answers at once. At each size: a keystroke
  * in the prompt field, a send (Enter to the reply's first word on screen),
  * the reply's append, and the idle page, with the ratios of 400 to 4.
+ * The conversation is read at its end, so new entries land on screen.
  */
 import type { Browser, Page } from '@playwright/test';
 import { textReply, type FakeGemini } from '../e2e/fake-gemini';
@@ -37,6 +38,24 @@ function reply(index: number): string {
 
 /** Each entry of the transcript holds one message card. */
 const entries = (page: Page) => page.locator('[data-testid="transcript"] article');
+
+/**
+ * Scrolls the conversation to its end, where a reader of a long one stands,
+ * so that new entries are drawn on screen at every size. Far entries hold a
+ * reserved height until they are near, so the end is sought until it stays.
+ */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const area = document.querySelector('main');
+    if (area === null) throw new Error('No scroll area');
+    let height = -1;
+    for (let tries = 0; tries < 20 && height !== area.scrollHeight; tries += 1) {
+      height = area.scrollHeight;
+      area.scrollTo({ top: height, behavior: 'instant' });
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    }
+  });
+}
 
 /** Sends one prompt and waits until its reply is in the transcript. */
 async function send(page: Page, gemini: FakeGemini, index: number): Promise<void> {
@@ -134,6 +153,7 @@ async function measureSends(
       const index = firstIndex + i;
       gemini.reply(textReply(reply(index)));
       await promptField(page).fill(`Question ${index}: how does this work?`);
+      await scrollToEnd(page);
       const armed = await page.evaluateHandle(() => ({
         done: new Promise<number>((resolve) => {
           const transcript = document.querySelector('[data-testid="transcript"]');
@@ -201,6 +221,7 @@ export async function measureConversation(
       await send(page, gemini, sent);
       sent += 1;
     }
+    await scrollToEnd(page);
     await settle(page);
     log.record(`conversation ${size} entries shown`, await entries(page).count(), 'entries');
     const idle = log.record(
