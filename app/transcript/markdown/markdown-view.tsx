@@ -18,8 +18,11 @@ export function MarkdownView({ text }: MarkdownViewProps) {
   const [cutBlocks] = useState(createBlockCutter);
   const runs = cutBlocks(text);
   const drawn = useSlicedRuns(runs);
+  // Each top-level block is positioned in place (nothing moves), which makes
+  // it a paint layer of its own: while the last block grows, the browser
+  // keeps the painting of the others instead of painting them all again.
   return (
-    <div className="prose prose-sm prose-invert flex max-w-none flex-col gap-4 overflow-hidden text-gray-100 prose-code:before:content-none prose-code:after:content-none prose-li:marker:text-purple-200 [&>*]:my-0">
+    <div className="prose prose-sm prose-invert flex max-w-none flex-col gap-4 overflow-hidden text-gray-100 prose-code:before:content-none prose-code:after:content-none prose-li:marker:text-purple-200 [&>*]:my-0 [&>*]:relative">
       {runs.slice(0, drawn).map((source, index) => (
         <Fragment key={index}>
           {index > 0 && '\n'}
