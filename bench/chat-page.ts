@@ -26,3 +26,38 @@ export async function mark(page: Page, name: string): Promise<void> {
 }
 
 export const promptField = (page: Page) => page.getByRole('textbox', { name: 'Message Nimbra AI' });
+
+/**
+ * Starts listening for an element matching `selector` to be added to the
+ * page, and gives a wait for it. It listens to the page's own DOM changes
+ * rather than polling: a poll reads the whole page each time, on the page's
+ * main thread, and would be counted as the page's work. Call it before the
+ * action that adds the element.
+ */
+export async function whenAdded(page: Page, selector: string): Promise<() => Promise<void>> {
+  // Wrapped in an object: a promise returned bare would be awaited here.
+  const handle = await page.evaluateHandle(
+    (wanted) => ({
+      added: new Promise<void>((resolve) => {
+        const observer = new MutationObserver((records) => {
+          const added = records.some((record) =>
+            [...record.addedNodes].some(
+              (node) =>
+                node instanceof Element &&
+                (node.matches(wanted) || node.querySelector(wanted) !== null),
+            ),
+          );
+          if (!added) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+    }),
+    selector,
+  );
+  return async () => {
+    await handle.evaluate(({ added }) => added);
+    await handle.dispose();
+  };
+}

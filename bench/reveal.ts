@@ -6,7 +6,7 @@
 import type { Browser } from '@playwright/test';
 import { textReply, type FakeGemini } from '../e2e/fake-gemini';
 import { REVEAL_TICK_MS } from '../app/transcript/reveal-words';
-import { mark, openTracedChat, promptField } from './chat-page';
+import { mark, openTracedChat, promptField, whenAdded } from './chat-page';
 import type { FigureLog } from './figures';
 import { LONG_REPLY } from './fixture';
 import { summarise } from './stats';
@@ -30,13 +30,13 @@ export async function measureReveal(
   const { context, page, tracing } = await openTracedChat(browser, site);
   gemini.reply(textReply(LONG_REPLY));
   await promptField(page).fill('How would I build a small link shortener, end to end?');
+  const revealEnded = await whenAdded(page, 'button[aria-label="Copy response"]');
   await tracing.start();
   await mark(page, THREAD_MARK);
   await promptField(page).press('Enter');
-  await page
-    .getByRole('button', { name: 'Copy response' })
-    .waitFor({ state: 'visible', timeout: 15 * 60_000 });
+  await revealEnded();
   const events = await tracing.stop();
+  await page.getByRole('button', { name: 'Copy response' }).waitFor({ state: 'visible' });
   await context.close();
 
   const { pid, tid } = threadOfMark(events, THREAD_MARK);

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import Markdown from 'react-markdown';
 import { describe, expect, it } from 'vitest';
-import { splitMarkdownBlocks } from './markdown-blocks';
+import { createBlockCutter, splitMarkdownBlocks } from './markdown-blocks';
 
 const render = (text: string) =>
   renderToStaticMarkup(createElement(Markdown, { skipHtml: true }, text));
@@ -63,6 +63,15 @@ describe('splitMarkdownBlocks', () => {
     for (let end = 0; end <= reply.length; end += 1) {
       const prefix = reply.slice(0, end);
       expect(renderRuns(prefix), JSON.stringify(prefix)).toBe(render(prefix));
+    }
+  });
+
+  it('cuts every prefix as a fresh cut does when each resumes the cut before', () => {
+    const reply = CASES.map(([, text]) => text).join('\n\n');
+    const cut = createBlockCutter();
+    for (let end = 0; end <= reply.length; end += 1) {
+      const prefix = reply.slice(0, end);
+      expect(cut(prefix), JSON.stringify(prefix)).toEqual(splitMarkdownBlocks(prefix));
     }
   });
 

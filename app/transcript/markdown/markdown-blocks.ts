@@ -372,15 +372,25 @@ function isLeaf(block: Block): boolean {
   return block.kind !== 'quote' && block.kind !== 'list' && block.kind !== 'item';
 }
 
-export function splitMarkdownBlocks(text: string): string[] {
-  if (text.includes('\r') || POSSIBLE_DEFINITION.test(text)) return [text];
+/** A text cut into runs, with what a longer text needs to resume the cut. */
+interface BlockCut {
+  readonly text: string;
+  readonly runs: readonly string[];
+  /** Where each run starts, and how many lines come before it. */
+  readonly starts: readonly number[];
+  readonly linesBefore: readonly number[];
+}
+
+/** Cuts `text` from `start`, a cut (or 0) with `linesBefore` lines before it. */
+function cutFrom(text: string, start: number, linesBefore: number) {
   const structure = new BlockStructure();
-  const cuts: number[] = [];
+  const starts = [start];
+  const lines = [linesBefore];
   let previousBlank = false;
   let hasContent = false;
-  let offset = 0;
+  let offset = start;
   try {
-    for (let read = 0; offset <= text.length && read < MOST_LINES; read += 1) {
+    for (let read = linesBefore; offset <= text.length && read < MOST_LINES; read += 1) {
       const lineEnd = text.indexOf('\n', offset);
       const line = text.slice(offset, lineEnd < 0 ? text.length : lineEnd);
       const blank = BLANK.test(line);
@@ -394,7 +404,10 @@ export function splitMarkdownBlocks(text: string): string[] {
       const before = structure.topLevel;
       structure.read(line);
       const after = structure.topLevel;
-      if (mayCut && after !== undefined && after !== before) cuts.push(offset);
+      if (mayCut && after !== undefined && after !== before) {
+        starts.push(offset);
+        lines.push(read);
+      }
       previousBlank = blank;
       hasContent ||= !blank;
       offset += line.length + 1;
@@ -402,6 +415,53 @@ export function splitMarkdownBlocks(text: string): string[] {
   } catch (error) {
     if (!(error instanceof Unsure)) throw error;
   }
-  const starts = [0, ...cuts];
-  return starts.map((start, index) => text.slice(start, starts[index + 1]));
+  return { starts, lines };
+}
+
+const runsOf = (text: string, starts: readonly number[]) =>
+  starts.map((start, index) => text.slice(start, starts[index + 1]));
+
+/**
+ * Cuts `text`, resuming from the cut of an earlier text that it extends: a
+ * cut is decided by the lines up to the one it stands before, and the block
+ * that starts there opens as it would at the start of a text, so the cut
+ * goes on from the last cut whose line was already whole. The runs before
+ * it are kept as they were.
+ */
+function resumeMarkdownBlocks(previous: BlockCut | undefined, text: string): BlockCut {
+  if (text.includes('\r') || POSSIBLE_DEFINITION.test(text)) {
+    return { text, runs: [text], starts: [0], linesBefore: [0] };
+  }
+  let kept = 0;
+  if (previous !== undefined && text.startsWith(previous.text)) {
+    kept = previous.starts.length - 1;
+    const last = previous.starts[kept] ?? 0;
+    if (kept > 0 && !previous.text.includes('\n', last)) kept -= 1;
+  }
+  const start = previous?.starts[kept] ?? 0;
+  const cut = cutFrom(text, start, previous?.linesBefore[kept] ?? 0);
+  const starts = [...(previous?.starts.slice(0, kept) ?? []), ...cut.starts];
+  const runs = runsOf(text, cut.starts);
+  return {
+    text,
+    runs: [...(previous?.runs.slice(0, kept) ?? []), ...runs],
+    starts,
+    linesBefore: [...(previous?.linesBefore.slice(0, kept) ?? []), ...cut.lines],
+  };
+}
+
+export function splitMarkdownBlocks(text: string): string[] {
+  return [...resumeMarkdownBlocks(undefined, text).runs];
+}
+
+/**
+ * A cutter for the texts of one view, each cut as `splitMarkdownBlocks`
+ * cuts it; a text that extends the one before resumes its cut.
+ */
+export function createBlockCutter(): (text: string) => readonly string[] {
+  let last: BlockCut | undefined;
+  return (text) => {
+    last = resumeMarkdownBlocks(last, text);
+    return last.runs;
+  };
 }

@@ -43,8 +43,15 @@ const CODE_TOKENS_PER_WORK = 4;
 
 const LIST_MARKER = /^(?:[-+*]|\d{1,9}[.)])(?=[ \t]|$)/;
 const FENCE = /^(`{3,}|~{3,})(.*)$/;
-const INLINE_MARK = /[*_[\]`<!]/g;
-const PUNCTUATION = /[!-/:-@[-`{-~]/g;
+/** Emphasis marks, brackets, backticks, angle brackets and bangs. */
+const INLINE_MARKS = new Set(['*', '_', '[', ']', '`', '<', '!'].map((mark) => mark.charCodeAt(0)));
+const isInlineMark = (code: number) => INLINE_MARKS.has(code);
+/** ASCII punctuation (! to /, : to @, [ to `, { to ~): about one highlighted token each. */
+const isPunctuation = (code: number) =>
+  (code >= 0x21 && code <= 0x2f) ||
+  (code >= 0x3a && code <= 0x40) ||
+  (code >= 0x5b && code <= 0x60) ||
+  (code >= 0x7b && code <= 0x7e);
 const LEAD = /^[ \t>]*/;
 const MARK_RUNS = /\p{M}+/gu;
 
@@ -94,8 +101,11 @@ function longestMarkRun(text: string): number {
   return longest;
 }
 
-function count(text: string, pattern: RegExp): number {
-  return text.match(pattern)?.length ?? 0;
+/** Counted one character at a time: a run is read again at every step of a reveal. */
+function count(text: string, isCounted: (code: number) => boolean): number {
+  let counted = 0;
+  for (let at = 0; at < text.length; at += 1) if (isCounted(text.charCodeAt(at))) counted += 1;
+  return counted;
 }
 
 interface OpenFence {
@@ -132,7 +142,7 @@ export function isBoundedMarkdown(
       const leftOfFence = lead < fence.lead && line.trim() !== '';
       if (!leftOfFence) {
         if (closesFence(fence, line.slice(lead))) fence = undefined;
-        runWork += CODE_LINE_WORK + count(line, PUNCTUATION) / CODE_TOKENS_PER_WORK;
+        runWork += CODE_LINE_WORK + count(line, isPunctuation) / CODE_TOKENS_PER_WORK;
         continue;
       }
       fence = undefined;
@@ -149,7 +159,7 @@ export function isBoundedMarkdown(
       continue;
     }
     if (content.trim() === '' || prefix.startsItem || content.startsWith('#')) paragraphMarks = 0;
-    const marks = count(content, INLINE_MARK);
+    const marks = count(content, isInlineMark);
     paragraphMarks += marks;
     runWork += marks;
     if (paragraphMarks > limits.paragraphMarks) return false;

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { PlatformContext } from '../../platform/platform-context';
 import { createFakePlatform } from '../../test/fake-platform';
-import { splitMarkdownBlocks } from './markdown-blocks';
+import { createBlockCutter, splitMarkdownBlocks } from './markdown-blocks';
 import { MarkdownRun } from './markdown-run';
 import { MarkdownView } from './markdown-view';
 
@@ -215,6 +215,21 @@ describe('drawing random documents run by run', () => {
     },
     DRAWING_TIMEOUT_MS,
   );
+
+  it('cuts them as a fresh cut does when each prefix resumes the cut of a shorter one', () => {
+    fc.assert(
+      fc.property(TEXTS, fc.array(fc.nat(), { maxLength: 12 }), (text, ends) => {
+        const cut = createBlockCutter();
+        const lengths = [...ends.map((end) => end % (text.length + 1)), text.length];
+        for (const end of lengths.sort((a, b) => a - b)) {
+          const prefix = text.slice(0, end);
+          expect(cut(prefix), JSON.stringify(prefix)).toEqual(splitMarkdownBlocks(prefix));
+        }
+        expect(cut('other')).toEqual(['other']);
+      }),
+      SETTINGS,
+    );
+  });
 
   it('still cuts a good share of them into several runs', () => {
     const texts = fc.sample(TEXTS, SETTINGS);

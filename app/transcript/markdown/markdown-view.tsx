@@ -1,5 +1,5 @@
-import { Fragment } from 'react';
-import { splitMarkdownBlocks } from './markdown-blocks';
+import { Fragment, useState } from 'react';
+import { createBlockCutter } from './markdown-blocks';
 import { MarkdownRun } from './markdown-run';
 import { useSlicedRuns } from './use-sliced-runs';
 
@@ -8,15 +8,21 @@ interface MarkdownViewProps {
 }
 
 /**
- * Draws a message text as CommonMark. The whole text is read each time, but
- * only runs of blocks whose source changed are drawn again. A long text
- * that arrives at once is drawn in slices, over a few frames.
+ * Draws a message text as CommonMark. The text is cut into runs of blocks
+ * each time (a text that grows resumes the cut of the one before), and only
+ * runs whose source changed are drawn again. A long text that arrives at
+ * once is drawn in slices, over a few frames.
  */
 export function MarkdownView({ text }: MarkdownViewProps) {
-  const runs = splitMarkdownBlocks(text);
+  // A cache: the runs depend on the text alone, whichever text came before.
+  const [cutBlocks] = useState(createBlockCutter);
+  const runs = cutBlocks(text);
   const drawn = useSlicedRuns(runs);
+  // Each top-level block is positioned in place (nothing moves), which makes
+  // it a paint layer of its own: while the last block grows, the browser
+  // keeps the painting of the others instead of painting them all again.
   return (
-    <div className="prose prose-sm prose-invert flex max-w-none flex-col gap-4 overflow-hidden text-gray-100 prose-code:before:content-none prose-code:after:content-none prose-li:marker:text-purple-200 [&>*]:my-0">
+    <div className="prose prose-sm prose-invert flex max-w-none flex-col gap-4 overflow-hidden text-gray-100 prose-code:before:content-none prose-code:after:content-none prose-li:marker:text-purple-200 [&>*]:my-0 [&>*]:relative">
       {runs.slice(0, drawn).map((source, index) => (
         <Fragment key={index}>
           {index > 0 && '\n'}

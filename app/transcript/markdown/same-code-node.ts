@@ -1,6 +1,8 @@
 /**
  * Structural equality of the highlighter's row nodes (HAST elements and
- * text nodes): two rows that compare equal draw the same markup.
+ * text nodes): two rows that compare equal draw the same markup. It runs
+ * for every row of a growing block at every step, so it walks with plain
+ * loops and allocates nothing.
  */
 interface CodeNode {
   readonly type: string;
@@ -13,7 +15,9 @@ interface CodeNode {
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((item, index) => sameValue(item, b[index]));
+    if (a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (!sameValue(a[i], b[i])) return false;
+    return true;
   }
   if (typeof a === 'object' && typeof b === 'object' && a !== null && b !== null) {
     return sameProperties(a as Record<string, unknown>, b as Record<string, unknown>);
@@ -25,24 +29,31 @@ function sameProperties(
   a: Readonly<Record<string, unknown>>,
   b: Readonly<Record<string, unknown>>,
 ): boolean {
-  const keys = Object.keys(a);
-  return (
-    keys.length === Object.keys(b).length &&
-    keys.every((key) => Object.hasOwn(b, key) && sameValue(a[key], b[key]))
-  );
+  let count = 0;
+  for (const key in a) {
+    if (!Object.hasOwn(a, key)) continue;
+    if (!Object.hasOwn(b, key) || !sameValue(a[key], b[key])) return false;
+    count += 1;
+  }
+  for (const key in b) if (Object.hasOwn(b, key)) count -= 1;
+  return count === 0;
 }
+
+const NO_PROPERTIES: Readonly<Record<string, unknown>> = {};
 
 export function sameCodeNode(a: CodeNode, b: CodeNode): boolean {
   if (a === b) return true;
   if (a.type !== b.type || a.tagName !== b.tagName || a.value !== b.value) return false;
-  if (!sameValue(a.properties ?? {}, b.properties ?? {})) return false;
-  const left = a.children ?? [];
-  const right = b.children ?? [];
-  return (
-    left.length === right.length &&
-    left.every((child, i) => {
-      const other = right[i];
-      return other !== undefined && sameCodeNode(child, other);
-    })
-  );
+  if (!sameProperties(a.properties ?? NO_PROPERTIES, b.properties ?? NO_PROPERTIES)) return false;
+  const left = a.children;
+  const right = b.children;
+  if (left === undefined || right === undefined)
+    return (left?.length ?? 0) === (right?.length ?? 0);
+  if (left.length !== right.length) return false;
+  for (let i = 0; i < left.length; i += 1) {
+    const one = left[i];
+    const other = right[i];
+    if (one === undefined || other === undefined || !sameCodeNode(one, other)) return false;
+  }
+  return true;
 }
