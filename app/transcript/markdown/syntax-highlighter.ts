@@ -6,6 +6,8 @@
  * text.
  */
 import SyntaxHighlighter from 'react-syntax-highlighter/dist/esm/prism-light';
+import { refractor } from 'refractor/core';
+import type { TokenNode } from './code-rows';
 import './first-languages';
 import kotlin from 'react-syntax-highlighter/dist/esm/languages/prism/kotlin';
 import markdown from 'react-syntax-highlighter/dist/esm/languages/prism/markdown';
@@ -53,5 +55,20 @@ SyntaxHighlighter.alias({
   python: ['python3', 'py3'],
   rust: ['rs'],
 });
+
+/**
+ * The token tree of `code`, as the highlighter draws it: for an unknown
+ * language, and "text", one plain text.
+ */
+export function highlightCode(language: string, code: string): readonly TokenNode[] {
+  if (language !== '' && language !== 'text') {
+    try {
+      return refractor.highlight(code, language).children;
+    } catch {
+      // Not a language the highlighter knows: plain text, as below.
+    }
+  }
+  return [{ type: 'text', value: code }];
+}
 
 export { SyntaxHighlighter };
