@@ -71,4 +71,9 @@ export function highlightCode(language: string, code: string): readonly TokenNod
   return [{ type: 'text', value: code }];
 }
 
+/** The names of every language the highlighter knows, aliases left out. */
+export function knownLanguages(): string[] {
+  return refractor.listLanguages();
+}
+
 export { SyntaxHighlighter };
