@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { buildCodeRows, type RowSpan, type TokenNode } from './code-rows';
+import { buildCodeRows, type RowSpan, type TokenNode, type TreeNode } from './code-rows';
 import { highlightCode } from './syntax-highlighter';
 
-const text = (value: string): TokenNode => ({ type: 'text', value });
-const token = (className: string[], ...children: TokenNode[]): TokenNode => ({
+const text = (value: string): TreeNode => ({ type: 'text', value });
+const token = (className: string[], ...children: TreeNode[]): TreeNode => ({
   type: 'element',
   properties: { className },
   children,
@@ -49,6 +49,30 @@ describe('the rows of a token tree', () => {
       'a carriage return, kept in its line',
       [text('a\r\nb')],
       [row([], leaf([], 'a\r\n')), leaf([], 'b')],
+    ],
+    // Prism's own tokens: plain strings, types, aliases, parts.
+    [
+      "Prism's tokens, aliases after the type",
+      [
+        'a ',
+        { type: 'keyword', alias: ['x', 'keyword'], content: 'if' },
+        { type: 'string', content: ['', '"', { type: 'interpolation', content: '$b\n' }, ''] },
+      ],
+      [
+        row(
+          [],
+          leaf([], 'a '),
+          leaf(['token', 'keyword', 'x'], 'if'),
+          leaf(['token', 'string'], '"'),
+          leaf(['token', 'string', 'interpolation'], '$b\n'),
+        ),
+        leaf(['token', 'string', 'interpolation'], ''),
+      ],
+    ],
+    [
+      'an empty token, drawn; an empty text at the top, not',
+      ['', { type: 'punctuation', alias: 'p', content: '' }],
+      [row([], leaf(['token', 'punctuation', 'p'], ''))],
     ],
   ])('%s', (_, tokens, rows) => {
     expect(buildCodeRows(tokens).rows).toEqual(rows);

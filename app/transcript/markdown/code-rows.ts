@@ -1,11 +1,57 @@
 import { sameCodeNode } from './same-code-node';
 
 /** A node of the tokeniser's tree (HAST): a text, or an element of tokens. */
-export interface TokenNode {
+export interface TreeNode {
   readonly type: string;
   readonly value?: string;
   readonly properties?: { readonly className?: unknown };
-  readonly children?: readonly TokenNode[];
+  readonly children?: readonly TreeNode[];
+}
+
+/** A token as Prism's tokeniser gives it: a type, its aliases and what it holds. */
+export interface PrismToken {
+  readonly type: string;
+  readonly alias?: string | readonly string[];
+  readonly content: PrismContent;
+}
+
+type PrismContent = string | PrismToken | readonly (string | PrismToken)[];
+
+/** What the tokeniser gives: a plain text, one of Prism's tokens, or a tree node. */
+export type TokenNode = string | PrismToken | TreeNode;
+
+function isPrismToken(node: PrismToken | TreeNode): node is PrismToken {
+  return 'content' in node;
+}
+
+function sameContent(a: PrismContent, b: PrismContent): boolean {
+  if (a === b) return true;
+  if (typeof a === 'string' || typeof b === 'string') return false;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    if (a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) {
+      if (!sameContent(a[i] as PrismContent, b[i] as PrismContent)) return false;
+    }
+    return true;
+  }
+  if (Array.isArray(a) || Array.isArray(b)) return false;
+  const one = a as PrismToken;
+  const other = b as PrismToken;
+  return (
+    one.type === other.type &&
+    sameContent(one.alias ?? '', other.alias ?? '') &&
+    sameContent(one.content, other.content)
+  );
+}
+
+/** Whether two top-level tokens draw the same. */
+function sameToken(a: TokenNode, b: TokenNode): boolean {
+  if (a === b) return true;
+  if (typeof a === 'string' || typeof b === 'string') return false;
+  if (isPrismToken(a) || isPrismToken(b)) {
+    return isPrismToken(a) && isPrismToken(b) && sameContent(a, b);
+  }
+  return sameCodeNode(a, b);
 }
 
 export interface RowText {
@@ -38,10 +84,18 @@ function span(className: readonly string[], children: readonly (RowSpan | RowTex
 /** `classes` followed by those of `own` it does not hold yet, in order of first sight. */
 function withClasses(classes: readonly string[], own: unknown): readonly string[] {
   const added = Array.isArray(own) ? own : typeof own === 'string' ? [own] : NO_CLASSES;
-  if (added.length === 0) return classes;
-  const result = classes.slice();
-  for (const name of added) if (!result.includes(name as string)) result.push(name as string);
+  let result = classes;
+  for (const name of added) {
+    if (result.includes(name as string)) continue;
+    if (result === classes) result = classes.slice();
+    (result as string[]).push(name as string);
+  }
   return result;
+}
+
+/** The classes of the spans inside a Prism token: "token", its type, its aliases. */
+function tokenClasses(classes: readonly string[], node: PrismToken): readonly string[] {
+  return withClasses(withClasses(withClasses(classes, 'token'), node.type), node.alias);
 }
 
 /**
@@ -66,8 +120,9 @@ class RowWriter {
   write(tokens: readonly TokenNode[], from: number): void {
     for (let index = from; index < tokens.length; index += 1) {
       this.token = index;
+      // Like the parts of a token, an empty text at the top draws nothing.
       const node = tokens[index];
-      if (node !== undefined) this.visit(node, NO_CLASSES);
+      if (node !== undefined && node !== '') this.visit(node, NO_CLASSES);
     }
     if (this.pending.length === 0) return;
     const [rest] = this.pending;
@@ -75,14 +130,27 @@ class RowWriter {
   }
 
   private visit(node: TokenNode, classes: readonly string[]): void {
-    if (node.type === 'text') {
+    if (typeof node === 'string') {
+      this.text({ type: 'text', value: node }, classes);
+    } else if (isPrismToken(node)) {
+      this.visitContent(node.content, tokenClasses(classes, node));
+    } else if (node.type === 'text') {
       this.text(node as RowText, classes);
+    } else if (node.children !== undefined) {
+      const inner = withClasses(classes, node.properties?.className);
+      for (const child of node.children) this.visit(child, inner);
+    }
+  }
+
+  /** A token's content: a text of its own (even an empty one), or its parts. */
+  private visitContent(content: PrismContent, classes: readonly string[]): void {
+    if (!Array.isArray(content)) {
+      this.visit(content as string | PrismToken, classes);
       return;
     }
-    const children = node.children;
-    if (children === undefined) return;
-    const inner = withClasses(classes, node.properties?.className);
-    for (const child of children) this.visit(child, inner);
+    for (const part of content as readonly (string | PrismToken)[]) {
+      if (part !== '') this.visit(part, classes);
+    }
   }
 
   private text(node: RowText, classes: readonly string[]): void {
@@ -119,7 +187,7 @@ function sharedTokens(a: readonly TokenNode[], b: readonly TokenNode[]): number 
   for (let i = 0; i < length; i += 1) {
     const one = a[i];
     const other = b[i];
-    if (one === undefined || other === undefined || !sameCodeNode(one, other)) return i;
+    if (one === undefined || other === undefined || !sameToken(one, other)) return i;
   }
   return length;
 }

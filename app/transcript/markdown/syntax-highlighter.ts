@@ -56,19 +56,42 @@ SyntaxHighlighter.alias({
   rust: ['rs'],
 });
 
+interface PrismHooks {
+  run(name: 'before-tokenize' | 'after-tokenize', env: PrismEnv): void;
+}
+
+interface PrismEnv {
+  code: string;
+  grammar: unknown;
+  language: string;
+  tokens?: TokenNode[];
+}
+
+// Prism's own API, which refractor's types leave out: the tokeniser and its hooks.
+const prism = refractor as unknown as {
+  readonly languages: Record<string, unknown>;
+  readonly hooks: PrismHooks;
+  tokenize(code: string, grammar: unknown): TokenNode[];
+};
+
 /**
- * The token tree of `code`, as the highlighter draws it: for an unknown
- * language, and "text", one plain text.
+ * The tokens of `code`, as the highlighter draws them: for an unknown
+ * language, and "text", one plain text. Markdown's tokens go through the
+ * highlighter's tree, where code inside it is highlighted in its own
+ * language; every other language gives Prism's tokens as they are.
  */
 export function highlightCode(language: string, code: string): readonly TokenNode[] {
-  if (language !== '' && language !== 'text') {
-    try {
-      return refractor.highlight(code, language).children;
-    } catch {
-      // Not a language the highlighter knows: plain text, as below.
-    }
+  if (language === '' || language === 'text' || !Object.hasOwn(prism.languages, language)) {
+    // One text node, drawn even when empty, as the highlighter draws plain text.
+    return [{ type: 'text', value: code }];
   }
-  return [{ type: 'text', value: code }];
+  const grammar = prism.languages[language];
+  if (grammar === prism.languages.markdown) return refractor.highlight(code, language).children;
+  const env: PrismEnv = { code, grammar, language };
+  prism.hooks.run('before-tokenize', env);
+  env.tokens = prism.tokenize(env.code, env.grammar);
+  prism.hooks.run('after-tokenize', env);
+  return env.tokens;
 }
 
 /** The names of every language the highlighter knows, aliases left out. */
