@@ -94,9 +94,4 @@ export function highlightCode(language: string, code: string): readonly TokenNod
   return env.tokens;
 }
 
-/** The names of every language the highlighter knows, aliases left out. */
-export function knownLanguages(): string[] {
-  return refractor.listLanguages();
-}
-
 export { SyntaxHighlighter };
