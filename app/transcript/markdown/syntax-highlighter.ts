@@ -81,17 +81,21 @@ const prism = refractor as unknown as {
  * language; every other language gives Prism's tokens as they are.
  */
 export function highlightCode(language: string, code: string): readonly TokenNode[] {
-  if (language === '' || language === 'text' || !Object.hasOwn(prism.languages, language)) {
-    // One text node, drawn even when empty, as the highlighter draws plain text.
-    return [{ type: 'text', value: code }];
+  const grammar = Object.hasOwn(prism.languages, language) ? prism.languages[language] : undefined;
+  if (language !== 'text' && grammar !== undefined) {
+    try {
+      if (grammar === prism.languages.markdown) return refractor.highlight(code, language).children;
+      const env: PrismEnv = { code, grammar, language };
+      prism.hooks.run('before-tokenize', env);
+      env.tokens = prism.tokenize(env.code, env.grammar);
+      prism.hooks.run('after-tokenize', env);
+      return env.tokens;
+    } catch {
+      // A grammar that fails on this code: plain text, as below.
+    }
   }
-  const grammar = prism.languages[language];
-  if (grammar === prism.languages.markdown) return refractor.highlight(code, language).children;
-  const env: PrismEnv = { code, grammar, language };
-  prism.hooks.run('before-tokenize', env);
-  env.tokens = prism.tokenize(env.code, env.grammar);
-  prism.hooks.run('after-tokenize', env);
-  return env.tokens;
+  // One text node, drawn even when empty, as the highlighter draws plain text.
+  return [{ type: 'text', value: code }];
 }
 
 export { SyntaxHighlighter };
