@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Profiler, type ComponentProps, type ProfilerOnRenderCallback } from 'react';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import type { Options } from 'react-markdown';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadedMarkdownView, preloadMarkdown } from './markdown-loader';
@@ -35,9 +35,10 @@ vi.mock('react-markdown', async (importOriginal) => {
 vi.mock('./markdown/syntax-highlighter', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./markdown/syntax-highlighter')>();
   return {
-    SyntaxHighlighter: (props: ComponentProps<typeof actual.SyntaxHighlighter>) => {
-      counts.highlights.push(String(props.children));
-      return <actual.SyntaxHighlighter {...props} />;
+    ...actual,
+    highlightCode: (language: string, code: string) => {
+      counts.highlights.push(code);
+      return actual.highlightCode(language, code);
     },
   };
 });

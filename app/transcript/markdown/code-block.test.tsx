@@ -34,6 +34,12 @@ const CODES: readonly [string, string][] = [
   ['sql', "SELECT 'it''s'\nFROM t -- c\nWHERE a = 1;\n"],
   ['nosuchlanguage', 'plain\n  text\n'],
   ['text', 'a < b\n'],
+  // Carriage returns, empty lines, nested tokens, aliases, languages inside others.
+  ['javascript', 'let s = "open\r\nstill";\r\n\r\n/* a\n\n b */ x = `t\n${y}`;\n'],
+  ['typescript', 'class A<T> extends B {\n\n  m(): void {}\n}\n'],
+  ['markdown', '# T\n\n```js\nconst a = 1;\n```\n\n> q *e*\n'],
+  ['php', '<?php\n$a = "x\ny";\n?>\n<b title="&amp;">t</b>\n'],
+  ['markup', '<div>\n  &lt;x\n<!-- a\n b -->\n</div>\n'],
 ];
 
 describe('a growing code block', () => {

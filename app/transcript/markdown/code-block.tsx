@@ -1,7 +1,7 @@
-import { memo, useMemo } from 'react';
-import type { SyntaxHighlighterProps } from 'react-syntax-highlighter';
+import { memo, useMemo, useState } from 'react';
 import { CodeRow } from './code-row';
-import { SyntaxHighlighter } from './syntax-highlighter';
+import { buildCodeRows, type CodeRows } from './code-rows';
+import { highlightCode } from './syntax-highlighter';
 import { useCopyConfirmation } from '../use-copy-confirmation';
 
 /** How long "Copied!" shows, in milliseconds. */
@@ -10,9 +10,17 @@ const CODE_COPIED_MS = 3000;
 /** Laid over the theme's box settings; wins where both set a value. */
 const BOX_STYLE = { margin: 0, padding: '1rem', fontSize: '0.9rem' } as const;
 
-/** Draws the highlighted lines one by one, so that unchanged lines are kept. */
-const renderRows: NonNullable<SyntaxHighlighterProps['renderer']> = ({ rows }) =>
-  rows.map((row, index) => <CodeRow key={index} row={row} />);
+/** Long lines wrap instead of scrolling. */
+const CODE_STYLE = { whiteSpace: 'pre-wrap' } as const;
+
+/** Remembers a block's last rows, so that the next code grows them. */
+function createRowMemory() {
+  let last: CodeRows | undefined;
+  return (language: string, code: string): CodeRows['rows'] => {
+    last = buildCodeRows(highlightCode(language, code), last);
+    return last.rows;
+  };
+}
 
 interface CodeBlockProps {
   readonly language: string;
@@ -25,20 +33,18 @@ export const CodeBlock = memo(function CodeBlock({ language, code }: CodeBlockPr
 
   // Highlighting is the costly part: it runs again only for new code, and of
   // a growing block only the lines that changed are drawn again.
+  const [rowsOf] = useState(createRowMemory);
   const highlighted = useMemo(
     () => (
-      <SyntaxHighlighter
-        language={language}
-        useInlineStyles={false}
-        customStyle={BOX_STYLE}
-        wrapLongLines
-        renderer={renderRows}
-        className="code-theme rounded-b-lg"
-      >
-        {code}
-      </SyntaxHighlighter>
+      <pre className="prismjs code-theme rounded-b-lg" style={BOX_STYLE}>
+        <code className={language === '' ? undefined : `language-${language}`} style={CODE_STYLE}>
+          {rowsOf(language, code).map((row, index) => (
+            <CodeRow key={index} row={row} />
+          ))}
+        </code>
+      </pre>
     ),
-    [language, code],
+    [rowsOf, language, code],
   );
 
   return (

@@ -1,22 +1,23 @@
 import { memo } from 'react';
 import type { createElementProps } from 'react-syntax-highlighter';
 import createElement from 'react-syntax-highlighter/dist/esm/create-element';
+import type { RowSpan } from './code-rows';
 import { sameCodeNode } from './same-code-node';
 
-type CodeRowNode = createElementProps['node'];
-
 interface CodeRowProps {
-  readonly row: CodeRowNode;
+  readonly row: RowSpan;
 }
 
 /**
- * One highlighted line of a code block. The highlighter hands over new row
- * nodes each time the code changes; a line whose tokens came out the same is
- * not drawn again, so a growing block redraws only its changed lines.
+ * One highlighted line of a code block. A growing block hands over the same
+ * row object for a line it kept, and a new one for a line it wrote again; a
+ * line whose tokens came out the same is not drawn again either way.
  */
 export const CodeRow = memo(
   function CodeRow({ row }: CodeRowProps) {
-    return createElement({ node: row, stylesheet: {}, useInlineStyles: false, key: 'row' });
+    // The highlighter's own drawing of a row; it reads the node and never changes it.
+    const node = row as unknown as createElementProps['node'];
+    return createElement({ node, stylesheet: {}, useInlineStyles: false, key: 'row' });
   },
   (before, after) => sameCodeNode(before.row, after.row),
 );

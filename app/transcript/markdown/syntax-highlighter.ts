@@ -6,6 +6,8 @@
  * text.
  */
 import SyntaxHighlighter from 'react-syntax-highlighter/dist/esm/prism-light';
+import { refractor } from 'refractor/core';
+import type { TokenNode } from './code-rows';
 import './first-languages';
 import kotlin from 'react-syntax-highlighter/dist/esm/languages/prism/kotlin';
 import markdown from 'react-syntax-highlighter/dist/esm/languages/prism/markdown';
@@ -53,5 +55,47 @@ SyntaxHighlighter.alias({
   python: ['python3', 'py3'],
   rust: ['rs'],
 });
+
+interface PrismHooks {
+  run(name: 'before-tokenize' | 'after-tokenize', env: PrismEnv): void;
+}
+
+interface PrismEnv {
+  code: string;
+  grammar: unknown;
+  language: string;
+  tokens?: TokenNode[];
+}
+
+// Prism's own API, which refractor's types leave out: the tokeniser and its hooks.
+const prism = refractor as unknown as {
+  readonly languages: Record<string, unknown>;
+  readonly hooks: PrismHooks;
+  tokenize(code: string, grammar: unknown): TokenNode[];
+};
+
+/**
+ * The tokens of `code`, as the highlighter draws them: for an unknown
+ * language, and "text", one plain text. Markdown's tokens go through the
+ * highlighter's tree, where code inside it is highlighted in its own
+ * language; every other language gives Prism's tokens as they are.
+ */
+export function highlightCode(language: string, code: string): readonly TokenNode[] {
+  const grammar = Object.hasOwn(prism.languages, language) ? prism.languages[language] : undefined;
+  if (language !== 'text' && grammar !== undefined) {
+    try {
+      if (grammar === prism.languages.markdown) return refractor.highlight(code, language).children;
+      const env: PrismEnv = { code, grammar, language };
+      prism.hooks.run('before-tokenize', env);
+      env.tokens = prism.tokenize(env.code, env.grammar);
+      prism.hooks.run('after-tokenize', env);
+      return env.tokens;
+    } catch {
+      // A grammar that fails on this code: plain text, as below.
+    }
+  }
+  // One text node, drawn even when empty, as the highlighter draws plain text.
+  return [{ type: 'text', value: code }];
+}
 
 export { SyntaxHighlighter };
