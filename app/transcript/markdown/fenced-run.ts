@@ -1,0 +1,54 @@
+/**
+ * Reads a run of Markdown that is one fenced code block and nothing else,
+ * as CommonMark reads it, without the Markdown parser: while a reply writes
+ * a long block of code, its last run is that block, growing at every step.
+ *
+ * Only the plain form is read here: the fence at the first column, no
+ * carriage return or NUL anywhere, no backslash or ampersand in the
+ * language name (which CommonMark would unescape), and nothing after the
+ * closing fence but blank lines. Anything else gives `undefined`, for the
+ * parser to read.
+ */
+
+/** A fenced block's language (the info string's first word) and its code. */
+export interface FencedCode {
+  readonly language: string;
+  readonly code: string;
+}
+
+const OPENING = /^(`{3,}|~{3,})([^\n]*)/;
+const BLANK_LINES = /^(?:\n[ \t]*)*$/;
+
+function isClosing(line: string, fence: string): boolean {
+  let at = 0;
+  while (at < 3 && line[at] === ' ') at += 1;
+  let length = 0;
+  while (line[at + length] === fence[0]) length += 1;
+  return length >= fence.length && /^[ \t]*$/.test(line.slice(at + length));
+}
+
+export function readFencedRun(source: string): FencedCode | undefined {
+  const opening = OPENING.exec(source);
+  if (opening === null || source.includes('\r') || source.includes('\0')) return undefined;
+  const [line, fence = '', info = ''] = opening;
+  if (fence[0] === '`' && info.includes('`')) return undefined;
+  const language = info.trim().split(/[ \t]/, 1)[0] ?? '';
+  if (language.includes('\\') || language.includes('&')) return undefined;
+
+  const lines: string[] = [];
+  let offset = line.length + 1;
+  while (offset <= source.length) {
+    const end = source.indexOf('\n', offset);
+    const next = source.slice(offset, end < 0 ? source.length : end);
+    if (isClosing(next, fence)) {
+      const rest = end < 0 ? '' : source.slice(end);
+      return BLANK_LINES.test(rest) ? { language, code: lines.join('\n') } : undefined;
+    }
+    // A line ending at the very end of the text opens no line of code.
+    if (end < 0 && next === '' && lines.length > 0) break;
+    lines.push(next);
+    if (end < 0) break;
+    offset = end + 1;
+  }
+  return { language, code: lines.join('\n') };
+}

@@ -1,0 +1,54 @@
+import { act, fireEvent, within } from '@testing-library/react';
+import Markdown from 'react-markdown';
+import { renderToStaticMarkup } from 'react-dom/server';
+import type { ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { PlatformContext } from '../../platform/platform-context';
+import { createFakePlatform } from '../../test/fake-platform';
+import { renderWithPlatform } from '../../test/render-with-platform';
+import { MarkdownRun } from './markdown-run';
+import { MARKDOWN_RULES } from './markdown-rules';
+
+const platform = createFakePlatform();
+
+const draw = (view: ReactElement) =>
+  renderToStaticMarkup(<PlatformContext value={platform}>{view}</PlatformContext>);
+
+/** The renderer's own drawing of the run, with the view's rules. */
+const byRenderer = (source: string) =>
+  draw(
+    <Markdown components={MARKDOWN_RULES} skipHtml>
+      {source}
+    </Markdown>,
+  );
+
+const FENCED_RUNS = [
+  '```python\ndef f(x):\n    """Doc"""\n    return x\n```\n\n',
+  '~~~ts title="a.ts"\nconst a = `x\n  ${b}`;\n~~~',
+  '````md\n```js\nx\n```\n````\n',
+  '```\n\tplain <b>text</b> &amp; more\n\n',
+];
+
+describe('a run that is one fenced block', () => {
+  it.each(FENCED_RUNS)('draws at every length what the renderer draws: %j', (source) => {
+    for (let end = 1; end <= source.length; end += 1) {
+      const prefix = source.slice(0, end);
+      expect(draw(<MarkdownRun source={prefix} />), JSON.stringify(prefix)).toBe(
+        byRenderer(prefix),
+      );
+    }
+  });
+
+  it('keeps its code block, and "Copied!", when text after the fence hands it to the renderer', async () => {
+    const fence = '```js\nconst a = 1;\n```\n';
+    const { container, rerender } = renderWithPlatform(<MarkdownRun source={fence} />, platform);
+    const block = container.querySelector('.not-prose');
+    if (!(block instanceof HTMLElement)) throw new Error('No code block');
+    fireEvent.click(within(block).getByRole('button'));
+    await act(async () => {});
+    rerender(<MarkdownRun source={`${fence}And then *more* text.`} />);
+    expect(container.querySelector('.not-prose')).toBe(block);
+    expect(within(block).getByRole('button').textContent).toBe('Copied!');
+    expect(container.querySelector('em')?.textContent).toBe('more');
+  });
+});
