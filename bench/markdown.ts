@@ -7,6 +7,7 @@
  */
 import type { Browser } from '@playwright/test';
 import { desktopContext } from './browser';
+import { collectGarbage } from './heap';
 import type { FigureLog } from './figures';
 import {
   RENDERER_NAMES,
@@ -43,6 +44,9 @@ export async function measureMarkdown(
     await page.waitForFunction(
       () => (window as unknown as BenchWindow).markdownBench.tokensDrawn() > 500,
     );
+    // Each feed starts on an empty page, from the live heap alone.
+    await page.evaluate(() => (window as unknown as BenchWindow).markdownBench.clear());
+    await collectGarbage(page);
     await tracing.start();
     await page.evaluate((n) => (window as unknown as BenchWindow).markdownBench.feed(n), name);
     const events = await tracing.stop();

@@ -6,6 +6,7 @@
 import type { Browser } from '@playwright/test';
 import { textReply, type FakeGemini } from '../e2e/fake-gemini';
 import { REVEAL_TICK_MS } from '../app/transcript/reveal-words';
+import { collectGarbage } from './heap';
 import { mark, openTracedChat, promptField, whenAdded } from './chat-page';
 import type { FigureLog } from './figures';
 import { LONG_REPLY } from './fixture';
@@ -31,6 +32,7 @@ export async function measureReveal(
   gemini.reply(textReply(LONG_REPLY));
   await promptField(page).fill('How would I build a small link shortener, end to end?');
   const revealEnded = await whenAdded(page, 'button[aria-label="Copy response"]');
+  await collectGarbage(page);
   await tracing.start();
   await mark(page, THREAD_MARK);
   await promptField(page).press('Enter');

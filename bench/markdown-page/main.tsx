@@ -36,9 +36,14 @@ const platform = createBrowserPlatform({ avatarUrl: '/avatar.png' });
 const view = (name: RendererName, text: string) =>
   createElement(PlatformContext, { value: platform }, createElement(RENDERERS[name], { text }));
 
-function mount(): Root {
+function clear(): void {
   root?.unmount();
+  root = undefined;
   host?.replaceChildren();
+}
+
+function mount(): Root {
+  clear();
   const column = document.createElement('div');
   column.className = 'mx-auto w-[720px] rounded-lg bg-purple-800 p-4 text-gray-100';
   host?.append(column);
@@ -55,11 +60,14 @@ const bench: MarkdownBench = {
   },
   codeBlocksDrawn: () => document.querySelectorAll('pre').length,
   tokensDrawn: () => document.querySelectorAll('pre span[style], pre span[class]').length,
+  clear,
   async feed(name) {
     const target = mount();
     const mark = `feed:${name}`;
     for (const text of revealPrefixes(longReply)) {
+      // The trace has the mark once it is made; the page need not keep thousands of them.
       performance.mark(mark);
+      performance.clearMarks(mark);
       flushSync(() => target.render(view(name, text)));
       await afterNextFrame();
     }

@@ -10,6 +10,8 @@ export interface MarkdownBench {
   drawWhole(name: RendererName): Promise<void>;
   codeBlocksDrawn(): number;
   tokensDrawn(): number;
+  /** Takes the drawn renderer off the page. */
+  clear(): void;
   /** Draws every prefix in turn, one a frame, with a mark before each and one at the end. */
   feed(name: RendererName): Promise<void>;
 }
