@@ -1,12 +1,12 @@
-import { splitWords } from '../app/transcript/reveal-words';
+import { revealedUpTo, splitWords } from '../app/transcript/reveal-words';
 
 /** The texts a reveal hands to the Markdown view, tick by tick. */
 export function revealPrefixes(text: string): string[] {
   const prefixes: string[] = [];
-  let built = '';
+  let end = 0;
   for (const word of splitWords(text)) {
-    built += `${word} `;
-    prefixes.push(built);
+    end += word.length + 1;
+    prefixes.push(revealedUpTo(text, end));
   }
   return prefixes;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { splitWords } from './reveal-words';
+import { revealedUpTo, splitWords } from './reveal-words';
 
 describe('splitWords', () => {
   it.each([
@@ -12,4 +12,19 @@ describe('splitWords', () => {
   ])('%s', (_, text, words) => {
     expect(splitWords(text)).toEqual(words);
   });
+});
+
+describe('revealedUpTo', () => {
+  it.each(['hello', '', 'a  b', ' a ', 'end\nnext word', 'a b c'])(
+    'shows %j word by word as each word and a space',
+    (text) => {
+      let end = 0;
+      let built = '';
+      for (const word of splitWords(text)) {
+        end += word.length + 1;
+        built += `${word} `;
+        expect(revealedUpTo(text, end)).toBe(built);
+      }
+    },
+  );
 });

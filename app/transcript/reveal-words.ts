@@ -9,3 +9,14 @@ export const REVEAL_TICK_MS = 81;
 export function splitWords(text: string): string[] {
   return text.split(' ');
 }
+
+/**
+ * What a reveal of `text` shows once its words reach `end`: every word so
+ * far, each followed by a space. `end` counts each shown word and its space,
+ * so the last word's space falls one past the text's end. Cut from `text`
+ * rather than built up a word at a time, the shown text shares the text's
+ * characters instead of being copied whole at every tick.
+ */
+export function revealedUpTo(text: string, end: number): string {
+  return end <= text.length ? text.slice(0, end) : `${text} `;
+}

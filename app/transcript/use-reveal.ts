@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ChatRole } from '../conversation/chat-message';
 import { usePlatform } from '../platform/use-platform';
-import { REVEAL_TICK_MS, splitWords } from './reveal-words';
+import { REVEAL_TICK_MS, revealedUpTo, splitWords } from './reveal-words';
 
 interface Reveal {
   /** What the card shows of its text. */
@@ -51,6 +51,7 @@ export function useReveal(parts: string, role: ChatRole, isLatestMessage: boolea
     if (!wordByWord) return;
     const words = splitWords(parts);
     let shown = 0;
+    let end = 0;
     let text = '';
     const stop = timers.every(REVEAL_TICK_MS, () => {
       const word = words[shown];
@@ -60,7 +61,8 @@ export function useReveal(parts: string, role: ChatRole, isLatestMessage: boolea
         return;
       }
       shown += 1;
-      text += `${word} `;
+      end += word.length + 1;
+      text = revealedUpTo(parts, end);
       setReveal({ revealedText: text, isRevealing: true });
     });
     return stop;
