@@ -418,8 +418,12 @@ function cutFrom(text: string, start: number, linesBefore: number) {
   return { starts, lines };
 }
 
-const runsOf = (text: string, starts: readonly number[]) =>
-  starts.map((start, index) => text.slice(start, starts[index + 1]));
+/** The first `count` items of `kept`, then `more`: one new array. */
+function keptThen<T>(kept: readonly T[] | undefined, count: number, more: readonly T[]): T[] {
+  const all = kept?.slice(0, count) ?? [];
+  for (const item of more) all.push(item);
+  return all;
+}
 
 /**
  * Cuts `text`, resuming from the cut of an earlier text that it extends: a
@@ -440,13 +444,12 @@ function resumeMarkdownBlocks(previous: BlockCut | undefined, text: string): Blo
   }
   const start = previous?.starts[kept] ?? 0;
   const cut = cutFrom(text, start, previous?.linesBefore[kept] ?? 0);
-  const starts = [...(previous?.starts.slice(0, kept) ?? []), ...cut.starts];
-  const runs = runsOf(text, cut.starts);
+  const runs = cut.starts.map((from, index) => text.slice(from, cut.starts[index + 1]));
   return {
     text,
-    runs: [...(previous?.runs.slice(0, kept) ?? []), ...runs],
-    starts,
-    linesBefore: [...(previous?.linesBefore.slice(0, kept) ?? []), ...cut.lines],
+    runs: keptThen(previous?.runs, kept, runs),
+    starts: keptThen(previous?.starts, kept, cut.starts),
+    linesBefore: keptThen(previous?.linesBefore, kept, cut.lines),
   };
 }
 
