@@ -66,6 +66,43 @@ test.describe('a reply with code', () => {
     expect(wrapped.height).toBeGreaterThan(wrapped.lineHeight * 2.5);
     await expect(chat.scrollArea).toHaveJSProperty('scrollLeft', 0);
   });
+
+  test('draws each line as a block of its own that looks and selects as one run of text', async ({
+    chat,
+    gemini,
+    page,
+  }) => {
+    const code = [
+      'function f(a) {',
+      '',
+      `  return a + ${'"a string long enough to wrap, '.repeat(6)}";`,
+      '  /* a comment',
+      '     over two lines */',
+      '}',
+      '',
+    ].join('\n');
+    gemini.reply(textReply(`\`\`\`js\n${code}\n\`\`\``));
+    await chat.askAndReveal('Code');
+    const box = chat.codeBlocks.locator('pre');
+    const drawn = async () => ({
+      picture: await box.screenshot(),
+      selected: await box.evaluate((pre) => {
+        const selection = getSelection();
+        selection?.selectAllChildren(pre);
+        const text = selection?.toString();
+        selection?.removeAllRanges();
+        return text;
+      }),
+    });
+    const asRows = await drawn();
+    await page.addStyleTag({
+      content: '.code-theme > code, .code-theme > code > span { display: inline !important; }',
+    });
+    const asOneRun = await drawn();
+    expect(asRows.picture.equals(asOneRun.picture)).toBe(true);
+    expect(asRows.selected).toBe(asOneRun.selected);
+    expect(asRows.selected).toBe(code);
+  });
 });
 
 test.describe('a prompt with a picture', () => {
