@@ -68,6 +68,8 @@ describe('readFencedRun', () => {
     ['a NUL', '```js\nx\0y'],
     ['an escape in the language', '```c\\+\\+\nx'],
     ['an entity in the language', '```c&#43;&#43;\nx'],
+    ['a no-break space in the info string', '```\u00a0js\nx'],
+    ['an em space after the language', '```js\u2003\nx'],
   ])('leaves %s to the parser', (_, source) => {
     expect(readFencedRun(source)).toBeUndefined();
   });
@@ -90,6 +92,7 @@ describe('readFencedRun', () => {
       '-',
       '<b>',
       '    ',
+      '\u00a0',
     );
     const fence = fc.constantFrom('```', '````', '~~~', '~~~~~');
     const block = fc

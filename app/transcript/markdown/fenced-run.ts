@@ -4,10 +4,10 @@
  * a long block of code, its last run is that block, growing at every step.
  *
  * Only the plain form is read here: the fence at the first column, no
- * carriage return or NUL anywhere, no backslash or ampersand in the
- * language name (which CommonMark would unescape), and nothing after the
- * closing fence but blank lines. Anything else gives `undefined`, for the
- * parser to read.
+ * carriage return or NUL anywhere, no white space but spaces and tabs in
+ * the info string, no backslash or ampersand in the language name (which
+ * CommonMark would unescape), and nothing after the closing fence but
+ * blank lines. Anything else gives `undefined`, for the parser to read.
  */
 
 /** A fenced block's language (the info string's first word) and its code. */
@@ -32,6 +32,8 @@ export function readFencedRun(source: string): FencedCode | undefined {
   if (opening === null || source.includes('\r') || source.includes('\0')) return undefined;
   const [line, fence = '', info = ''] = opening;
   if (fence[0] === '`' && info.includes('`')) return undefined;
+  // CommonMark ends the language word at a space or tab, the renderer at any white space.
+  if (/[^\S \t]/.test(info)) return undefined;
   const language = info.trim().split(/[ \t]/, 1)[0] ?? '';
   if (language.includes('\\') || language.includes('&')) return undefined;
 
