@@ -7,7 +7,7 @@ interface TranscriptChunkProps {
   readonly entries: readonly ChatMessage[];
   /** The index in the conversation of the chunk's first entry. */
   readonly start: number;
-  /** The index of the conversation's last entry. */
+  /** The index of the conversation's last entry when it is in this chunk, else -1. */
   readonly latest: number;
 }
 

@@ -52,18 +52,16 @@ export function useReveal(parts: string, role: ChatRole, isLatestMessage: boolea
     const words = splitWords(parts);
     let shown = 0;
     let end = 0;
-    let text = '';
     const stop = timers.every(REVEAL_TICK_MS, () => {
       const word = words[shown];
       if (word === undefined) {
         stop();
-        setReveal({ revealedText: text, isRevealing: false });
+        setReveal({ revealedText: revealedUpTo(parts, end), isRevealing: false });
         return;
       }
       shown += 1;
       end += word.length + 1;
-      text = revealedUpTo(parts, end);
-      setReveal({ revealedText: text, isRevealing: true });
+      setReveal({ revealedText: revealedUpTo(parts, end), isRevealing: true });
     });
     return stop;
   }, [parts, wordByWord, timers]);

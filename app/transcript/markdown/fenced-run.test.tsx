@@ -10,10 +10,9 @@ const rendered = (source: string) => renderToStaticMarkup(<Markdown skipHtml>{so
 /** The one code block the renderer would draw for what the reader read. */
 function asRendered({ language, code }: FencedCode): string {
   const value = code === '' ? '' : `${code}\n`;
-  const className = language === '' ? '' : ` class="language-${language}"`;
   return renderToStaticMarkup(
     <pre>
-      <code className={className === '' ? undefined : `language-${language}`}>{value}</code>
+      <code className={language === '' ? undefined : `language-${language}`}>{value}</code>
     </pre>,
   );
 }

@@ -37,20 +37,19 @@ export function readFencedRun(source: string): FencedCode | undefined {
   const language = info.trim().split(/[ \t]/, 1)[0] ?? '';
   if (language.includes('\\') || language.includes('&')) return undefined;
 
-  const lines: string[] = [];
-  let offset = line.length + 1;
-  while (offset <= source.length) {
+  const body = line.length + 1;
+  for (let offset = body; offset < source.length;) {
     const end = source.indexOf('\n', offset);
-    const next = source.slice(offset, end < 0 ? source.length : end);
-    if (isClosing(next, fence)) {
+    if (isClosing(source.slice(offset, end < 0 ? source.length : end), fence)) {
       const rest = end < 0 ? '' : source.slice(end);
-      return BLANK_LINES.test(rest) ? { language, code: lines.join('\n') } : undefined;
+      // The line break before the closing fence ends the code's last line.
+      const code = source.slice(body, Math.max(body, offset - 1));
+      return BLANK_LINES.test(rest) ? { language, code } : undefined;
     }
-    // A line ending at the very end of the text opens no line of code.
-    if (end < 0 && next === '' && lines.length > 0) break;
-    lines.push(next);
     if (end < 0) break;
     offset = end + 1;
   }
-  return { language, code: lines.join('\n') };
+  // Unclosed: the code runs to the end, where a last line break opens no line.
+  const code = source.slice(body);
+  return { language, code: code.endsWith('\n') ? code.slice(0, -1) : code };
 }
