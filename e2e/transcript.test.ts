@@ -263,6 +263,79 @@ test.describe('reduced motion', () => {
   }
 });
 
+test.describe('the dots under a reply being revealed', () => {
+  for (const [preference, moves] of [
+    ['no-preference', true],
+    ['reduce', false],
+  ] as const) {
+    test(`with ${preference}, ${moves ? 'bounce' : 'only brighten'} one after the other without waking the page at each cycle`, async ({
+      chat,
+      gemini,
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: preference });
+      // The page listens for animation events, as React does at its root.
+      await page.evaluate(() => {
+        const page = window as unknown as { cycles: number };
+        page.cycles = 0;
+        document.addEventListener('animationiteration', () => (page.cycles += 1), true);
+      });
+      // 200 words: a reveal of about 16 s, of which the test needs about one.
+      gemini.reply(textReply(Array.from({ length: 200 }, (_, i) => `word${i}`).join(' ')));
+      await chat.send('Count');
+      const dots = page.getByTestId('revealing-dots').locator('span');
+      await expect(dots).toHaveCount(3);
+      // Until each dot has run a whole cycle after its own delay.
+      await dots.evaluateAll((all) =>
+        Promise.all(
+          all.map(
+            (dot) =>
+              new Promise<void>((resolve) => {
+                const check = () => {
+                  const [bounce] = dot.getAnimations();
+                  const timing = bounce?.effect?.getComputedTiming();
+                  if ((timing?.currentIteration ?? 0) >= 1) resolve();
+                  else requestAnimationFrame(check);
+                };
+                check();
+              }),
+          ),
+        ),
+      );
+      const bounces = await dots.evaluateAll((all) =>
+        all.map((dot) =>
+          dot.getAnimations().map((animation) => {
+            const effect = animation.effect as KeyframeEffect;
+            const { duration, delay, iterations } = effect.getTiming();
+            const frames = effect.getKeyframes();
+            return {
+              styleSheet: animation instanceof CSSAnimation,
+              duration,
+              delay,
+              iterations,
+              opacity: frames.map((frame) => frame.opacity),
+              moves: frames.some((frame) => frame.transform !== undefined),
+            };
+          }),
+        ),
+      );
+      expect(bounces).toEqual(
+        [0, 150, 300].map((delay) => [
+          {
+            styleSheet: false,
+            duration: 800,
+            delay,
+            iterations: Infinity,
+            opacity: ['0.5', '1', '0.5'],
+            moves,
+          },
+        ]),
+      );
+      expect(await page.evaluate(() => (window as unknown as { cycles: number }).cycles)).toBe(0);
+    });
+  }
+});
+
 test.describe('the Markdown renderer', () => {
   test('is requested once the screen is hydrated and the prompt field focused, before a first reply', async ({
     gemini,

@@ -1,9 +1,6 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { EntranceAnimation } from './entrance';
-
-function prefersReducedMotion(): boolean {
-  return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
+import { reducedMotionQuery } from './reduced-motion';
 
 /**
  * Plays an element's entrance once, when it is created, in the browser's
@@ -21,7 +18,7 @@ export function useEntrance<E extends HTMLElement>(
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null || typeof element.animate !== 'function') return undefined;
-    const reduced = prefersReducedMotion();
+    const reduced = reducedMotionQuery().matches;
     // Each animation is dropped once it has ended, so that no finished
     // animation stays in the document's timeline for the browser to look at.
     const running = new Set<Animation>();

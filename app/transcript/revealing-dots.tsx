@@ -1,11 +1,11 @@
 import { m } from 'motion/react';
+import { RevealingDot } from './revealing-dot';
 
 const DOTS = [0, 1, 2];
 
 /**
  * The three dots that bounce under a reply while it is revealed word by
- * word. Their endless bounce is a style-sheet animation (`revealing-dot`),
- * which the browser runs off the main thread and ends with the dots.
+ * word, one after the other; their bounce ends with them.
  */
 export function RevealingDots() {
   return (
@@ -17,7 +17,7 @@ export function RevealingDots() {
       data-testid="revealing-dots"
     >
       {DOTS.map((k) => (
-        <span key={k} className="revealing-dot size-2 rounded-full bg-purple-300" />
+        <RevealingDot key={k} index={k} />
       ))}
     </m.div>
   );
