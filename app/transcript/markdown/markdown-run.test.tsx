@@ -52,3 +52,26 @@ describe('a run that is one fenced block', () => {
     expect(container.querySelector('em')?.textContent).toBe('more');
   });
 });
+
+describe('a run that is one plain paragraph', () => {
+  it('draws at every length what the renderer draws, as the paragraph gains markup', () => {
+    const source = 'A map from short codes\nto addresses, kept in `Map`. Then **more** text.\n\n';
+    for (let end = 1; end <= source.length; end += 1) {
+      const prefix = source.slice(0, end);
+      expect(draw(<MarkdownRun source={prefix} />), JSON.stringify(prefix)).toBe(
+        byRenderer(prefix),
+      );
+    }
+  });
+
+  it('stays the same paragraph when markup hands it to the renderer, and back', () => {
+    const { container, rerender } = renderWithPlatform(<MarkdownRun source="Call the" />, platform);
+    const paragraph = container.querySelector('p');
+    rerender(<MarkdownRun source="Call the `f" />);
+    rerender(<MarkdownRun source="Call the `f` function" />);
+    expect(container.querySelector('p')).toBe(paragraph);
+    expect(container.querySelector('code')?.textContent).toBe('f');
+    rerender(<MarkdownRun source="Call the" />);
+    expect(container.querySelector('p')).toBe(paragraph);
+  });
+});

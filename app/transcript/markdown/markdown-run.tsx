@@ -5,6 +5,7 @@ import { readFencedRun, type FencedCode } from './fenced-run';
 import { isBoundedMarkdown } from './markdown-guard';
 import { MARKDOWN_RULES } from './markdown-rules';
 import { PreRule } from './pre-rule';
+import { readPlainParagraph } from './plain-paragraph';
 import { PlainText } from '../plain-text';
 
 /**
@@ -28,11 +29,14 @@ interface MarkdownRunProps {
 /**
  * A run of Markdown blocks; drawn again only when its source changes. A run
  * past the renderer's safe limits is drawn as its plain text. A run that is
- * one plain fenced block of code, as the run a reply is writing code into
- * is at every step, is read without the parser.
+ * one paragraph of plain words or one plain fenced block of code, as the run
+ * a reply is writing into is at most steps, is read without the parser and
+ * drawn as the renderer draws it, keys included.
  */
 export const MarkdownRun = memo(function MarkdownRun({ source }: MarkdownRunProps) {
   if (!isBoundedMarkdown(source)) return <PlainText text={source} />;
+  const paragraph = readPlainParagraph(source);
+  if (paragraph !== undefined) return <p key="p-0">{paragraph}</p>;
   const fenced = readFencedRun(source);
   if (fenced !== undefined) return fencedBlock(fenced);
   // The renderer is called for its elements, not mounted as a component (it
