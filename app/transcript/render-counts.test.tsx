@@ -1,6 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Profiler, type ProfilerOnRenderCallback } from 'react';
-import type { Options } from 'react-markdown';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadedMarkdownView, preloadMarkdown } from './markdown-loader';
 import { MessageCard } from './message-card';
@@ -17,18 +15,15 @@ const counts = vi.hoisted(() => ({
   codeBlocks: 0,
 }));
 
-// Measured inside the run's memo: the profiler reports every commit in which
-// the renderer of a run was drawn.
-vi.mock('react-markdown', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('react-markdown')>();
-  const record: ProfilerOnRenderCallback = (id) => counts.runs.push(id);
+// Measured inside the run's memo: a run asks the guard first, each time it is drawn.
+vi.mock('./markdown/markdown-guard', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./markdown/markdown-guard')>();
   return {
     ...actual,
-    default: (options: Options) => (
-      <Profiler id={options.children ?? ''} onRender={record}>
-        <actual.default {...options} />
-      </Profiler>
-    ),
+    isBoundedMarkdown: (...args: Parameters<typeof actual.isBoundedMarkdown>) => {
+      counts.runs.push(args[0]);
+      return actual.isBoundedMarkdown(...args);
+    },
   };
 });
 
