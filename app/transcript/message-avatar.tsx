@@ -1,5 +1,6 @@
 import { MessageCircle } from 'lucide-react';
 import { m } from 'motion/react';
+import { memo } from 'react';
 import type { ChatRole } from '../conversation/chat-message';
 import { usePlatform } from '../platform/use-platform';
 
@@ -7,7 +8,8 @@ interface MessageAvatarProps {
   readonly role: ChatRole;
 }
 
-export function MessageAvatar({ role }: MessageAvatarProps) {
+/** The card's avatar; drawn once, not at every step of a reveal. */
+export const MessageAvatar = memo(function MessageAvatar({ role }: MessageAvatarProps) {
   const { settings } = usePlatform();
   return (
     <m.div
@@ -27,4 +29,4 @@ export function MessageAvatar({ role }: MessageAvatarProps) {
       )}
     </m.div>
   );
-}
+});

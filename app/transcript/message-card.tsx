@@ -8,6 +8,7 @@ import { entranceTween } from '../motion/entrance';
 import { useEntrance } from '../motion/use-entrance';
 import { ReplyAnnouncer } from './reply-announcer';
 import { RevealingDots } from './revealing-dots';
+import { RoleLabel } from './role-label';
 import { useReveal } from './use-reveal';
 
 interface MessageCardProps {
@@ -42,12 +43,7 @@ export function MessageCard({ chats, isLatestMessage }: MessageCardProps) {
       <MessageAvatar role={role} />
       <div className="flex min-w-0 flex-1 flex-col gap-2">
         <div className="flex min-h-8 items-center justify-between gap-2">
-          <m.span
-            whileHover={{ scale: 1.02 }}
-            className="rounded-full bg-white/10 px-3 py-0.5 text-sm font-semibold text-white"
-          >
-            {role === 'user' ? 'You' : 'Nimbra AI'}
-          </m.span>
+          <RoleLabel role={role} />
           {role === 'model' && !isRevealing && <CopyResponseButton text={parts} />}
         </div>
         <m.div whileHover={{ scale: 1.002 }} className="rounded-lg bg-white/5 p-4">

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadedMarkdownView, preloadMarkdown } from './markdown-loader';
 import { MessageCard } from './message-card';
@@ -13,7 +14,30 @@ const counts = vi.hoisted(() => ({
   highlights: [] as string[],
   /** Renders of code blocks. */
   codeBlocks: 0,
+  /** Animated elements drawn, by their tag. */
+  animated: [] as string[],
 }));
+
+// Each animated element (`m.div`, `m.span`, …) counts its renders.
+vi.mock('motion/react', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('motion/react')>();
+  const counted = new Map<string, ComponentType<object>>();
+  const m = new Proxy(actual.m, {
+    get(target, tag: string) {
+      const Animated = Reflect.get(target, tag) as ComponentType<object>;
+      let Counted = counted.get(tag);
+      if (Counted === undefined) {
+        Counted = (props: object) => {
+          counts.animated.push(tag);
+          return <Animated {...props} />;
+        };
+        counted.set(tag, Counted);
+      }
+      return Counted;
+    },
+  });
+  return { ...actual, m };
+});
 
 // Measured inside the run's memo: a run asks the guard first, each time it is drawn.
 vi.mock('./markdown/markdown-guard', async (importOriginal) => {
@@ -53,6 +77,7 @@ function reset() {
   counts.runs = [];
   counts.highlights = [];
   counts.codeBlocks = 0;
+  counts.animated = [];
 }
 
 const highlightedCode = () => document.querySelector('.code-theme')?.textContent;
@@ -103,6 +128,14 @@ describe('a reveal tick', () => {
       // The end of the reveal shows the same text.
       [],
     ]);
+  });
+
+  it("draws again only the reply's body among the card's animated elements", async () => {
+    await revealReply('One two three four five six.', 1);
+    for (let i = 0; i < 3; i += 1) await tick();
+    expect(screen.getByTestId('revealing-dots')).toBeTruthy();
+    // The body box, which holds the growing text.
+    expect(counts.animated).toEqual(['div', 'div', 'div']);
   });
 });
 

@@ -1,13 +1,15 @@
 import { m } from 'motion/react';
+import { memo } from 'react';
 import { RevealingDot } from './revealing-dot';
 
 const DOTS = [0, 1, 2];
 
 /**
  * The three dots that bounce under a reply while it is revealed word by
- * word, one after the other; their bounce ends with them.
+ * word, one after the other; their bounce ends with them. Drawn once, not
+ * at every step of the reveal.
  */
-export function RevealingDots() {
+export const RevealingDots = memo(function RevealingDots() {
   return (
     <m.div
       aria-hidden="true"
@@ -21,4 +23,4 @@ export function RevealingDots() {
       ))}
     </m.div>
   );
-}
+});
