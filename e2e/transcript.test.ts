@@ -216,11 +216,14 @@ test.describe('the scroll area', () => {
   });
 });
 
+/** The reader's wish about motion, and whether things then move. */
+const MOTION_PREFERENCES = [
+  ['no-preference', true],
+  ['reduce', false],
+] as const;
+
 test.describe('reduced motion', () => {
-  for (const [preference, moves] of [
-    ['no-preference', true],
-    ['reduce', false],
-  ] as const) {
+  for (const [preference, moves] of MOTION_PREFERENCES) {
     test(`with ${preference}, a new card ${moves ? 'rises' : 'stands'} in place and the avatar ${moves ? 'spins' : 'stays'}`, async ({
       chat,
       gemini,
@@ -264,10 +267,7 @@ test.describe('reduced motion', () => {
 });
 
 test.describe('the dots under a reply being revealed', () => {
-  for (const [preference, moves] of [
-    ['no-preference', true],
-    ['reduce', false],
-  ] as const) {
+  for (const [preference, moves] of MOTION_PREFERENCES) {
     test(`with ${preference}, ${moves ? 'bounce' : 'only brighten'} one after the other without waking the page at each cycle`, async ({
       chat,
       gemini,
