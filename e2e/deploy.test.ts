@@ -250,7 +250,7 @@ for (const kind of ['nginx', 'cloudflare'] as const) {
       await chat.open();
       await chat.send('Hello through the proxy');
       await chat.waitForReply();
-      await expect(page.getByText('A text reply.')).toBeVisible();
+      await expect(chat.messageBodies.getByText('A text reply.')).toBeVisible();
 
       const chooserOpened = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Upload Image' }).click();
@@ -263,7 +263,7 @@ for (const kind of ['nginx', 'cloudflare'] as const) {
       });
       await chat.send('What is in this picture?');
       await chat.waitForReply();
-      await expect(page.getByText('A picture reply.')).toBeVisible();
+      await expect(chat.messageBodies.getByText('A picture reply.')).toBeVisible();
 
       expect(gemini.requests.map((request) => request.headers['x-goog-api-key'])).toEqual([
         PROXY_KEY,
