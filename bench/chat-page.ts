@@ -4,7 +4,7 @@ import { desktopContext } from './browser';
 import { Tracing } from './tracing';
 
 /** Opens the site and waits until the program has taken the page over. */
-async function openChat(page: Page, site: string): Promise<void> {
+export async function openChat(page: Page, site: string): Promise<void> {
   await page.goto(`${site}/`);
   await page.locator('#root[data-interactive]').waitFor({ state: 'attached' });
 }
@@ -26,6 +26,18 @@ export async function mark(page: Page, name: string): Promise<void> {
 }
 
 export const promptField = (page: Page) => page.getByRole('textbox', { name: 'Message Nimbra AI' });
+
+/**
+ * Waits until the send cycle has ended and the field is unlocked again,
+ * looking ten times a second: a poll at every frame would be the page's work.
+ */
+export async function replyCame(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelector('form textarea')?.hasAttribute('disabled') === false,
+    undefined,
+    { polling: 100, timeout: 120_000 },
+  );
+}
 
 /**
  * Starts listening for an element matching `selector` to be added to the

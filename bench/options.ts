@@ -1,5 +1,12 @@
 /** The bench's command line: how many runs, and which parts. */
-export const PART_NAMES = ['reveal', 'markdown', 'conversation', 'load'] as const;
+export const PART_NAMES = [
+  'reveal',
+  'markdown',
+  'conversation',
+  'load',
+  'hostile',
+  'inputs',
+] as const;
 
 export type Part = (typeof PART_NAMES)[number];
 

@@ -2,13 +2,15 @@
  * The performance bench, in headless Chromium against the production
  * build: the reveal through the real screen, the Markdown view beside a
  * naive renderer and Streamdown, a conversation of 4 and of 400 entries,
- * and the first load with a Lighthouse mobile run. It prints one line per
+ * the first load with a Lighthouse mobile run, hostile Markdown, and big
+ * inputs (a 25 MB picture, long prompts, a reply of 100,000 words). It prints one line per
  * figure, `name: value unit`, and ends with a summary: the median of each
  * figure over the runs. It measures; it never passes or fails on time.
  *
  *   npm run bench                          every part, once
  *   npm run bench -- --runs=3              every part three times
- *   npm run bench -- --only=markdown,load  some parts: reveal, markdown, conversation, load
+ *   npm run bench -- --only=markdown,load  some parts: reveal, markdown, conversation, load,
+ *                                          hostile, inputs
  */
 import type { Browser } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -16,9 +18,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { FakeGemini } from '../e2e/fake-gemini';
 import { launchBrowser } from './browser';
+import { measureBigInputs } from './big-inputs';
 import { measureConversation } from './conversation';
 import { FigureLog, formatSummary, summariseRuns, type Figure } from './figures';
 import { measureFirstLoad } from './first-load';
+import { measureHostileMarkdown } from './hostile-markdown';
 import { measureLighthouse } from './lighthouse-run';
 import { measureMarkdown } from './markdown';
 import { parseOptions, type Part } from './options';
@@ -52,6 +56,8 @@ const PARTS: Record<Part, (browser: Browser, log: FigureLog) => Promise<void>> =
     await measureFirstLoad(browser, site.address, siteDir, firstLoadScripts, log);
     await measureLighthouse(site.address, log);
   },
+  hostile: (browser, log) => measureHostileMarkdown(browser, site.address, gemini, log),
+  inputs: (browser, log) => measureBigInputs(browser, site.address, gemini, workDir, log),
 };
 
 const runs: Figure[][] = [];

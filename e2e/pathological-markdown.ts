@@ -171,3 +171,35 @@ const LARGEST_SHAPE_NAMES: ReadonlySet<string> = new Set([
 export const LARGEST_SHAPES: readonly PathologicalShape[] = PATHOLOGICAL_SHAPES.filter((shape) =>
   LARGEST_SHAPE_NAMES.has(shape.name),
 );
+
+/** The shapes sent at a size: past the length limit every shape is drawn as plain text. */
+export function shapesAt(size: number): readonly PathologicalShape[] {
+  return size > SIZES['20 KB'] ? LARGEST_SHAPES : PATHOLOGICAL_SHAPES;
+}
+
+/** Past this size a text goes only through the reply path: pasting it would measure the field. */
+const LARGEST_PROMPT = SIZES['200 KB'];
+/**
+ * Shapes that the prompt field itself cannot hold past the smallest size:
+ * Chromium takes about 270 ms to lay out 20,000 combining marks on one letter
+ * in a bare text area (and 540 ms in a paragraph), before any of our code
+ * runs, and the field is laid out again as it locks and clears. Their reply
+ * path is taken at every size.
+ */
+const FIELD_BOUND_SHAPES: ReadonlySet<string> = new Set(['combining marks']);
+/**
+ * Past the middle size, a text of more lines than this goes only through the
+ * reply path too. Chromium holds every line of a text area as nodes of its
+ * own, and locking the field while a reply is awaited restyles and repaints
+ * all of them: a bare text area takes 136-147 ms to be disabled with 50,000
+ * lines in it and 265-285 ms with 100,000, before any of our code runs.
+ */
+const FIELD_BOUND_LINES = 40_000;
+
+/** Whether a text is sent as the prompt, as well as coming back as the reply. */
+export function goesThroughField(name: string, text: string, size: number): boolean {
+  if (size > LARGEST_PROMPT) return false;
+  if (size <= SIZES['4 KB']) return true;
+  if (FIELD_BOUND_SHAPES.has(name)) return false;
+  return size <= SIZES['20 KB'] || text.split('\n').length <= FIELD_BOUND_LINES;
+}

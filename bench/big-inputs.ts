@@ -1,0 +1,195 @@
+/**
+ * Big inputs through the real screen: a 25 MB picture picked, pasted and
+ * sent; prompts of 200,000 characters (prose, one paragraph, 3,000 lines)
+ * pasted, typed into at both ends, pasted into and sent; and a reply of
+ * 100,000 words typed beside while it is revealed, drawn whole and typed
+ * after. For each step: the longest task (animation frames and tasks over
+ * 50 ms, as the browser reports them) and, where keys are typed, the
+ * longest key press (its event to the next paint).
+ */
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Browser, Page } from '@playwright/test';
+import { bigPicture, keysOf, LONG_PROMPTS, longReply } from '../e2e/big-inputs';
+import { textReply, type FakeGemini } from '../e2e/fake-gemini';
+import { pasteFile } from '../e2e/pasting';
+import { desktopContext } from './browser';
+import { openChat, promptField, replyCame } from './chat-page';
+import type { FigureLog } from './figures';
+import { recordMainThread, takeMainThreadRecord, type MainThreadRecord } from './main-thread';
+
+/** Records a step's longest task, and its longest key press when keys were typed in it. */
+function recordStep(log: FigureLog, step: string, record: MainThreadRecord, typed = false): void {
+  log.record(`inputs ${step} longest task`, record.longestTaskMs, 'ms');
+  if (typed) log.record(`inputs ${step} longest key`, record.longestKeyMs, 'ms');
+}
+
+/** Presses the keys one after the other, each in a frame of its own as a typist's keys come. */
+async function pressOneByOne(page: Page, keys: readonly string[]): Promise<MainThreadRecord> {
+  let longestTaskMs = 0;
+  let longestKeyMs = 0;
+  for (const key of keys) {
+    await promptField(page).press(key);
+    const record = await takeMainThreadRecord(page);
+    longestTaskMs = Math.max(longestTaskMs, record.longestTaskMs);
+    longestKeyMs = Math.max(longestKeyMs, record.longestKeyMs);
+  }
+  return { longestTaskMs, longestKeyMs };
+}
+
+/**
+ * Waits until the browser has done the work that a change left for later
+ * (after a paste of 200,000 characters it goes on for some frames) and is
+ * idle, as it is by the time a user types the next key.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+}
+
+async function pictureShown(page: Page, name: string): Promise<void> {
+  await page.getByRole('img', { name }).waitFor();
+  await page.waitForFunction(
+    (alt) =>
+      [...document.images].some(
+        (image) => image.alt === alt && image.complete && image.naturalWidth > 0,
+      ),
+    name,
+    { polling: 100 },
+  );
+}
+
+async function sendAndWait(page: Page, text: string): Promise<void> {
+  await promptField(page).fill(text);
+  await promptField(page).press('Enter');
+  await replyCame(page);
+}
+
+async function measurePicture(page: Page, workDir: string, log: FigureLog): Promise<void> {
+  const picked = path.join(workDir, 'picked.png');
+  const pasted = path.join(workDir, 'pasted.png');
+  await writeFile(picked, bigPicture(1));
+  await writeFile(pasted, bigPicture(2));
+  await sendAndWait(page, 'Before the picture');
+  await takeMainThreadRecord(page);
+
+  const chooserOpened = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload Image' }).click();
+  await (await chooserOpened).setFiles(picked);
+  await pictureShown(page, 'Selected');
+  recordStep(log, '25 MB picture picked', await takeMainThreadRecord(page));
+
+  await pasteFile(page, pasted);
+  await pictureShown(page, 'Selected');
+  recordStep(log, '25 MB picture pasted', await takeMainThreadRecord(page));
+
+  await promptField(page).pressSequentially('and this');
+  await promptField(page).press('Enter');
+  await replyCame(page);
+  await pictureShown(page, 'Uploaded content');
+  recordStep(log, '25 MB picture sent', await takeMainThreadRecord(page), true);
+}
+
+async function pasteText(page: Page, text: string): Promise<void> {
+  await page.evaluate((pasted) => navigator.clipboard.writeText(pasted), text);
+  await takeMainThreadRecord(page);
+  await promptField(page).press('ControlOrMeta+V');
+}
+
+async function measureLongPrompt(
+  page: Page,
+  shape: string,
+  text: string,
+  log: FigureLog,
+): Promise<void> {
+  const field = promptField(page);
+  const step = `200,000-character prompt in ${shape}`;
+  await field.focus();
+  await pasteText(page, text);
+  await page.waitForFunction(
+    (length) =>
+      (document.querySelector('form textarea') as HTMLTextAreaElement).value.length >= length,
+    text.length,
+    { polling: 100 },
+  );
+  await settled(page);
+  recordStep(log, `${step} pasted`, await takeMainThreadRecord(page));
+  recordStep(log, `${step} typed at the end`, await pressOneByOne(page, keysOf(' and more')), true);
+
+  await field.evaluate((element: HTMLTextAreaElement) => {
+    element.setSelectionRange(0, 0);
+    element.scrollTop = 0;
+  });
+  await takeMainThreadRecord(page);
+  recordStep(log, `${step} typed at the start`, await pressOneByOne(page, keysOf('Start: ')), true);
+
+  await pasteText(page, 'a few pasted words, ');
+  await page.waitForFunction(
+    () => (document.querySelector('form textarea') as HTMLTextAreaElement).value.includes('a few'),
+    undefined,
+    { polling: 100 },
+  );
+  recordStep(log, `${step} a short paste`, await takeMainThreadRecord(page));
+
+  await field.press('Enter');
+  await replyCame(page);
+  recordStep(log, `${step} sent`, await takeMainThreadRecord(page));
+}
+
+/** A text in the drawn messages (not in the announcement of a reply that has been revealed). */
+const replyText = (page: Page, text: string) => page.getByTestId('message-body').getByText(text);
+
+async function measureLongReply(page: Page, gemini: FakeGemini, log: FigureLog): Promise<void> {
+  const reply = longReply();
+  gemini.reply(textReply('A short answer first.'), textReply(reply), textReply('Done.'));
+  await sendAndWait(page, 'First');
+  await sendAndWait(page, 'Tell me everything');
+  await replyText(page, 'Paragraph 1: the cloud moves over a quiet valley').waitFor();
+  await takeMainThreadRecord(page);
+  await promptField(page).pressSequentially('Next');
+  recordStep(
+    log,
+    '100,000-word reply typed beside its reveal',
+    await takeMainThreadRecord(page),
+    true,
+  );
+
+  await promptField(page).press('Enter');
+  const last = reply.slice(reply.lastIndexOf('\n\n') + 2);
+  await replyText(page, last).waitFor({ timeout: 60_000 });
+  await replyCame(page);
+  recordStep(log, '100,000-word reply drawn whole', await takeMainThreadRecord(page));
+  await promptField(page).pressSequentially('typing after it');
+  recordStep(log, '100,000-word reply typed after it', await takeMainThreadRecord(page), true);
+}
+
+export async function measureBigInputs(
+  browser: Browser,
+  site: string,
+  gemini: FakeGemini,
+  workDir: string,
+  log: FigureLog,
+): Promise<void> {
+  const context = await desktopContext(browser);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site });
+  const open = async (): Promise<Page> => {
+    const page = await context.newPage();
+    await recordMainThread(page);
+    await openChat(page, site);
+    return page;
+  };
+  const steps: ((page: Page) => Promise<void>)[] = [
+    (page) => measurePicture(page, workDir, log),
+    ...LONG_PROMPTS.map(
+      ({ shape, text }) =>
+        (page: Page) =>
+          measureLongPrompt(page, shape, text, log),
+    ),
+    (page) => measureLongReply(page, gemini, log),
+  ];
+  for (const step of steps) {
+    const page = await open();
+    await step(page);
+    await page.close();
+  }
+  await context.close();
+}

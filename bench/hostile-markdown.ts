@@ -1,0 +1,120 @@
+/**
+ * Hostile Markdown through the real screen: each shape of the corpus, at
+ * each size, is sent as a prompt (where the field can hold it) and comes
+ * back as the reply, is revealed for a few ticks and is then drawn whole by
+ * the next send. At each size: the longest animation frame over all shapes,
+ * and the slowest key press after a step (key down to the next frame drawn),
+ * each with the shape that set it.
+ */
+import type { Browser, Page } from '@playwright/test';
+import { textReply, type FakeGemini } from '../e2e/fake-gemini';
+import { goesThroughField, shapesAt, SIZES } from '../e2e/pathological-markdown';
+import { desktopContext } from './browser';
+import { putInField } from '../e2e/pasting';
+import { openChat, promptField, replyCame } from './chat-page';
+import type { FigureLog } from './figures';
+
+/** The reveal's steps, and how many of them a reply is revealed for before it is drawn whole. */
+const TICK_MS = 81;
+const REVEAL_TICKS = 6;
+
+interface Probe {
+  frames: number[];
+  keys: number[];
+  keyAt: number | undefined;
+}
+
+declare global {
+  interface Window {
+    probe?: Probe;
+  }
+}
+
+/** Records long animation frames and key-to-screen latencies from now on. */
+async function startProbe(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const probe: Probe = { frames: [], keys: [], keyAt: undefined };
+    window.probe = probe;
+    const since = performance.now();
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        // Frames that began earlier (filling the field) are not this text's drawing.
+        if (entry.startTime >= since) probe.frames.push(entry.duration);
+      }
+    }).observe({ type: 'long-animation-frame' });
+    const field = document.querySelector('form textarea') as HTMLTextAreaElement;
+    field.addEventListener('keydown', (event) => (probe.keyAt = event.timeStamp));
+    field.addEventListener('input', () => {
+      const pressed = probe.keyAt;
+      if (pressed === undefined) return;
+      probe.keyAt = undefined;
+      // The key shows once the frame after its input event has been drawn.
+      requestAnimationFrame(() => setTimeout(() => probe.keys.push(performance.now() - pressed)));
+    });
+  });
+}
+
+async function probed(page: Page): Promise<Probe> {
+  return page.evaluate(() => window.probe as Probe);
+}
+
+/** Presses a key in the field and waits until its latency is recorded. */
+async function pressKey(page: Page, key: string): Promise<void> {
+  const before = (await probed(page)).keys.length;
+  await promptField(page).press(key);
+  await page.waitForFunction((count) => (window.probe?.keys.length ?? 0) > count, before);
+}
+
+interface Measured {
+  readonly longestFrame: number;
+  readonly slowestKey: number;
+}
+
+async function measureCase(
+  page: Page,
+  site: string,
+  text: string,
+  asPrompt: boolean,
+): Promise<Measured> {
+  await openChat(page, site);
+  await putInField(promptField(page), asPrompt ? text : 'Show me');
+  await startProbe(page);
+  await promptField(page).press('Enter');
+  await replyCame(page);
+  // Some ticks of the reveal (a shape such as reference definitions draws
+  // nothing as it is revealed, so the ticks are waited for, not the changes).
+  await page.waitForTimeout(REVEAL_TICKS * TICK_MS);
+  await pressKey(page, 'x');
+  // This send draws the reply whole in the same event.
+  await promptField(page).press('Enter');
+  await replyCame(page);
+  await pressKey(page, 'y');
+  const { frames, keys } = await probed(page);
+  return { longestFrame: Math.max(0, ...frames), slowestKey: Math.max(...keys) };
+}
+
+export async function measureHostileMarkdown(
+  browser: Browser,
+  site: string,
+  gemini: FakeGemini,
+  log: FigureLog,
+): Promise<void> {
+  const context = await desktopContext(browser);
+  const page = await context.newPage();
+  for (const [sizeName, size] of Object.entries(SIZES)) {
+    const worst = { frame: { ms: 0, shape: '' }, key: { ms: 0, shape: '' } };
+    for (const shape of shapesAt(size)) {
+      const text = shape.build(size);
+      gemini.reply(textReply(text), textReply('Done.'));
+      const asPrompt = goesThroughField(shape.name, text, size);
+      const { longestFrame, slowestKey } = await measureCase(page, site, text, asPrompt);
+      if (longestFrame > worst.frame.ms) worst.frame = { ms: longestFrame, shape: shape.name };
+      if (slowestKey > worst.key.ms) worst.key = { ms: slowestKey, shape: shape.name };
+    }
+    log.record(`hostile ${sizeName} longest frame`, worst.frame.ms, 'ms');
+    console.log(`  (${worst.frame.shape || 'no frame over 50 ms'})`);
+    log.record(`hostile ${sizeName} slowest key`, worst.key.ms, 'ms');
+    console.log(`  (${worst.key.shape})`);
+  }
+  await context.close();
+}
