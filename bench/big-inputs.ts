@@ -86,7 +86,7 @@ async function measurePicture(page: Page, workDir: string, log: FigureLog): Prom
   await promptField(page).press('Enter');
   await replyCame(page);
   await pictureShown(page, 'Uploaded content');
-  recordStep(log, '25 MB picture sent', await takeMainThreadRecord(page), true);
+  recordStep(log, '25 MB picture typed beside and sent', await takeMainThreadRecord(page), true);
 }
 
 async function pasteText(page: Page, text: string): Promise<void> {

@@ -22,29 +22,32 @@ const KEY_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'input'];
 
 /** Starts the recording in every document the page opens from now on. */
 export async function recordMainThread(page: Page): Promise<void> {
+  // Inlined, with no named functions: the bench's compiler wraps named
+  // functions in a helper that the page does not have.
   await page.addInitScript((keyEvents: string[]) => {
-    let longestTaskMs = 0;
-    let longestKeyMs = 0;
-    const takeTasks = (entries: PerformanceEntryList) => {
-      for (const entry of entries) longestTaskMs = Math.max(longestTaskMs, entry.duration);
-    };
-    const takeKeys = (entries: PerformanceEntryList) => {
-      for (const entry of entries) {
-        if (keyEvents.includes(entry.name)) longestKeyMs = Math.max(longestKeyMs, entry.duration);
-      }
-    };
-    const tasks = new PerformanceObserver((list) => takeTasks(list.getEntries()));
+    const longest = { taskMs: 0, keyMs: 0 };
+    const tasks = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        longest.taskMs = Math.max(longest.taskMs, entry.duration);
+    });
     for (const type of ['long-animation-frame', 'longtask']) {
       if (PerformanceObserver.supportedEntryTypes.includes(type)) tasks.observe({ type });
     }
-    const keys = new PerformanceObserver((list) => takeKeys(list.getEntries()));
+    const keys = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (keyEvents.includes(entry.name)) longest.keyMs = Math.max(longest.keyMs, entry.duration);
+      }
+    });
     keys.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
     window.__takeMainThreadRecord = () => {
-      takeTasks(tasks.takeRecords());
-      takeKeys(keys.takeRecords());
-      const record = { longestTaskMs, longestKeyMs };
-      longestTaskMs = 0;
-      longestKeyMs = 0;
+      for (const entry of tasks.takeRecords())
+        longest.taskMs = Math.max(longest.taskMs, entry.duration);
+      for (const entry of keys.takeRecords()) {
+        if (keyEvents.includes(entry.name)) longest.keyMs = Math.max(longest.keyMs, entry.duration);
+      }
+      const record = { longestTaskMs: longest.taskMs, longestKeyMs: longest.keyMs };
+      longest.taskMs = 0;
+      longest.keyMs = 0;
       return record;
     };
   }, KEY_EVENTS);
