@@ -156,7 +156,9 @@ for (const { name, viewport } of VIEWPORTS) {
       await chat.askAndReveal('What is this?');
       await chat.send('Fail, please');
       await chat.waitForReply();
-      await expect(page.getByText('I apologize, but I encountered an error.')).toBeVisible();
+      await expect(
+        chat.messageBodies.getByText('I apologize, but I encountered an error.'),
+      ).toBeVisible();
       await chat.askAndReveal('Add two numbers');
       // Pressed from the keyboard: a click would chase the smoothly scrolling area.
       await page.getByRole('button', { name: 'Copy', exact: true }).press('Enter');

@@ -339,18 +339,20 @@ for (const kind of ['nginx', 'cloudflare'] as const) {
         expect(statuses).toContain(429);
         const [requests, apologies] = [
           gemini.requests.length,
-          await page.getByText(FALLBACK).count(),
+          await chat.messageBodies.getByText(FALLBACK).count(),
         ];
         await chat.send('Over the limit?');
         await chat.waitForReply();
         expect(gemini.requests.length).toBe(requests);
-        await expect(page.getByText(FALLBACK)).toHaveCount(apologies + 1);
+        await expect(chat.messageBodies.getByText(FALLBACK)).toHaveCount(apologies + 1);
       }).toPass({ timeout: 30_000 });
       gemini.reply(textReply('After the window.'));
       await expect(async () => {
         await chat.send('And now?');
         await chat.waitForReply();
-        await expect(page.getByText('After the window.')).toBeVisible({ timeout: 1_000 });
+        await expect(chat.messageBodies.getByText('After the window.')).toBeVisible({
+          timeout: 1_000,
+        });
       }).toPass({ timeout: 40_000 });
     });
   });
