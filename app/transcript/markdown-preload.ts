@@ -1,3 +1,4 @@
+import { warmCodeFonts } from './markdown/code-font-warmup';
 import { preloadMarkdown } from './markdown-loader';
 
 /** Resolves at the browser's next quiet moment (soon after, where it cannot say). */
@@ -14,7 +15,8 @@ function nextIdle(): Promise<void> {
 /**
  * Loads the highlighter, in two parts, and then the Markdown renderer once
  * the page is interactive, each in a quiet moment of its own, so that none
- * holds the page up: evaluated together they make one long task.
+ * holds the page up: evaluated together they make one long task. Last, in a
+ * moment of its own too, the typefaces of code are looked up.
  */
 export async function preloadMarkdownWhenIdle(): Promise<void> {
   try {
@@ -27,4 +29,6 @@ export async function preloadMarkdownWhenIdle(): Promise<void> {
   }
   await nextIdle();
   await preloadMarkdown();
+  await nextIdle();
+  warmCodeFonts(document);
 }

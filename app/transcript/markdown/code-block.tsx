@@ -1,4 +1,5 @@
 import { memo, useMemo, useState } from 'react';
+import { CODE_BOX_CLASS, CODE_BOX_STYLE } from './code-classes';
 import { CodeRow } from './code-row';
 import { buildCodeRows, type CodeRows } from './code-rows';
 import { highlightCode } from './syntax-highlighter';
@@ -6,9 +7,6 @@ import { useCopyConfirmation } from '../use-copy-confirmation';
 
 /** How long "Copied!" shows, in milliseconds. */
 const CODE_COPIED_MS = 3000;
-
-/** Laid over the theme's box settings; wins where both set a value. */
-const BOX_STYLE = { margin: 0, padding: '1rem', fontSize: '0.9rem' } as const;
 
 /** Long lines wrap instead of scrolling. */
 const CODE_STYLE = { whiteSpace: 'pre-wrap' } as const;
@@ -36,7 +34,7 @@ export const CodeBlock = memo(function CodeBlock({ language, code }: CodeBlockPr
   const [rowsOf] = useState(createRowMemory);
   const highlighted = useMemo(
     () => (
-      <pre className="prismjs code-theme rounded-b-lg" style={BOX_STYLE}>
+      <pre className={CODE_BOX_CLASS} style={CODE_BOX_STYLE}>
         <code className={language === '' ? undefined : `language-${language}`} style={CODE_STYLE}>
           {rowsOf(language, code).map((row, index) => (
             <CodeRow key={index} row={row} />

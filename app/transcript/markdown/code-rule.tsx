@@ -1,5 +1,6 @@
 import { Children, useContext, type ReactNode } from 'react';
 import { CodeBlock } from './code-block';
+import { INLINE_CODE_CLASS } from './code-classes';
 import { languageName } from './language-name';
 import { InsidePreContext } from './inside-pre-context';
 
@@ -18,11 +19,7 @@ function textOf(children: ReactNode): string {
 export function CodeRule({ className, children }: CodeRuleProps) {
   const isBlock = useContext(InsidePreContext);
   if (!isBlock) {
-    return (
-      <code className="rounded bg-white/10 px-1.5 py-0.5 font-mono text-[0.85em] font-normal text-purple-100">
-        {children}
-      </code>
-    );
+    return <code className={INLINE_CODE_CLASS}>{children}</code>;
   }
   return (
     <div className="max-w-full overflow-x-auto rounded-lg">
