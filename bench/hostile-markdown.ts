@@ -7,6 +7,7 @@
  * each with the shape that set it.
  */
 import type { Browser, Page } from '@playwright/test';
+import { REVEAL_TICK_MS } from '../app/transcript/reveal-words';
 import { textReply, type FakeGemini } from '../e2e/fake-gemini';
 import { goesThroughField, shapesAt, SIZES } from '../e2e/pathological-markdown';
 import { desktopContext } from './browser';
@@ -14,8 +15,7 @@ import { putInField } from '../e2e/pasting';
 import { openChat, promptField, replyCame } from './chat-page';
 import type { FigureLog } from './figures';
 
-/** The reveal's steps, and how many of them a reply is revealed for before it is drawn whole. */
-const TICK_MS = 81;
+/** How many of the reveal's ticks a reply is revealed for before it is drawn whole. */
 const REVEAL_TICKS = 6;
 
 interface Probe {
@@ -83,7 +83,7 @@ async function measureCase(
   await replyCame(page);
   // Some ticks of the reveal (a shape such as reference definitions draws
   // nothing as it is revealed, so the ticks are waited for, not the changes).
-  await page.waitForTimeout(REVEAL_TICKS * TICK_MS);
+  await page.waitForTimeout(REVEAL_TICKS * REVEAL_TICK_MS);
   await pressKey(page, 'x');
   // This send draws the reply whole in the same event.
   await promptField(page).press('Enter');
