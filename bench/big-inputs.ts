@@ -13,6 +13,7 @@ import type { Browser, Page } from '@playwright/test';
 import { bigPicture, keysOf, LONG_PROMPTS, longReply } from '../e2e/big-inputs';
 import { textReply, type FakeGemini } from '../e2e/fake-gemini';
 import { pasteFile } from '../e2e/pasting';
+import { pictureShown } from '../e2e/picture-shown';
 import { desktopContext } from './browser';
 import { openChat, promptField, replyCame } from './chat-page';
 import type { FigureLog } from './figures';
@@ -46,18 +47,6 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
 }
 
-async function pictureShown(page: Page, name: string): Promise<void> {
-  await page.getByRole('img', { name }).waitFor();
-  await page.waitForFunction(
-    (alt) =>
-      [...document.images].some(
-        (image) => image.alt === alt && image.complete && image.naturalWidth > 0,
-      ),
-    name,
-    { polling: 100 },
-  );
-}
-
 async function sendAndWait(page: Page, text: string): Promise<void> {
   await promptField(page).fill(text);
   await promptField(page).press('Enter');
@@ -75,11 +64,11 @@ async function measurePicture(page: Page, workDir: string, log: FigureLog): Prom
   const chooserOpened = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Upload Image' }).click();
   await (await chooserOpened).setFiles(picked);
-  await pictureShown(page, 'Selected');
+  const pickedShown = await pictureShown(page, 'Selected');
   recordStep(log, '25 MB picture picked', await takeMainThreadRecord(page));
 
   await pasteFile(page, pasted);
-  await pictureShown(page, 'Selected');
+  await pictureShown(page, 'Selected', pickedShown);
   recordStep(log, '25 MB picture pasted', await takeMainThreadRecord(page));
 
   await promptField(page).pressSequentially('and this');

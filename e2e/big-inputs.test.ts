@@ -10,14 +10,7 @@ import type { Page } from '@playwright/test';
 import { bigPicture, keysOf, LONG_PROMPTS, LONG_PROSE, longReply } from './big-inputs';
 import { expect, test, textReply } from './harness';
 import { pasteFile } from './pasting';
-
-async function pictureShown(page: Page, name: string): Promise<void> {
-  const picture = page.getByRole('img', { name });
-  await expect(picture).toBeVisible();
-  await expect
-    .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
-    .toBeGreaterThan(0);
-}
+import { pictureShown } from './picture-shown';
 
 /** Puts a text on the clipboard and pastes it into the field with the keyboard. */
 async function pasteText(page: Page, text: string): Promise<void> {
@@ -52,10 +45,10 @@ test.describe('big inputs', () => {
     const chooserOpened = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Upload Image' }).click();
     await (await chooserOpened).setFiles(picked);
-    await pictureShown(page, 'Selected');
+    const pickedShown = await pictureShown(page, 'Selected');
 
     await pasteFile(page, pasted);
-    await pictureShown(page, 'Selected');
+    await pictureShown(page, 'Selected', pickedShown);
     await chat.promptField.pressSequentially('and this');
 
     await chat.promptField.press('Enter');
