@@ -127,16 +127,21 @@ for (const { name, viewport } of VIEWPORTS) {
       await expect(chat.typingIndicator).toBeVisible();
       await expectAccessible(page);
       release();
+      await chat.waitForReply();
     });
 
     test('a reply while it is being revealed', async ({ chat, gemini, page }) => {
-      // The reveal of its 300 words takes over 24 s: axe runs while it goes on.
+      // The page's clock is held once the reveal is under way, so that axe
+      // meets the reply mid-reveal however long it takes.
       gemini.reply(textReply(LONG_REPLY));
+      await page.clock.install();
+      await chat.open();
       await chat.send('Add two numbers');
       await expect(page.getByRole('article').last()).toContainText('word3', { timeout: 10_000 });
       await expect(page.getByRole('button', { name: 'Copy', exact: true })).toBeVisible();
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
       await expect(page.getByTestId('revealing-dots')).toBeVisible();
-      await expectAccessible(page);
+      await expectAccessible(page, true);
       await expect(page.getByTestId('revealing-dots')).toBeVisible();
     });
 
@@ -154,8 +159,7 @@ for (const { name, viewport } of VIEWPORTS) {
       await chat.open();
       await attachPicture(chat);
       await chat.askAndReveal('What is this?');
-      await chat.send('Fail, please');
-      await chat.waitForReply();
+      await chat.askAndReveal('Fail, please');
       await expect(
         chat.messageBodies.getByText('I apologize, but I encountered an error.'),
       ).toBeVisible();
@@ -165,6 +169,8 @@ for (const { name, viewport } of VIEWPORTS) {
       const lastReply = page.getByRole('article').last();
       await lastReply.getByRole('button', { name: 'Copy response' }).press('Enter');
       await expect(lastReply.getByRole('button', { name: 'Copied!' })).toHaveCount(2);
+      // The labels' swap plays out on the running clock (its first half in the
+      // browser, the rest on timers); then the clock holds both confirmations.
       await settle(page);
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
       await expectAccessible(page, true);

@@ -97,10 +97,6 @@ export class ChatScreen {
     return this.page.getByTestId('message-body');
   }
 
-  get copyResponseButtons(): Locator {
-    return this.page.getByRole('button', { name: 'Copy response' });
-  }
-
   /** The highlighted code blocks of the replies. */
   get codeBlocks(): Locator {
     return this.messages.locator('.not-prose').filter({ has: this.page.locator('.code-theme') });
@@ -117,12 +113,16 @@ export class ChatScreen {
     await expect(this.promptField).toBeEnabled({ timeout: CYCLE_TIMEOUT });
   }
 
-  /** Sends a prompt and waits until its reply's copy button comes up: the reveal has ended. */
+  /**
+   * Sends a prompt and waits until its reply's own copy button comes up: the
+   * reveal has ended. The reply is the last card once the field is unlocked.
+   */
   async askAndReveal(prompt: string): Promise<void> {
-    const replies = await this.copyResponseButtons.count();
     await this.send(prompt);
     await this.waitForReply();
-    await expect(this.copyResponseButtons).toHaveCount(replies + 1, { timeout: CYCLE_TIMEOUT });
+    await expect(this.messages.last().getByRole('button', { name: 'Copy response' })).toBeVisible({
+      timeout: CYCLE_TIMEOUT,
+    });
   }
 
   /** Opens the file chooser with the picture button. */

@@ -120,6 +120,8 @@ test('a keyboard alone writes, attaches, sends, scrolls and copies, with the foc
   // The code block first, then the whole reply; each keeps the focus through "Copied!".
   await press(page, 'Tab', 'button Copy response');
   await press(page, 'Tab', 'button Copy');
+  // Held from before the press, so "Copied!" stays up however long the checks take.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
   await page.keyboard.press('Enter');
   const codeCopied = page.locator('[aria-disabled="true"]');
   await expect(page.locator(':focus')).toHaveText('Copied!');
@@ -128,7 +130,6 @@ test('a keyboard alone writes, attaches, sends, scrolls and copies, with the foc
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(CODE);
   await expectFocusVisible(page);
   await expect(codeCopied).toBeFocused();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
 
   await press(page, 'Shift+Tab', 'button Copy response');
   await page.keyboard.press('Enter');
