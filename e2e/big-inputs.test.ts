@@ -163,8 +163,10 @@ test.describe('big inputs', () => {
     await expect(cards.nth(0)).toContainText('First');
     await expect(cards.nth(1)).toContainText('A short answer first.');
     await expect(cards.nth(4)).toContainText('Next');
-    const drawn = await cards.nth(3).evaluate((card) => card.textContent);
-    expect(drawn).toContain(reply.slice(0, 2000).split('\n\n')[0]);
-    expect(drawn.match(/Paragraph \d+:/g)).toHaveLength(reply.split('\n\n').length);
+    await expect(cards.nth(3)).toContainText(reply.slice(0, 2000).split('\n\n')[0] ?? '');
+    // A reply this long is drawn over several tasks: asked until it is whole.
+    const paragraphsDrawn = () =>
+      cards.nth(3).evaluate((card) => card.textContent.match(/Paragraph \d+:/g)?.length ?? 0);
+    await expect.poll(paragraphsDrawn).toBe(reply.split('\n\n').length);
   });
 });

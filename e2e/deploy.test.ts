@@ -261,6 +261,7 @@ for (const kind of ['nginx', 'cloudflare'] as const) {
         mimeType: 'image/png',
         buffer: PICTURE,
       });
+      await expect(chat.selectedPicture).toBeVisible();
       await chat.send('What is in this picture?');
       await chat.waitForReply();
       await expect(chat.messageBodies.getByText('A picture reply.')).toBeVisible();

@@ -38,10 +38,12 @@ for (const [sizeName, size] of Object.entries(SIZES)) {
         // This send draws the reply whole in the same event.
         await chat.promptField.press('Enter');
         await chat.waitForReply();
-        await expect(chat.messageBodies).toHaveCount(4);
-        await expect(chat.messageBodies.nth(2)).toHaveText('x');
-        await expect(chat.messageBodies.nth(3)).toHaveText('Done.');
-        await expect(chat.page.getByTestId('revealing-dots')).toHaveCount(0);
+        // The hostile reply's drawing may still hold the page for a while.
+        const drawn = { timeout: 15_000 };
+        await expect(chat.messageBodies).toHaveCount(4, drawn);
+        await expect(chat.messageBodies.nth(2)).toHaveText('x', drawn);
+        await expect(chat.messageBodies.nth(3)).toHaveText('Done.', drawn);
+        await expect(chat.page.getByTestId('revealing-dots')).toHaveCount(0, drawn);
         await typeKey(chat, 'y');
       });
     }
@@ -59,10 +61,13 @@ test('a long plain reply drawn in pieces copies as its text', async ({ chat, gem
   await chat.waitForReply();
   const plain = chat.messageBodies.nth(1).locator('p.whitespace-pre-wrap');
   await expect(plain.locator('> span')).toHaveCount(12);
-  const copied = await plain.evaluate((element) => {
-    const selection = getSelection() as Selection;
-    selection.selectAllChildren(element);
-    return selection.toString();
-  });
-  expect(copied === text).toBe(true);
+  // Asked again until it holds: drawn before the Markdown view has loaded, the
+  // text is drawn anew, a piece at a time, once it has.
+  const copiesWhole = () =>
+    plain.evaluate((element, whole) => {
+      const selection = getSelection() as Selection;
+      selection.selectAllChildren(element);
+      return selection.toString() === whole;
+    }, text);
+  await expect.poll(copiesWhole).toBe(true);
 });

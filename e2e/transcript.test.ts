@@ -119,6 +119,8 @@ test.describe('a prompt with a picture', () => {
       mimeType: 'image/png',
       buffer: pngOf(400, 1600),
     });
+    // The file is read before it is shown: sent sooner, the prompt would go without it.
+    await expect(chat.selectedPicture).toBeVisible();
     await chat.send('What is it?');
     await chat.waitForReply();
 
@@ -156,6 +158,9 @@ test.describe('the welcome screen and the typing indicator', () => {
   });
 
   test('shows "Typing" with no dots again at the second send', async ({ chat, gemini, page }) => {
+    // The dots step on the page's clock, held here and stepped by hand.
+    await page.clock.install();
+    await chat.open();
     // Records the dots of each indicator as it first appears.
     await page.evaluate(() => {
       const seen: string[] = [];
@@ -172,10 +177,14 @@ test.describe('the welcome screen and the typing indicator', () => {
     });
     gemini.reply(textReply('One.'), textReply('Two.'));
     const held = await chat.holdReplies();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await chat.send('First');
     const status = chat.typingIndicator;
     await expect(status).toContainText('Typing');
+    await expect(chat.typingDots).toHaveText('');
+    await page.clock.runFor(1000);
     await expect(chat.typingDots).toHaveText('..');
+    await page.clock.resume();
     held.release();
     await chat.waitForReply();
     await expect(status).toHaveCount(0);
@@ -274,17 +283,18 @@ test.describe('the dots under a reply being revealed', () => {
       page,
     }) => {
       await page.emulateMedia({ reducedMotion: preference });
-      // The page listens for animation events, as React does at its root.
-      await page.evaluate(() => {
-        const page = window as unknown as { cycles: number };
-        page.cycles = 0;
-        document.addEventListener('animationiteration', () => (page.cycles += 1), true);
-      });
       // 200 words: a reveal of about 16 s, of which the test needs about one.
       gemini.reply(textReply(Array.from({ length: 200 }, (_, i) => `word${i}`).join(' ')));
       await chat.send('Count');
       const dots = page.getByTestId('revealing-dots').locator('span');
       await expect(dots).toHaveCount(3);
+      // The page listens for animation events, as React does at its root, from
+      // when the dots come up: the send's own animations have gone with them.
+      await page.evaluate(() => {
+        const page = window as unknown as { cycles: number };
+        page.cycles = 0;
+        document.addEventListener('animationiteration', () => (page.cycles += 1), true);
+      });
       // Until each dot has run a whole cycle after its own delay.
       await dots.evaluateAll((all) =>
         Promise.all(
