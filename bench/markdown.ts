@@ -1,21 +1,25 @@
 /**
  * The Markdown view alone, beside a naive renderer and Streamdown with
- * Shiki in the same browser: each fed every prefix of the long reply, one a
- * frame, and traced. A tick is one feed to the next, so it holds the
+ * Shiki in the same browser: each in a page of its own and fed every prefix
+ * of the long reply, one a frame, and traced. The three are fed in turns of
+ * a part of the reply each, so that a machine whose speed comes and goes
+ * slows all three alike. A tick is one feed to the next, so it holds the
  * renderer's own work, the frame that draws it and whatever the renderer
- * left for later.
+ * left for later; a turn's last tick ends as the renderer's turn does.
  */
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { desktopContext } from './browser';
 import { collectGarbage } from './heap';
 import type { FigureLog } from './figures';
 import {
+  feedMark,
+  pauseMark,
   RENDERER_NAMES,
   type MarkdownBench,
   type RendererName,
 } from './markdown-page/markdown-bench';
 import { summarise, type Summary } from './stats';
-import { busyPerInterval, markTimes, tasksOf, threadOfMark } from './trace-events';
+import { busyPerTick, markTimes, tasksOf, threadOfMark, type TraceEvent } from './trace-events';
 import { Tracing } from './tracing';
 
 type BenchWindow = { markdownBench: MarkdownBench };
@@ -26,34 +30,78 @@ const LABELS: Record<RendererName, string> = {
   streamdown: 'markdown streamdown+shiki',
 };
 
+/** How many prefixes a renderer is fed in one turn: a second or two of feeding. */
+const TURN = 60;
+
+/**
+ * A page of its own, in a browser context of its own, so that each renderer
+ * has its own process and main thread: no renderer's garbage or leftover
+ * work lands in another's ticks.
+ */
+async function rendererPage(browser: Browser, pageUrl: string, name: RendererName): Promise<Page> {
+  const page = await (await desktopContext(browser)).newPage();
+  await page.goto(pageUrl);
+  await page.waitForFunction(() => 'markdownBench' in window);
+  // Draw the whole reply first: Shiki loads its grammars and themes lazily.
+  await page.evaluate((n) => (window as unknown as BenchWindow).markdownBench.drawWhole(n), name);
+  await page.waitForFunction(
+    () => (window as unknown as BenchWindow).markdownBench.tokensDrawn() > 500,
+  );
+  // Each feed starts on an empty page, from the live heap alone.
+  await page.evaluate(() => (window as unknown as BenchWindow).markdownBench.clear());
+  await collectGarbage(page);
+  return page;
+}
+
+/** Feeds every renderer the whole reply, a turn each in rotation. */
+async function feedInTurns(pages: ReadonlyMap<RendererName, Page>, count: number): Promise<void> {
+  const order = [...pages.keys()];
+  for (let turn = 0; turn * TURN < count; turn += 1) {
+    const from = turn * TURN;
+    const to = Math.min(count, from + TURN);
+    // Rotated, so that no renderer always follows the same one.
+    for (const [offset] of order.entries()) {
+      const name = order[(turn + offset) % order.length] as RendererName;
+      await pages
+        .get(name)
+        ?.evaluate(
+          ([n, start, end]) => (window as unknown as BenchWindow).markdownBench.feed(n, start, end),
+          [name, from, to] as const,
+        );
+    }
+  }
+}
+
+function ticksOf(events: readonly TraceEvent[], name: RendererName): Summary {
+  const { pid, tid } = threadOfMark(events, feedMark(name));
+  const busy = busyPerTick(
+    tasksOf(events, pid, tid),
+    markTimes(events, feedMark(name)),
+    markTimes(events, pauseMark(name)),
+  );
+  return summarise(busy.map((us) => us / 1000));
+}
+
 export async function measureMarkdown(
   browser: Browser,
   pageUrl: string,
   log: FigureLog,
 ): Promise<void> {
-  const context = await desktopContext(browser);
-  const page = await context.newPage();
-  await page.goto(pageUrl);
-  await page.waitForFunction(() => 'markdownBench' in window);
+  const pages = new Map<RendererName, Page>();
+  for (const name of RENDERER_NAMES) pages.set(name, await rendererPage(browser, pageUrl, name));
+  const count = await pages
+    .get('ours')
+    ?.evaluate(() => (window as unknown as BenchWindow).markdownBench.prefixCount());
+  if (count === undefined) throw new Error('The Markdown page has no prefixes to feed');
+
   const tracing = await Tracing.of(browser);
+  await tracing.start();
+  await feedInTurns(pages, count);
+  const events = await tracing.stop();
 
   const ticks = new Map<RendererName, Summary>();
   for (const name of RENDERER_NAMES) {
-    // Draw the whole reply first: Shiki loads its grammars and themes lazily.
-    await page.evaluate((n) => (window as unknown as BenchWindow).markdownBench.drawWhole(n), name);
-    await page.waitForFunction(
-      () => (window as unknown as BenchWindow).markdownBench.tokensDrawn() > 500,
-    );
-    // Each feed starts on an empty page, from the live heap alone.
-    await page.evaluate(() => (window as unknown as BenchWindow).markdownBench.clear());
-    await collectGarbage(page);
-    await tracing.start();
-    await page.evaluate((n) => (window as unknown as BenchWindow).markdownBench.feed(n), name);
-    const events = await tracing.stop();
-    const mark = `feed:${name}`;
-    const { pid, tid } = threadOfMark(events, mark);
-    const busy = busyPerInterval(tasksOf(events, pid, tid), markTimes(events, mark));
-    const summary = summarise(busy.map((us) => us / 1000));
+    const summary = ticksOf(events, name);
     ticks.set(name, summary);
     log.record(`${LABELS[name]} ticks`, summary.count, 'ticks');
     log.record(`${LABELS[name]} busy per tick p50`, summary.median, 'ms');
@@ -68,5 +116,5 @@ export async function measureMarkdown(
     log.ratio(`markdown ours/${other} p95`, ours.p95, theirs.p95);
     log.ratio(`markdown ours/${other} max`, ours.max, theirs.max);
   }
-  await context.close();
+  for (const page of pages.values()) await page.context().close();
 }

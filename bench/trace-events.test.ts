@@ -3,6 +3,7 @@ import {
   blockingTime,
   busyBetween,
   busyPerInterval,
+  busyPerTick,
   frameCounts,
   repeatingTimerFires,
   tasksOf,
@@ -55,6 +56,13 @@ describe('the main thread’s busy time', () => {
 
   it('is split at each tick', () => {
     expect(busyPerInterval(tasks, [0, 200, 350, 500])).toEqual([50, 50, 50]);
+  });
+
+  it('leaves out the pauses of a feed, and a last tick that never ended', () => {
+    // Ticks start at 0, 200 and 350; a pause at 250 ends the second; the third has no end.
+    expect(busyPerTick(tasks, [0, 200, 350], [250])).toEqual([50, 0]);
+    // A tick that starts where a pause was marked is a tick of the next part of the feed.
+    expect(busyPerTick(tasks, [0, 120, 300], [120, 500])).toEqual([20, 30, 100]);
   });
 
   it('blocks for the part of each long task beyond 50 ms', () => {

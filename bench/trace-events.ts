@@ -134,6 +134,25 @@ export function busyPerInterval(tasks: readonly Span[], times: readonly number[]
   return times.slice(1).map((end, i) => busyBetween(tasks, times[i] ?? end, end));
 }
 
+/**
+ * The busy time of each tick of a feed that pauses now and then: a tick runs
+ * from one of `starts` to the next start or pause, whichever comes first, so
+ * that no pause is counted as part of a tick.
+ */
+export function busyPerTick(
+  tasks: readonly Span[],
+  starts: readonly number[],
+  pauses: readonly number[],
+): number[] {
+  const ends = [...starts, ...pauses].sort((a, b) => a - b);
+  let next = 0;
+  return starts.flatMap((start) => {
+    while (next < ends.length && (ends[next] ?? Infinity) <= start) next += 1;
+    const end = ends[next];
+    return end === undefined ? [] : [busyBetween(tasks, start, end)];
+  });
+}
+
 /** The tasks longer than `limit` that start between `start` and `end`. */
 export function longTasks(
   tasks: readonly Span[],

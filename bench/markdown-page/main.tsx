@@ -1,6 +1,6 @@
 /**
- * Mounts one Markdown renderer at a time and feeds it every prefix of the
- * long reply, one a frame, marking each feed for the trace.
+ * Mounts one Markdown renderer at a time and feeds it the prefixes of the
+ * long reply, one a frame, a part at a time, marking each feed for the trace.
  */
 import './bench.css';
 import { createElement, type FunctionComponent } from 'react';
@@ -13,7 +13,7 @@ import { revealPrefixes } from '../reveal-prefixes';
 import longReply from '../long-reply.md?raw';
 import { NaiveMarkdown } from './naive-markdown';
 import { StreamdownMarkdown } from './streamdown-markdown';
-import type { MarkdownBench, RendererName } from './markdown-bench';
+import { feedMark, pauseMark, type MarkdownBench, type RendererName } from './markdown-bench';
 
 const RENDERERS: Record<RendererName, FunctionComponent<{ text: string }>> = {
   ours: MarkdownView,
@@ -51,27 +51,29 @@ function mount(): Root {
   return root;
 }
 
+const prefixes = revealPrefixes(longReply);
+
 const bench: MarkdownBench = {
-  prefixCount: () => revealPrefixes(longReply).length,
+  prefixCount: () => prefixes.length,
   async drawWhole(name) {
     const target = mount();
     flushSync(() => target.render(view(name, longReply)));
     await afterNextFrame();
   },
-  codeBlocksDrawn: () => document.querySelectorAll('pre').length,
   tokensDrawn: () => document.querySelectorAll('pre span[style], pre span[class]').length,
   clear,
-  async feed(name) {
-    const target = mount();
-    const mark = `feed:${name}`;
-    for (const text of revealPrefixes(longReply)) {
+  async feed(name, from, to) {
+    const target = from === 0 || root === undefined ? mount() : root;
+    const mark = feedMark(name);
+    for (const text of prefixes.slice(from, to)) {
       // The trace has the mark once it is made; the page need not keep thousands of them.
       performance.mark(mark);
       performance.clearMarks(mark);
       flushSync(() => target.render(view(name, text)));
       await afterNextFrame();
     }
-    performance.mark(mark);
+    performance.mark(pauseMark(name));
+    performance.clearMarks(pauseMark(name));
   },
 };
 

@@ -3,15 +3,24 @@ export type RendererName = 'ours' | 'naive' | 'streamdown';
 
 export const RENDERER_NAMES: readonly RendererName[] = ['ours', 'naive', 'streamdown'];
 
+/** The mark made before each prefix a renderer is fed. */
+export const feedMark = (name: RendererName) => `feed:${name}`;
+
+/** The mark made when a part of the feed has been drawn and the feed pauses. */
+export const pauseMark = (name: RendererName) => `pause:${name}`;
+
 export interface MarkdownBench {
   /** How many prefixes a feed hands over: one per tick of the reveal. */
   prefixCount(): number;
   /** Draws the whole reply once, so that lazy grammars and themes are loaded. */
   drawWhole(name: RendererName): Promise<void>;
-  codeBlocksDrawn(): number;
   tokensDrawn(): number;
   /** Takes the drawn renderer off the page. */
   clear(): void;
-  /** Draws every prefix in turn, one a frame, with a mark before each and one at the end. */
-  feed(name: RendererName): Promise<void>;
+  /**
+   * Draws the prefixes from `from` up to `to` in turn, one a frame, with a
+   * feed mark before each and a pause mark after the last frame. A feed that
+   * starts at 0 starts on an empty page; the others go on where it paused.
+   */
+  feed(name: RendererName, from: number, to: number): Promise<void>;
 }
