@@ -55,19 +55,17 @@ async function rendererPage(browser: Browser, pageUrl: string, name: RendererNam
 
 /** Feeds every renderer the whole reply, a turn each in rotation. */
 async function feedInTurns(pages: ReadonlyMap<RendererName, Page>, count: number): Promise<void> {
-  const order = [...pages.keys()];
+  const renderers = [...pages];
   for (let turn = 0; turn * TURN < count; turn += 1) {
     const from = turn * TURN;
     const to = Math.min(count, from + TURN);
     // Rotated, so that no renderer always follows the same one.
-    for (const [offset] of order.entries()) {
-      const name = order[(turn + offset) % order.length] as RendererName;
-      await pages
-        .get(name)
-        ?.evaluate(
-          ([n, start, end]) => (window as unknown as BenchWindow).markdownBench.feed(n, start, end),
-          [name, from, to] as const,
-        );
+    const first = turn % renderers.length;
+    for (const [name, page] of [...renderers.slice(first), ...renderers.slice(0, first)]) {
+      await page.evaluate(
+        ([n, start, end]) => (window as unknown as BenchWindow).markdownBench.feed(n, start, end),
+        [name, from, to] as const,
+      );
     }
   }
 }

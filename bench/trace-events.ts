@@ -129,11 +129,6 @@ export function taskAt(tasks: readonly Span[], time: number): Span | undefined {
   return tasks.find((task) => task.start <= time && time <= task.end);
 }
 
-/** The busy time between each two neighbouring times. */
-export function busyPerInterval(tasks: readonly Span[], times: readonly number[]): number[] {
-  return times.slice(1).map((end, i) => busyBetween(tasks, times[i] ?? end, end));
-}
-
 /**
  * The busy time of each tick of a feed that pauses now and then: a tick runs
  * from one of `starts` to the next start or pause, whichever comes first, so
@@ -151,6 +146,11 @@ export function busyPerTick(
     const end = ends[next];
     return end === undefined ? [] : [busyBetween(tasks, start, end)];
   });
+}
+
+/** The busy time between each two neighbouring times. */
+export function busyPerInterval(tasks: readonly Span[], times: readonly number[]): number[] {
+  return busyPerTick(tasks, times, []);
 }
 
 /** The tasks longer than `limit` that start between `start` and `end`. */
