@@ -148,7 +148,9 @@ export async function startNginx(setup: NginxSetup, port: number): Promise<Runni
   return {
     address: `http://127.0.0.1:${port}`,
     async stop() {
-      if (!exited) child.kill('SIGQUIT');
+      // A fast shutdown: a graceful one waits out every connection that has
+      // not sent its request yet (a browser opens spare ones), up to a minute.
+      if (!exited) child.kill('SIGTERM');
       await closed;
     },
   };
