@@ -85,6 +85,7 @@ export async function buildSite(env: Record<string, string>): Promise<SiteBuild>
 
 export interface RunningHost {
   readonly address: string;
+  /** Stops the host and closes its connections; a second call waits for the first. */
   stop(): Promise<void>;
 }
 
@@ -223,9 +224,10 @@ export async function startEdge(
     ),
   });
   await miniflare.ready;
+  let stopped: Promise<void> | undefined;
   return {
     address: `http://127.0.0.1:${port}`,
-    stop: () => miniflare.dispose(),
+    stop: () => (stopped ??= miniflare.dispose()),
   };
 }
 

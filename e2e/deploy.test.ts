@@ -166,16 +166,16 @@ for (const kind of ['nginx', 'cloudflare'] as const) {
       test('nginx accepts the generated configuration', async ({ deployment }) => {
         expect(await testNginx(deployment.nginx as NginxSetup)).toContain('test is successful');
       });
-
-      test('stops while a connection waits with no request on it', async ({ host, deployment }) => {
-        const socket = connect(deployment.port, '127.0.0.1');
-        const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
-        socket.on('error', () => undefined);
-        await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
-        await host.stop();
-        await closed;
-      });
     }
+
+    test('stops while a connection waits with no request on it', async ({ host, deployment }) => {
+      const socket = connect(deployment.port, '127.0.0.1');
+      const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+      socket.on('error', () => undefined);
+      await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+      await host.stop();
+      await closed;
+    });
 
     test('sends what the local host sends for the same build', async ({ deployment, host }) => {
       const local: Server = createStaticHost({
