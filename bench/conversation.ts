@@ -12,6 +12,7 @@ import type { FigureLog } from './figures';
 import { median } from './stats';
 import {
   busyBetween,
+  collectionsOf,
   markTimes,
   taskAt,
   tasksOf,
@@ -27,6 +28,7 @@ const SENDS = 5;
 /** Covers the new entry's entrance: its longest delay and its longest animation. */
 const APPEND_WINDOW_MS = 700;
 const IDLE_MS = 4000;
+const COMPARED = ['keystroke', 'send', 'append', 'idle', 'idle besides collecting'] as const;
 const SETTLE_MS = 1000;
 
 /** Replies of a few lines, every fourth with a short code block. */
@@ -82,8 +84,9 @@ async function traced(
   tracing: Tracing,
   page: Page,
   work: () => Promise<void>,
+  categories: readonly string[] = [],
 ): Promise<{ events: TraceEvent[]; tasks: Span[] }> {
-  await tracing.start();
+  await tracing.start(categories);
   await mark(page, 'bench:thread');
   await work();
   const events = await tracing.stop();
@@ -96,16 +99,39 @@ function busyFrom(tasks: readonly Span[], start: number, end: number): number {
   return busyBetween(tasks, taskAt(tasks, start)?.start ?? start, end) / 1000;
 }
 
-async function measureIdle(page: Page, tracing: Tracing): Promise<number> {
-  const { events, tasks } = await traced(tracing, page, async () => {
-    await mark(page, 'idle:start');
-    await page.waitForTimeout(IDLE_MS);
-    await mark(page, 'idle:end');
-  });
+/** The idle page's busy time, in ms a second: all of it, and the part spent collecting garbage. */
+interface IdleBusy {
+  readonly all: number;
+  readonly collecting: number;
+}
+
+/**
+ * A while after a burst of work the browser collects garbage to give memory
+ * back, once, at a cost that follows the size of the page. An idle window
+ * may or may not hold it, so the part spent collecting is told apart from
+ * the page's own idle work.
+ */
+async function measureIdle(page: Page, tracing: Tracing): Promise<IdleBusy> {
+  const { events, tasks } = await traced(
+    tracing,
+    page,
+    async () => {
+      await mark(page, 'idle:start');
+      await page.waitForTimeout(IDLE_MS);
+      await mark(page, 'idle:end');
+    },
+    // The DOM heap's sweeping is traced only in its own category.
+    ['cppgc'],
+  );
   const [start] = markTimes(events, 'idle:start');
   const [end] = markTimes(events, 'idle:end');
   if (start === undefined || end === undefined) throw new Error('The idle marks are missing');
-  return busyBetween(tasks, start, end) / 1000 / ((end - start) / 1e6);
+  const { pid, tid } = threadOfMark(events, 'idle:start');
+  const perSecond = (us: number) => us / 1000 / ((end - start) / 1e6);
+  return {
+    all: perSecond(busyBetween(tasks, start, end)),
+    collecting: perSecond(busyBetween(collectionsOf(events, pid, tid), start, end)),
+  };
 }
 
 async function measureKeystrokes(page: Page, tracing: Tracing): Promise<number> {
@@ -214,7 +240,7 @@ export async function measureConversation(
   log: FigureLog,
 ): Promise<void> {
   const { context, page, tracing } = await openTracedChat(browser, site);
-  const results = new Map<number, Record<'keystroke' | 'send' | 'append' | 'idle', number>>();
+  const results = new Map<number, Record<(typeof COMPARED)[number], number>>();
   let sent = 0;
   for (const size of SIZES) {
     while ((await entries(page).count()) < size) {
@@ -224,9 +250,12 @@ export async function measureConversation(
     await scrollToEnd(page);
     await settle(page);
     log.record(`conversation ${size} entries shown`, await entries(page).count(), 'entries');
-    const idle = log.record(
-      `conversation ${size} idle busy`,
-      await measureIdle(page, tracing),
+    const { all, collecting } = await measureIdle(page, tracing);
+    const idle = log.record(`conversation ${size} idle busy`, all, 'ms/s');
+    log.record(`conversation ${size} idle busy collecting garbage`, collecting, 'ms/s');
+    const idleOwn = log.record(
+      `conversation ${size} idle busy besides collecting garbage`,
+      Math.max(0, all - collecting),
       'ms/s',
     );
     const keystroke = log.record(
@@ -238,11 +267,17 @@ export async function measureConversation(
     sent += SENDS;
     log.record(`conversation ${size} send enter to reply shown`, enterToReply, 'ms');
     log.record(`conversation ${size} append busy over ${APPEND_WINDOW_MS} ms`, append, 'ms');
-    results.set(size, { keystroke, send: enterToReply, append, idle });
+    results.set(size, {
+      keystroke,
+      send: enterToReply,
+      append,
+      idle,
+      'idle besides collecting': idleOwn,
+    });
   }
   const [small, large] = SIZES.map((size) => results.get(size));
   if (small !== undefined && large !== undefined) {
-    for (const key of ['keystroke', 'send', 'append', 'idle'] as const) {
+    for (const key of COMPARED) {
       log.ratio(`conversation ${key} 400/4`, large[key], small[key]);
     }
   }

@@ -4,6 +4,7 @@ import {
   busyBetween,
   busyPerInterval,
   busyPerTick,
+  collectionsOf,
   frameCounts,
   repeatingTimerFires,
   tasksOf,
@@ -23,6 +24,8 @@ describe('TraceReader', () => {
       task(10, 5),
       { name: 'Receive mojo message', cat: 'toplevel', ph: 'X', ts: 11, dur: 1, ...MAIN },
       { name: 'bench:mark', cat: 'blink.user_timing', ph: 'I', ts: 12, ...MAIN },
+      { name: 'V8.GCIncrementalMarking', cat: 'v8', ph: 'X', ts: 13, dur: 1, ...MAIN },
+      { name: 'V8.Execute', cat: 'v8', ph: 'X', ts: 14, dur: 1, ...MAIN },
     ];
     const text = `{"traceEvents":[\n${events.map((event) => JSON.stringify(event)).join(',\n')}]}\n`;
     const reader = new TraceReader();
@@ -30,6 +33,7 @@ describe('TraceReader', () => {
     expect(reader.end().map((event) => event.name)).toEqual([
       'ThreadControllerImpl::RunTask',
       'bench:mark',
+      'V8.GCIncrementalMarking',
     ]);
   });
 });
@@ -63,6 +67,32 @@ describe('the main thread’s busy time', () => {
     expect(busyPerTick(tasks, [0, 200, 350], [250])).toEqual([50, 0]);
     // A tick that starts where a pause was marked is a tick of the next part of the feed.
     expect(busyPerTick(tasks, [0, 120, 300], [120, 500])).toEqual([20, 30, 100]);
+  });
+
+  it('tells the time spent collecting garbage, nested steps merged, from the rest of a task', () => {
+    const step = (name: string, ts: number, dur: number, thread = MAIN): TraceEvent => ({
+      name,
+      cat: 'v8',
+      ph: 'X',
+      ts,
+      dur,
+      ...thread,
+    });
+    const trace = [
+      ...events,
+      step('MajorGC', 310, 40),
+      step('V8.GC_MC_EVACUATE', 320, 10),
+      step('CppGC.IncrementalSweep', 360, 5),
+      step('V8.Execute', 370, 20),
+      step('MinorGC', 0, 900, { pid: 7, tid: 8 }),
+    ];
+    const collections = collectionsOf(trace, MAIN.pid, MAIN.tid);
+    expect(collections).toEqual([
+      { start: 310, end: 350 },
+      { start: 360, end: 365 },
+    ]);
+    expect(busyBetween(collections, 0, 1000)).toBe(45);
+    expect(busyBetween(collections, 340, 362)).toBe(12);
   });
 
   it('blocks for the part of each long task beyond 50 ms', () => {

@@ -35,8 +35,23 @@ const KEPT = new Set([
   'largestContentfulPaint::Candidate',
 ]);
 
+/**
+ * A garbage collection's work on the thread that runs it: V8's collections
+ * and the steps of their marking, and the DOM heap's marking and sweeping.
+ */
+function isCollection(name: string): boolean {
+  return (
+    name === 'MajorGC' ||
+    name === 'MinorGC' ||
+    name.startsWith('V8.GC') ||
+    name.startsWith('CppGC.')
+  );
+}
+
+const COLLECTION_MARKS = ['"MajorGC"', '"MinorGC"', '"V8.GC', '"CppGC.'];
+
 function isKept(event: TraceEvent): boolean {
-  return KEPT.has(event.name) || event.cat === 'blink.user_timing';
+  return KEPT.has(event.name) || event.cat === 'blink.user_timing' || isCollection(event.name);
 }
 
 /**
@@ -66,8 +81,11 @@ export class TraceReader {
     text = text.replace(/\]\}?$/, '').replace(/,$/, '');
     if (!text.startsWith('{') || !text.endsWith('}')) return;
     // Most lines are tasks of other threads; parse only those that may be kept.
-    if (![...KEPT].some((name) => text.includes(name)) && !text.includes('blink.user_timing'))
-      return;
+    const maybeKept =
+      [...KEPT].some((name) => text.includes(name)) ||
+      text.includes('blink.user_timing') ||
+      COLLECTION_MARKS.some((mark) => text.includes(mark));
+    if (!maybeKept) return;
     const event = JSON.parse(text) as TraceEvent;
     if (isKept(event)) this.#kept.push(event);
   }
@@ -91,13 +109,23 @@ export function threadOfMark(
 
 /** The top-level tasks of one thread, in order, overlaps merged. */
 export function tasksOf(events: readonly TraceEvent[], pid: number, tid: number): Span[] {
+  return spansOf(events, pid, tid, (name) => name === 'ThreadControllerImpl::RunTask');
+}
+
+/** The time one thread spends in garbage collection, in order, nested steps merged. */
+export function collectionsOf(events: readonly TraceEvent[], pid: number, tid: number): Span[] {
+  return spansOf(events, pid, tid, isCollection);
+}
+
+function spansOf(
+  events: readonly TraceEvent[],
+  pid: number,
+  tid: number,
+  named: (name: string) => boolean,
+): Span[] {
   const spans = events
     .filter(
-      (event) =>
-        event.name === 'ThreadControllerImpl::RunTask' &&
-        event.ph === 'X' &&
-        event.pid === pid &&
-        event.tid === tid,
+      (event) => named(event.name) && event.ph === 'X' && event.pid === pid && event.tid === tid,
     )
     .map((event) => ({ start: event.ts, end: event.ts + (event.dur ?? 0) }))
     .sort((a, b) => a.start - b.start);

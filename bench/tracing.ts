@@ -24,13 +24,14 @@ export class Tracing {
     return new Tracing(await browser.newBrowserCDPSession());
   }
 
-  async start(): Promise<void> {
+  /** Starts a trace of the usual categories and any `extra` ones. */
+  async start(extra: readonly string[] = []): Promise<void> {
     await this.#session.send('Tracing.start', {
       transferMode: 'ReturnAsStream',
       streamFormat: 'json',
       // A long reveal writes a few hundred megabytes; none of it may be lost.
       traceConfig: {
-        includedCategories: CATEGORIES,
+        includedCategories: [...CATEGORIES, ...extra],
         recordMode: 'recordAsMuchAsPossible',
         traceBufferSizeInKb: 2_000_000,
       },
