@@ -1,4 +1,5 @@
 /** Takes the prerendered page over: the program itself, loaded once the first view is shown. */
+import { startTransition } from 'react';
 import { hydrateRoot } from 'react-dom/client';
 import { createChatStore } from './conversation/chat-store';
 import { ModelClient } from './conversation/model-client';
@@ -25,11 +26,15 @@ const markInteractive = () => {
   root.setAttribute('data-interactive', '');
   performance.mark('interactive');
 };
-hydrateRoot(
-  root,
-  <PlatformContext value={platform}>
-    <MotionRoot>
-      <ChatPage store={store} onInteractive={markInteractive} />
-    </MotionRoot>
-  </PlatformContext>,
-);
+// As a transition, hydration yields to the browser every few milliseconds
+// instead of holding the main thread for the whole page at once.
+startTransition(() => {
+  hydrateRoot(
+    root,
+    <PlatformContext value={platform}>
+      <MotionRoot>
+        <ChatPage store={store} onInteractive={markInteractive} />
+      </MotionRoot>
+    </PlatformContext>,
+  );
+});
