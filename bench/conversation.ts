@@ -20,7 +20,7 @@ import {
   type Span,
   type TraceEvent,
 } from './trace-events';
-import { Tracing } from './tracing';
+import { Tracing, type TraceOptions } from './tracing';
 
 const SIZES = [4, 400] as const;
 const KEYSTROKES = 20;
@@ -84,9 +84,9 @@ async function traced(
   tracing: Tracing,
   page: Page,
   work: () => Promise<void>,
-  categories: readonly string[] = [],
+  options: TraceOptions = {},
 ): Promise<{ events: TraceEvent[]; tasks: Span[] }> {
-  await tracing.start(categories);
+  await tracing.start(options);
   await mark(page, 'bench:thread');
   await work();
   const events = await tracing.stop();
@@ -120,8 +120,7 @@ async function measureIdle(page: Page, tracing: Tracing): Promise<IdleBusy> {
       await page.waitForTimeout(IDLE_MS);
       await mark(page, 'idle:end');
     },
-    // The DOM heap's sweeping is traced only in its own category.
-    ['cppgc'],
+    { collections: true },
   );
   const [start] = markTimes(events, 'idle:start');
   const [end] = markTimes(events, 'idle:end');

@@ -28,9 +28,12 @@ describe('TraceReader', () => {
       { name: 'V8.Execute', cat: 'v8', ph: 'X', ts: 14, dur: 1, ...MAIN },
     ];
     const text = `{"traceEvents":[\n${events.map((event) => JSON.stringify(event)).join(',\n')}]}\n`;
-    const reader = new TraceReader();
-    for (let i = 0; i < text.length; i += 7) reader.push(text.slice(i, i + 7));
-    expect(reader.end().map((event) => event.name)).toEqual([
+    const read = (reader: TraceReader) => {
+      for (let i = 0; i < text.length; i += 7) reader.push(text.slice(i, i + 7));
+      return reader.end().map((event) => event.name);
+    };
+    expect(read(new TraceReader())).toEqual(['ThreadControllerImpl::RunTask', 'bench:mark']);
+    expect(read(new TraceReader({ collections: true }))).toEqual([
       'ThreadControllerImpl::RunTask',
       'bench:mark',
       'V8.GCIncrementalMarking',

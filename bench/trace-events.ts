@@ -50,18 +50,19 @@ function isCollection(name: string): boolean {
 
 const COLLECTION_MARKS = ['"MajorGC"', '"MinorGC"', '"V8.GC', '"CppGC.'];
 
-function isKept(event: TraceEvent): boolean {
-  return KEPT.has(event.name) || event.cat === 'blink.user_timing' || isCollection(event.name);
-}
-
 /**
  * Reads a trace in Chromium's JSON form, one event a line, keeping the
- * events the bench uses. Fed the text in chunks of any size; `end` gives
- * what was kept.
+ * events the bench uses, and garbage collections' events if asked. Fed the
+ * text in chunks of any size; `end` gives what was kept.
  */
 export class TraceReader {
   readonly #kept: TraceEvent[] = [];
+  readonly #collections: boolean;
   #rest = '';
+
+  constructor({ collections = false }: { collections?: boolean } = {}) {
+    this.#collections = collections;
+  }
 
   push(chunk: string): void {
     const lines = (this.#rest + chunk).split('\n');
@@ -84,10 +85,18 @@ export class TraceReader {
     const maybeKept =
       [...KEPT].some((name) => text.includes(name)) ||
       text.includes('blink.user_timing') ||
-      COLLECTION_MARKS.some((mark) => text.includes(mark));
+      (this.#collections && COLLECTION_MARKS.some((mark) => text.includes(mark)));
     if (!maybeKept) return;
     const event = JSON.parse(text) as TraceEvent;
-    if (isKept(event)) this.#kept.push(event);
+    if (this.#isKept(event)) this.#kept.push(event);
+  }
+
+  #isKept(event: TraceEvent): boolean {
+    return (
+      KEPT.has(event.name) ||
+      event.cat === 'blink.user_timing' ||
+      (this.#collections && isCollection(event.name))
+    );
   }
 }
 

@@ -13,8 +13,14 @@ const CATEGORIES = [
   'loading',
 ];
 
+/** What a trace holds beyond the usual: the main thread's garbage collections. */
+export interface TraceOptions {
+  readonly collections?: boolean;
+}
+
 export class Tracing {
   readonly #session: CDPSession;
+  #collections = false;
 
   private constructor(session: CDPSession) {
     this.#session = session;
@@ -24,8 +30,10 @@ export class Tracing {
     return new Tracing(await browser.newBrowserCDPSession());
   }
 
-  /** Starts a trace of the usual categories and any `extra` ones. */
-  async start(extra: readonly string[] = []): Promise<void> {
+  async start({ collections = false }: TraceOptions = {}): Promise<void> {
+    this.#collections = collections;
+    // The DOM heap's marking and sweeping are traced only in a category of their own.
+    const extra = collections ? ['cppgc'] : [];
     await this.#session.send('Tracing.start', {
       transferMode: 'ReturnAsStream',
       streamFormat: 'json',
@@ -48,7 +56,7 @@ export class Tracing {
     });
     await this.#session.send('Tracing.end');
     const handle = await complete;
-    const reader = new TraceReader();
+    const reader = new TraceReader({ collections: this.#collections });
     const decoder = new TextDecoder();
     for (;;) {
       const { data, base64Encoded, eof } = await this.#session.send('IO.read', {
