@@ -12,6 +12,8 @@ export interface DeploySettings {
   readonly nginxRoot: string;
   /** The file, outside the site and the repository, that holds the key's header line. */
   readonly nginxKeyFile: string;
+  /** Where the njs script that checks the model requests is installed. */
+  readonly nginxProxyScript: string;
   /** The addresses nginx listens on. */
   readonly nginxListen: readonly string[];
 }
@@ -20,6 +22,7 @@ export const DEPLOY_DEFAULTS = {
   GEMINI_UPSTREAM_URL: 'https://generativelanguage.googleapis.com',
   NGINX_ROOT: '/var/www/nimbra',
   NGINX_KEY_FILE: '/etc/nginx/nimbra-gemini-key.conf',
+  NGINX_PROXY_SCRIPT: '/etc/nginx/nimbra-gemini-proxy.js',
   NGINX_LISTEN: '80, [::]:80',
 } as const;
 
@@ -50,7 +53,10 @@ function parseUpstream(raw: string): string {
   return url.origin;
 }
 
-function parsePath(env: Environment, name: 'NGINX_ROOT' | 'NGINX_KEY_FILE'): string {
+function parsePath(
+  env: Environment,
+  name: 'NGINX_ROOT' | 'NGINX_KEY_FILE' | 'NGINX_PROXY_SCRIPT',
+): string {
   const value = read(env, name);
   if (!/^\/[\w./-]*$/.test(value) || value.split('/').includes('..')) {
     throw new SettingsError(
@@ -78,5 +84,6 @@ export function parseDeploySettings(env: Environment): DeploySettings {
     upstreamUrl: parseUpstream(read(env, 'GEMINI_UPSTREAM_URL')),
     nginxRoot: parsePath(env, 'NGINX_ROOT'),
     nginxKeyFile: parsePath(env, 'NGINX_KEY_FILE'),
+    nginxProxyScript: parsePath(env, 'NGINX_PROXY_SCRIPT'),
   };
 }

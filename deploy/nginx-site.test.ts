@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SettingsError } from '../app/settings';
 import { DEPLOY_DEFAULTS, parseDeploySettings } from './deploy-settings';
-import { MAX_REQUEST_BYTES } from './gemini-proxy';
+import { MAX_REQUEST_BYTES, proxyRules } from './gemini-proxy';
 import { nginxSite, SYSTEM_CERTIFICATES, type NginxProxyOptions } from './nginx-site';
 import { siteHeaders } from './site-headers';
 
@@ -15,9 +15,17 @@ const SITE = { headers: HEADERS, root: '/srv/site', listen: ['80'], serverName: 
 const PROXY: NginxProxyOptions = {
   upstreamUrl: 'https://generativelanguage.googleapis.com',
   keyFile: '/etc/nginx/key.conf',
+  scriptFile: '/etc/nginx/proxy.js',
+  rules: proxyRules({
+    siteUrl: 'https://chat.example',
+    geminiTextModel: 'gemini-1.5-flash-8b',
+    geminiImageModel: 'tunedModels/pictures-1',
+  }),
   timeoutMs: 130_000,
   ratePerMinute: 20,
   burst: 20,
+  siteRatePerMinute: 120,
+  siteBurst: 60,
 };
 
 describe('the nginx site', () => {
@@ -34,7 +42,13 @@ describe('the nginx site', () => {
   it('adds the proxy with TLS checked, the key included, and body and rate limits', () => {
     const conf = nginxSite({ ...SITE, proxy: PROXY });
     for (const line of [
-      'proxy_pass https://generativelanguage.googleapis.com;',
+      'location = "/v1/models/gemini-1.5-flash-8b:generateContent" {',
+      'location = "/v1/tunedModels/pictures-1:generateContent" {',
+      'proxy_pass "https://generativelanguage.googleapis.com/v1/models/gemini-1.5-flash-8b:generateContent";',
+      'proxy_pass "https://generativelanguage.googleapis.com/v1/tunedModels/pictures-1:generateContent";',
+      'js_import nimbra_proxy from "/etc/nginx/proxy.js";',
+      'js_content nimbra_proxy.handle;',
+      'internal;',
       'proxy_ssl_server_name on;',
       'proxy_ssl_verify on;',
       `proxy_ssl_trusted_certificate ${SYSTEM_CERTIFICATES};`,
@@ -42,18 +56,33 @@ describe('the nginx site', () => {
       'proxy_pass_request_headers off;',
       `client_max_body_size ${MAX_REQUEST_BYTES};`,
       'limit_req zone=nimbra_gemini burst=20 nodelay;',
+      'limit_req zone=nimbra_gemini_site burst=60 nodelay;',
       'limit_req_status 429;',
       'proxy_read_timeout 130s;',
-      'rewrite ^ $uri? break;',
     ]) {
       expect(conf).toContain(line);
     }
-    expect(conf).toContain('limit_req_zone $binary_remote_addr zone=nimbra_gemini:10m rate=20r/m;');
+    expect(conf).toContain('limit_req_zone $nimbra_client zone=nimbra_gemini:10m rate=20r/m;');
+    expect(conf).toContain('limit_req_zone $server_name zone=nimbra_gemini_site:1m rate=120r/m;');
+  });
+
+  it('answers one location for a path both models share', () => {
+    const rules = proxyRules({
+      siteUrl: 'https://chat.example',
+      geminiTextModel: 'gemini-x',
+      geminiImageModel: 'gemini-x',
+    });
+    const conf = nginxSite({ ...SITE, proxy: { ...PROXY, rules } });
+    expect(conf.match(/location = "\/v1\/models\/gemini-x:generateContent"/g)).toHaveLength(1);
+    expect(conf).toContain('location = /_nimbra_gemini/text {');
+    expect(conf).toContain('location = /_nimbra_gemini/picture {');
   });
 
   it('talks plain HTTP to a loopback upstream without TLS lines', () => {
     const conf = nginxSite({ ...SITE, proxy: { ...PROXY, upstreamUrl: 'http://127.0.0.1:9' } });
-    expect(conf).toContain('proxy_pass http://127.0.0.1:9;');
+    expect(conf).toContain(
+      'proxy_pass "http://127.0.0.1:9/v1/models/gemini-1.5-flash-8b:generateContent";',
+    );
     expect(conf).not.toContain('proxy_ssl');
   });
 });
@@ -64,6 +93,7 @@ describe('parseDeploySettings', () => {
       upstreamUrl: DEPLOY_DEFAULTS.GEMINI_UPSTREAM_URL,
       nginxRoot: DEPLOY_DEFAULTS.NGINX_ROOT,
       nginxKeyFile: DEPLOY_DEFAULTS.NGINX_KEY_FILE,
+      nginxProxyScript: DEPLOY_DEFAULTS.NGINX_PROXY_SCRIPT,
       nginxListen: ['80', '[::]:80'],
     });
   });

@@ -4,13 +4,14 @@
  * and, when asked, the proxy that adds the key to the model requests.
  */
 import {
+  API_CLIENT_HEADER,
   API_KEY_HEADER,
-  FORWARDED_HEADERS,
   MAX_REQUEST_BYTES,
-  PROXY_METHOD,
-  PROXY_PATH_SOURCE,
+  proxyPaths,
   PROXY_RESPONSE_HEADERS,
 } from './gemini-proxy';
+import type { RequestKind } from '../app/conversation/gemini-wire';
+import type { ProxyRules } from './proxy-rules';
 import {
   ASSETS_PREFIX,
   CONTENT_TYPES,
@@ -27,10 +28,20 @@ export interface NginxProxyOptions {
   readonly upstreamUrl: string;
   /** Included in the proxy's location: one `proxy_set_header x-goog-api-key "…";` line. */
   readonly keyFile: string;
+  /** The njs script the build wrote, which checks each request. */
+  readonly scriptFile: string;
+  readonly rules: ProxyRules;
   readonly timeoutMs: number;
+  /** Per client address: requests a minute, and how many at once. */
   readonly ratePerMinute: number;
   readonly burst: number;
+  /** For the whole deployment: requests a minute, and how many at once. */
+  readonly siteRatePerMinute: number;
+  readonly siteBurst: number;
 }
+
+/** Where the njs handler sends each kind of checked request. */
+export const INTERNAL_PREFIX = '/_nimbra_gemini/';
 
 interface NginxSiteOptions {
   readonly headers: SiteHeaders;
@@ -45,12 +56,7 @@ interface NginxSiteOptions {
 /** Where the Debian family keeps the certificate authorities. */
 export const SYSTEM_CERTIFICATES = '/etc/ssl/certs/ca-certificates.crt';
 const ZONE = 'nimbra_gemini';
-
-/** A location pattern: nginx reads no variables in it, so `$` stays an anchor. */
-function quotedPattern(pattern: string): string {
-  if (/["\\\n]/.test(pattern)) throw new Error(`Cannot write ${pattern} into the nginx site`);
-  return `"${pattern}"`;
-}
+const SITE_ZONE = 'nimbra_gemini_site';
 
 function quoted(value: string): string {
   if (/["\\$\n]/.test(value)) throw new Error(`Cannot write ${value} into the nginx site`);
@@ -117,7 +123,30 @@ function varyMap(): string[] {
   ];
 }
 
-function proxyLocation(proxy: NginxProxyOptions): string[] {
+/** The two public model paths: limited, read whole, checked by the njs handler. */
+function publicLocation(proxy: NginxProxyOptions, pathname: string): string[] {
+  return [
+    `    location = ${quoted(pathname)} {`,
+    `        limit_req zone=${ZONE} burst=${proxy.burst} nodelay;`,
+    `        limit_req zone=${SITE_ZONE} burst=${proxy.siteBurst} nodelay;`,
+    '        limit_req_status 429;',
+    `        client_max_body_size ${MAX_REQUEST_BYTES};`,
+    '        # The whole body in memory, where the handler reads it.',
+    `        client_body_buffer_size ${MAX_REQUEST_BYTES};`,
+    '        client_body_in_single_buffer on;',
+    '        client_body_timeout 60s;',
+    '        js_content nimbra_proxy.handle;',
+    ...Object.entries(PROXY_RESPONSE_HEADERS).map(
+      ([name, value]) => `        add_header ${name} ${quoted(value)} always;`,
+    ),
+    '    }',
+  ];
+}
+
+/** What the handler's subrequest of one kind asks the API: the canonical path, the key added. */
+function internalLocation(proxy: NginxProxyOptions, kind: RequestKind): string[] {
+  const route = proxy.rules.routes.find((candidate) => candidate.kind === kind);
+  if (route === undefined) throw new Error(`The proxy has no ${kind} route`);
   const seconds = Math.ceil(proxy.timeoutMs / 1000);
   const tls = proxy.upstreamUrl.startsWith('https:')
     ? [
@@ -128,37 +157,44 @@ function proxyLocation(proxy: NginxProxyOptions): string[] {
         '        proxy_ssl_protocols TLSv1.2 TLSv1.3;',
       ]
     : [];
+  const header = API_CLIENT_HEADER.replace(/-/g, '_');
   return [
-    '    # The model requests: the key is added here and never reaches the browser.',
-    `    location ~ ${quotedPattern(PROXY_PATH_SOURCE)} {`,
-    `        if ($request_method != ${PROXY_METHOD}) {`,
-    '            return 405;',
-    '        }',
-    `        limit_req zone=${ZONE} burst=${proxy.burst} nodelay;`,
-    '        limit_req_status 429;',
-    `        client_max_body_size ${MAX_REQUEST_BYTES};`,
-    '        client_body_buffer_size 1m;',
-    '        client_body_timeout 60s;',
-    '        # The path alone goes on: no query, so no key the browser put there.',
-    '        rewrite ^ $uri? break;',
-    '        # Only the listed headers go on: no key, cookie or credential from the browser.',
+    `    location = ${INTERNAL_PREFIX}${kind} {`,
+    '        internal;',
+    '        # Only these headers go on: no key, cookie or credential from the browser.',
     '        proxy_pass_request_headers off;',
-    ...FORWARDED_HEADERS.map(
-      (name) => `        proxy_set_header ${name} $http_${name.replace(/-/g, '_')};`,
-    ),
+    '        proxy_set_header Content-Type application/json;',
+    `        proxy_set_header ${API_CLIENT_HEADER} $http_${header};`,
     `        # One line: proxy_set_header ${API_KEY_HEADER} "<key>";`,
     `        include ${proxy.keyFile};`,
-    `        proxy_pass ${proxy.upstreamUrl};`,
+    `        proxy_pass ${quoted(proxy.upstreamUrl + route.path)};`,
     '        proxy_http_version 1.1;',
     ...tls,
     '        proxy_connect_timeout 10s;',
     `        proxy_send_timeout ${seconds}s;`,
     `        proxy_read_timeout ${seconds}s;`,
-    ...Object.keys(PROXY_RESPONSE_HEADERS).map((name) => `        proxy_hide_header ${name};`),
-    ...Object.entries(PROXY_RESPONSE_HEADERS).map(
-      ([name, value]) => `        add_header ${name} ${quoted(value)} always;`,
-    ),
+    '        # The handler reads the whole reply; a long one still fits.',
+    '        subrequest_output_buffer_size 8m;',
     '    }',
+  ];
+}
+
+function proxyLocations(proxy: NginxProxyOptions): string[] {
+  return [
+    "    # The model requests: only the site's own, the key added here, never in the browser.",
+    ...proxyPaths(proxy.rules).flatMap((pathname) => publicLocation(proxy, pathname)),
+    ...(['text', 'picture'] as const).flatMap((kind) => internalLocation(proxy, kind)),
+  ];
+}
+
+function proxyZones(proxy: NginxProxyOptions): string[] {
+  return [
+    `js_import nimbra_proxy from ${quoted(proxy.scriptFile)};`,
+    '# Clients by the address nginx sees; IPv6 ones by their /64.',
+    'js_set $nimbra_client nimbra_proxy.clientKey;',
+    `limit_req_zone $nimbra_client zone=${ZONE}:10m rate=${proxy.ratePerMinute}r/m;`,
+    `limit_req_zone $server_name zone=${SITE_ZONE}:1m rate=${proxy.siteRatePerMinute}r/m;`,
+    '',
   ];
 }
 
@@ -171,12 +207,7 @@ export function nginxSite(options: NginxSiteOptions): string {
     '',
     ...varyMap(),
     '',
-    ...(proxy === undefined
-      ? []
-      : [
-          `limit_req_zone $binary_remote_addr zone=${ZONE}:10m rate=${proxy.ratePerMinute}r/m;`,
-          '',
-        ]),
+    ...(proxy === undefined ? [] : proxyZones(proxy)),
     'server {',
     ...options.listen.map((address) => `    listen ${address};`),
     `    server_name ${options.serverName};`,
@@ -203,7 +234,7 @@ export function nginxSite(options: NginxSiteOptions): string {
     ...fileLocation(`^~ ${ASSETS_PREFIX}`, '$uri', headers.asset),
     ...fileLocation('~ \\.html$', '$uri', headers.document),
     ...fileLocation('/', '$uri', headers.file),
-    ...(proxy === undefined ? [] : ['', ...proxyLocation(proxy)]),
+    ...(proxy === undefined ? [] : ['', ...proxyLocations(proxy)]),
     '}',
     '',
   ];

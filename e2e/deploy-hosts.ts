@@ -9,9 +9,12 @@ import { createServer, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { test as base } from '@playwright/test';
 import { Miniflare } from 'miniflare';
+import { buildGenerateContentRequest } from '../app/conversation/gemini-wire';
 import { parseSettings, type Settings } from '../app/settings';
 import { API_KEY_HEADER } from '../deploy/gemini-proxy';
+import { FakeGemini } from './fake-gemini';
 
 const root = path.resolve(import.meta.dirname, '..');
 const run = promisify(execFile);
@@ -73,6 +76,7 @@ export async function buildSite(env: Record<string, string>): Promise<SiteBuild>
     AVATAR_URL: '',
     NGINX_ROOT: outDir,
     NGINX_KEY_FILE: keyFile(folder),
+    NGINX_PROXY_SCRIPT: path.join(deployDir, 'nginx', 'nimbra-gemini-proxy.js'),
     ...env,
   };
   await run(
@@ -89,8 +93,11 @@ export interface RunningHost {
   stop(): Promise<void>;
 }
 
-/** Where Debian's libnginx-mod-http-brotli-static puts the module. */
-const BROTLI_STATIC_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
+/** Where Debian's libnginx-mod-http-brotli-static and libnginx-mod-http-js put their modules. */
+const MODULES = [
+  '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so',
+  '/usr/lib/nginx/modules/ngx_http_js_module.so',
+];
 
 /** The nginx main configuration around the generated site, all inside `prefix`. */
 function nginxMain(prefix: string, site: string): string {
@@ -100,7 +107,7 @@ function nginxMain(prefix: string, site: string): string {
     'worker_processes 1;',
     `pid ${prefix}/nginx.pid;`,
     `error_log ${prefix}/error.log warn;`,
-    `load_module ${BROTLI_STATIC_MODULE};`,
+    ...MODULES.map((module) => `load_module ${module};`),
     'events { worker_connections 256; }',
     'http {',
     '    access_log off;',
@@ -234,3 +241,79 @@ export async function startEdge(
 export function removeBuild(build: SiteBuild): void {
   rmSync(build.folder, { recursive: true, force: true });
 }
+
+/** The key the deployments under test add; the site never holds it. */
+export const PROXY_KEY = 'proxy-key-0123456789-zyxwvutsrqponmlkj';
+
+/** The models the deployments are built with, and the page's own bodies for them. */
+export const MODELS = { textModel: 'gemini-1.5-flash-8b', imageModel: 'gemini-1.5-flash' };
+export const TEXT_BODY = JSON.stringify(
+  buildGenerateContentRequest(MODELS, 'Hello', [{ role: 'user', parts: 'Hi' }], null).body,
+);
+export const PICTURE_BODY = JSON.stringify(
+  buildGenerateContentRequest(MODELS, '', [], 'data:image/png;base64,iVBORw0KGgo=').body,
+);
+
+type Kind = 'nginx' | 'cloudflare';
+
+export interface Deployment {
+  readonly kind: Kind;
+  readonly build: SiteBuild;
+  readonly port: number;
+  readonly geminiPort: number;
+  readonly nginx?: NginxSetup;
+}
+
+async function prepare(kind: Kind): Promise<Deployment> {
+  const [port, geminiPort] = [await freePort(), await freePort()];
+  const upstream = `http://127.0.0.1:${geminiPort}`;
+  const build = await buildSite({
+    GEMINI_PROXY: kind,
+    SITE_URL: `http://127.0.0.1:${port}`,
+    GEMINI_UPSTREAM_URL: upstream,
+    GEMINI_TEXT_MODEL: MODELS.textModel,
+    GEMINI_IMAGE_MODEL: MODELS.imageModel,
+    NGINX_LISTEN: `127.0.0.1:${port}`,
+  });
+  if (kind === 'cloudflare') return { kind, build, port, geminiPort };
+  return { kind, build, port, geminiPort, nginx: prepareNginx(build, PROXY_KEY) };
+}
+
+function start(deployment: Deployment): Promise<RunningHost> {
+  if (deployment.nginx !== undefined) return startNginx(deployment.nginx, deployment.port);
+  return startEdge(deployment.build, deployment.port, {
+    GEMINI_API_KEY: PROXY_KEY,
+    GEMINI_UPSTREAM_URL: `http://127.0.0.1:${deployment.geminiPort}`,
+  });
+}
+
+/** Each deployment built once per worker, started afresh with a fresh fake API for each test. */
+function deploymentFixtures(kind: Kind) {
+  return base.extend<{ host: RunningHost; gemini: FakeGemini }, { deployment: Deployment }>({
+    deployment: [
+      // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies as the first argument
+      async ({}, use) => {
+        const deployment = await prepare(kind);
+        await use(deployment);
+        removeBuild(deployment.build);
+      },
+      { scope: 'worker', timeout: 60_000 },
+    ],
+    gemini: async ({ deployment }, use) => {
+      const gemini = new FakeGemini();
+      await gemini.start(deployment.geminiPort);
+      await use(gemini);
+      await gemini.stop();
+    },
+    host: async ({ deployment, gemini: _gemini }, use) => {
+      const host = await start(deployment);
+      await use(host);
+      await host.stop();
+    },
+  });
+}
+
+export const deploymentTest = {
+  nginx: deploymentFixtures('nginx'),
+  cloudflare: deploymentFixtures('cloudflare'),
+} as const;

@@ -3,7 +3,7 @@
  * and the edge Worker in Miniflare, each with the fake Gemini API as its
  * upstream, each compared with the local host serving the same build.
  */
-import { test as base, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { connect } from 'node:net';
@@ -13,58 +13,21 @@ import { PROXY_RATE } from '../deploy/gemini-proxy';
 import { CACHE_IMMUTABLE } from '../deploy/site-headers';
 import { ChatScreen } from './chat-screen';
 import {
-  buildSite,
-  freePort,
-  prepareNginx,
-  removeBuild,
-  startEdge,
-  startNginx,
+  deploymentTest,
+  PROXY_KEY,
   testNginx,
+  TEXT_BODY,
   wranglerConfig,
   type NginxSetup,
-  type RunningHost,
-  type SiteBuild,
 } from './deploy-hosts';
-import { FakeGemini, textReply } from './fake-gemini';
+import { textReply } from './fake-gemini';
 
-const PROXY_KEY = 'proxy-key-0123456789-zyxwvutsrqponmlkj';
 const FALLBACK = 'I apologize, but I encountered an error. Please try again.';
 const TEXT_PATH = '/v1/models/gemini-1.5-flash-8b:generateContent';
 const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-
-type Kind = 'nginx' | 'cloudflare';
-
-interface Deployment {
-  readonly kind: Kind;
-  readonly build: SiteBuild;
-  readonly port: number;
-  readonly geminiPort: number;
-  readonly nginx?: NginxSetup;
-}
-
-async function prepare(kind: Kind): Promise<Deployment> {
-  const [port, geminiPort] = [await freePort(), await freePort()];
-  const upstream = `http://127.0.0.1:${geminiPort}`;
-  const build = await buildSite({
-    GEMINI_PROXY: kind,
-    SITE_URL: `http://127.0.0.1:${port}`,
-    GEMINI_UPSTREAM_URL: upstream,
-    NGINX_LISTEN: `127.0.0.1:${port}`,
-  });
-  if (kind === 'cloudflare') return { kind, build, port, geminiPort };
-  return { kind, build, port, geminiPort, nginx: prepareNginx(build, PROXY_KEY) };
-}
-
-function start(deployment: Deployment): Promise<RunningHost> {
-  if (deployment.nginx !== undefined) return startNginx(deployment.nginx, deployment.port);
-  return startEdge(deployment.build, deployment.port, {
-    GEMINI_API_KEY: PROXY_KEY,
-    GEMINI_UPSTREAM_URL: `http://127.0.0.1:${deployment.geminiPort}`,
-  });
-}
 
 /** The headers that say what the site sends, as one host answered them. */
 async function siteAnswer(address: string, pathname: string, accept = 'br, gzip') {
@@ -138,28 +101,7 @@ async function recordViolations(page: Page): Promise<void> {
 }
 
 for (const kind of ['nginx', 'cloudflare'] as const) {
-  const test = base.extend<{ host: RunningHost; gemini: FakeGemini }, { deployment: Deployment }>({
-    deployment: [
-      // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies as the first argument
-      async ({}, use) => {
-        const deployment = await prepare(kind);
-        await use(deployment);
-        removeBuild(deployment.build);
-      },
-      { scope: 'worker', timeout: 60_000 },
-    ],
-    gemini: async ({ deployment }, use) => {
-      const gemini = new FakeGemini();
-      await gemini.start(deployment.geminiPort);
-      await use(gemini);
-      await gemini.stop();
-    },
-    host: async ({ deployment, gemini: _gemini }, use) => {
-      const host = await start(deployment);
-      await use(host);
-      await host.stop();
-    },
-  });
+  const test = deploymentTest[kind];
 
   test.describe(`the ${kind} deployment`, () => {
     if (kind === 'nginx') {
@@ -317,7 +259,7 @@ for (const kind of ['nginx', 'cloudflare'] as const) {
       const query = await fetch(`${host.address}${TEXT_PATH}?key=from-the-browser`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', 'x-goog-api-key': 'from-the-browser' },
-        body: '{}',
+        body: TEXT_BODY,
       });
       expect(query.status).toBe(200);
       expect(

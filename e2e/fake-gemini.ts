@@ -15,8 +15,13 @@ interface RecordedRequest {
 }
 
 export type ScriptedReply =
-  /** A 200 reply with this JSON value as its body. */
-  | { readonly json: unknown; readonly status?: number; readonly delayMs?: number }
+  /** A 200 reply with this JSON value as its body, and any further headers. */
+  | {
+      readonly json: unknown;
+      readonly status?: number;
+      readonly delayMs?: number;
+      readonly headers?: Readonly<Record<string, string>>;
+    }
   /** A reply with this raw body text (HTML, truncated JSON, nothing). */
   | {
       readonly raw: string;
@@ -143,6 +148,8 @@ const GENERATE = /^\/v1\/models\/[^/:]+:generateContent$/;
 const LOOKUP = /^\/v1\/models\/([^/:]+)$/;
 
 export class FakeGemini {
+  /** Every request that reached the fake, whatever it asked, in order. */
+  readonly received: RecordedRequest[] = [];
   /** The generateContent requests, in order. */
   readonly requests: RecordedRequest[] = [];
   /** The model lookups (GET /v1/models/{model}), in order. */
@@ -216,6 +223,7 @@ export class FakeGemini {
       headers: req.headers,
       body: Buffer.concat(chunks).toString('utf8'),
     };
+    this.received.push(recorded);
     const cors = { 'Access-Control-Allow-Origin': req.headers.origin ?? '*', Vary: 'Origin' };
     if (req.method === 'OPTIONS') {
       this.preflights.push(recorded);
@@ -277,6 +285,7 @@ export class FakeGemini {
       res.writeHead(reply.status ?? 200, {
         ...cors,
         'Content-Type': 'application/json; charset=utf-8',
+        ...reply.headers,
       });
       res.end(JSON.stringify(reply.json));
     }

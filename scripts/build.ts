@@ -18,8 +18,10 @@ import { build, createServer, loadEnv, type Manifest } from 'vite';
 import { parseSettings, SettingsError, type Environment, type Settings } from '../app/settings';
 import type { EdgeSite } from '../deploy/cloudflare/edge-site';
 import { parseDeploySettings, type DeploySettings } from '../deploy/deploy-settings';
-import { PROXY_RATE, upstreamTimeoutMs } from '../deploy/gemini-proxy';
-import { nginxSite } from '../deploy/nginx-site';
+import { PROXY_RATE, proxyRules, upstreamTimeoutMs } from '../deploy/gemini-proxy';
+import type { NginxProxyScript } from '../deploy/nginx-proxy-handler';
+import { INTERNAL_PREFIX, nginxSite } from '../deploy/nginx-site';
+import ts from 'typescript';
 import { ENCODINGS, isCompressible, siteHeaders } from '../deploy/site-headers';
 import { TEST_BUILD_DIR, testPortsFromEnvironment, testSiteEnv } from './test-settings';
 import type { RenderedPages } from './prerender';
@@ -89,11 +91,64 @@ async function precompress(outDir: string): Promise<void> {
   );
 }
 
+/** The script name nginx imports beside its site file. */
+const NGINX_SCRIPT = 'nimbra-gemini-proxy.js';
+
+/**
+ * The njs handler as one file: bundled, then lowered to ES5, since the njs
+ * of Debian's nginx (0.7) takes no let, const, classes or destructuring.
+ */
+async function writeNginxScript(script: NginxProxyScript, nginxDir: string): Promise<void> {
+  const bundleDir = path.join(nginxDir, '.bundle');
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    mode: 'production',
+    define: { __NIMBRA_PROXY__: JSON.stringify(script) },
+    ssr: { target: 'webworker', noExternal: true },
+    build: {
+      ssr: path.join(root, 'deploy', 'nginx-proxy-handler.ts'),
+      outDir: bundleDir,
+      emptyOutDir: true,
+      minify: false,
+      copyPublicDir: false,
+      target: 'es2015',
+      rolldownOptions: {
+        output: { format: 'iife', name: 'nimbraProxy', entryFileNames: 'handler.js' },
+      },
+    },
+  });
+  const bundle = await readFile(path.join(bundleDir, 'handler.js'), 'utf8');
+  await rm(bundleDir, { recursive: true });
+  const lowered = ts.transpileModule(bundle, {
+    fileName: 'handler.js',
+    compilerOptions: {
+      allowJs: true,
+      // ES5 output is what njs reads; TypeScript 6 still writes it when told so.
+      // eslint-disable-next-line @typescript-eslint/no-deprecated -- njs needs ES5
+      target: ts.ScriptTarget.ES5,
+      module: ts.ModuleKind.ESNext,
+      ignoreDeprecations: '6.0',
+    },
+  });
+  await writeFile(
+    path.join(nginxDir, NGINX_SCRIPT),
+    `${lowered.outputText}
+export default nimbraProxy;
+`,
+  );
+}
+
 /** The nginx site and the edge Worker, from the same rules the local host follows. */
 async function writeDeployments(settings: Settings, deploy: DeploySettings, deployDir: string) {
   const headers = siteHeaders(settings);
+  const rules = proxyRules(settings);
   const nginxDir = path.join(deployDir, 'nginx');
   await mkdir(nginxDir, { recursive: true });
+  if (settings.geminiProxy === 'nginx') {
+    await writeNginxScript({ rules, internalPrefix: INTERNAL_PREFIX }, nginxDir);
+  }
   const site = nginxSite({
     headers,
     root: deploy.nginxRoot,
@@ -104,9 +159,13 @@ async function writeDeployments(settings: Settings, deploy: DeploySettings, depl
           proxy: {
             upstreamUrl: deploy.upstreamUrl,
             keyFile: deploy.nginxKeyFile,
+            scriptFile: deploy.nginxProxyScript,
+            rules,
             timeoutMs: upstreamTimeoutMs(settings.geminiTimeoutMs),
             ratePerMinute: PROXY_RATE.perMinute,
             burst: PROXY_RATE.burst,
+            siteRatePerMinute: PROXY_RATE.sitePerMinute,
+            siteBurst: PROXY_RATE.siteBurst,
           },
         }
       : {}),
@@ -115,7 +174,7 @@ async function writeDeployments(settings: Settings, deploy: DeploySettings, depl
 
   const edge: EdgeSite = {
     headers,
-    proxy: settings.geminiProxy === 'cloudflare',
+    proxy: settings.geminiProxy === 'cloudflare' ? rules : undefined,
     upstreamTimeoutMs: upstreamTimeoutMs(settings.geminiTimeoutMs),
   };
   await build({

@@ -5,9 +5,9 @@
 import { IMAGE_QUESTION, type ChatMessage } from './chat-message';
 
 /** Pictures travel under one MIME type, whatever the data URL names. */
-const PICTURE_MIME_TYPE = 'image/jpeg';
+export const PICTURE_MIME_TYPE = 'image/jpeg';
 
-const TEXT_GENERATION_CONFIG = {
+export const TEXT_GENERATION_CONFIG = {
   maxOutputTokens: 4096,
   temperature: 0.8,
   topP: 0.8,
@@ -15,21 +15,21 @@ const TEXT_GENERATION_CONFIG = {
 } as const;
 
 // Type aliases rather than interfaces, so that a body is a JSON value as it stands.
-type TextPart = {
+export type TextPart = {
   readonly text: string;
 };
 
-type InlineDataPart = {
+export type InlineDataPart = {
   readonly inlineData: { readonly data: string; readonly mimeType: string };
 };
 
-type ContentTurn = {
+export type ContentTurn = {
   readonly role: 'user' | 'model';
   readonly parts: readonly (TextPart | InlineDataPart)[];
 };
 
 /** The request body; the keys stand in the order they are written. */
-type GenerateContentBody =
+export type GenerateContentBody =
   | {
       readonly generationConfig: Record<string, never>;
       readonly safetySettings: readonly never[];

@@ -4,13 +4,20 @@
  * not-found rule, and the model requests forwarded with the key added.
  */
 import {
+  API_CLIENT_HEADER,
   API_KEY_HEADER,
-  FORWARDED_HEADERS,
   MAX_REQUEST_BYTES,
   PROXY_METHOD,
-  PROXY_PATH,
   PROXY_RESPONSE_HEADERS,
 } from '../gemini-proxy';
+import {
+  checkBody,
+  checkHead,
+  clientBucket,
+  isRefusal,
+  type ProxyRules,
+  type Refusal,
+} from '../proxy-rules';
 import {
   chooseEncoding,
   contentTypeOf,
@@ -26,20 +33,25 @@ import {
 /** What the build bakes into the Worker. */
 export interface EdgeSite {
   readonly headers: SiteHeaders;
-  /** Whether the site was built to send its model requests here. */
-  readonly proxy: boolean;
+  /** What the proxy forwards, when the site was built to send its model requests here. */
+  readonly proxy: ProxyRules | undefined;
   readonly upstreamTimeoutMs: number;
 }
 
 /** The bindings of wrangler.jsonc, as far as this Worker uses them. */
 interface EdgeEnv {
   readonly ASSETS: { fetch(request: Request): Promise<Response> };
-  readonly GEMINI_RATE_LIMIT: {
-    limit(options: { key: string }): Promise<{ success: boolean }>;
-  };
+  /** Counts each client address (an IPv6 one by its /64). */
+  readonly GEMINI_RATE_LIMIT: RateLimit;
+  /** Counts every forwarded request of the deployment under one key. */
+  readonly GEMINI_SITE_RATE_LIMIT: RateLimit;
   /** A Worker secret: `npx wrangler secret put GEMINI_API_KEY`. */
   readonly GEMINI_API_KEY?: string;
   readonly GEMINI_UPSTREAM_URL: string;
+}
+
+interface RateLimit {
+  limit(options: { key: string }): Promise<{ success: boolean }>;
 }
 
 /** Workers send a body as it is, already compressed, when asked to. */
@@ -82,32 +94,65 @@ async function boundedBody(request: Request): Promise<Uint8Array<ArrayBuffer> | 
   return body;
 }
 
-async function forward(request: Request, env: EdgeEnv, site: EdgeSite): Promise<Response> {
-  if (request.method !== PROXY_METHOD) return plain(405, 'Method Not Allowed', { Allow: 'POST' });
+function refused(refusal: Refusal): Response {
+  const allow: Record<string, string> = refusal.status === 405 ? { Allow: PROXY_METHOD } : {};
+  return plain(refusal.status, `${refusal.reason}\n`, allow);
+}
+
+/** The body as UTF-8 text, or undefined when it is not. */
+function utf8(body: Uint8Array<ArrayBuffer>): string | undefined {
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(body);
+  } catch {
+    return undefined;
+  }
+}
+
+async function forward(
+  request: Request,
+  env: EdgeEnv,
+  site: EdgeSite,
+  rules: ProxyRules,
+  pathname: string,
+): Promise<Response> {
+  const head = checkHead(rules, {
+    method: request.method,
+    path: pathname,
+    header: (name) => request.headers.get(name) ?? undefined,
+  });
+  if (isRefusal(head)) return refused(head);
   const key = env.GEMINI_API_KEY;
   if (key === undefined || key === '') {
     console.error('The proxy has no GEMINI_API_KEY secret');
     return plain(503, 'Service Unavailable');
   }
-  const client = request.headers.get('cf-connecting-ip') ?? 'unknown';
+  const client = clientBucket(request.headers.get('cf-connecting-ip') ?? undefined);
+  if (client === undefined) return plain(403, 'No client address\n');
   if (!(await env.GEMINI_RATE_LIMIT.limit({ key: client })).success) {
     return plain(429, 'Too Many Requests');
   }
   const body = await boundedBody(request);
   if (body === undefined) return plain(413, 'Content Too Large');
-  const headers = new Headers({ [API_KEY_HEADER]: key });
-  for (const name of FORWARDED_HEADERS) {
-    const value = request.headers.get(name);
-    if (value !== null) headers.set(name, value);
+  const text = utf8(body);
+  const checked =
+    text === undefined
+      ? ({ status: 400, reason: 'the body is not UTF-8' } as const)
+      : checkBody(rules, head.kinds, text);
+  if (isRefusal(checked)) return refused(checked);
+  if (!(await env.GEMINI_SITE_RATE_LIMIT.limit({ key: 'site' })).success) {
+    return plain(429, 'Too Many Requests');
   }
-  // The path alone goes on: no query, so no key the browser put there.
-  const target = new URL(new URL(request.url).pathname, env.GEMINI_UPSTREAM_URL);
+  const headers = new Headers({ 'Content-Type': 'application/json', [API_KEY_HEADER]: key });
+  if (head.apiClient !== undefined) headers.set(API_CLIENT_HEADER, head.apiClient);
+  const route = rules.routes.find((candidate) => candidate.kind === checked.kind);
+  // The canonical path alone goes on: never the client's spelling of it, nor a query.
+  const target = new URL(route?.path ?? pathname, env.GEMINI_UPSTREAM_URL);
   let answer: Response;
   try {
     answer = await fetch(target, {
       method: PROXY_METHOD,
       headers,
-      body,
+      body: checked.body,
       redirect: 'manual',
       signal: AbortSignal.timeout(site.upstreamTimeoutMs),
     });
@@ -207,7 +252,16 @@ export function createEdgeWorker(site: EdgeSite) {
   return {
     async fetch(request: Request, env: EdgeEnv): Promise<Response> {
       const { pathname } = new URL(request.url);
-      if (site.proxy && PROXY_PATH.test(pathname)) return forward(request, env, site);
+      const rules = site.proxy;
+      // A post under /v1/ is the proxy's, which forwards two paths and refuses the rest.
+      const post = request.method !== 'GET' && request.method !== 'HEAD';
+      if (
+        rules !== undefined &&
+        (rules.routes.some((route) => route.path === pathname) ||
+          (post && pathname.toLowerCase().startsWith('/v1/')))
+      ) {
+        return forward(request, env, site, rules, pathname);
+      }
       return serveSite(request, env, site);
     },
   };
