@@ -99,6 +99,9 @@ export type SiteHeaders = Readonly<Record<FileKind, HeaderSet>>;
 
 export type SiteHeaderSettings = Parameters<typeof contentSecurityPolicy>[0];
 
+/** Where the build writes the headers, beside the nginx site and the Worker. */
+export const SITE_HEADERS_FILE = 'site-headers.json';
+
 /** Every header each kind of file is sent with, apart from its type and encoding. */
 export function siteHeaders(settings: SiteHeaderSettings): SiteHeaders {
   const common = {

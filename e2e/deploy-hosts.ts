@@ -238,6 +238,43 @@ export async function startEdge(
   };
 }
 
+/**
+ * `npm run serve` for a build, in an environment of other settings than the
+ * build's, which should change nothing it sends.
+ */
+export async function startServe(build: SiteBuild, env: Record<string, string>) {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'scripts/serve.ts',
+      `--out-dir=${build.outDir}`,
+      `--deploy-dir=${build.deployDir}`,
+    ],
+    { cwd: root, env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: String(port) } },
+  );
+  let exited = false;
+  const closed = new Promise<void>((resolve) => {
+    child.once('exit', () => {
+      exited = true;
+      resolve();
+    });
+  });
+  await waitForPort(port, () => exited);
+  let stopped: Promise<void> | undefined;
+  const host: RunningHost = {
+    address: `http://127.0.0.1:${port}`,
+    stop: () =>
+      (stopped ??= (async () => {
+        if (!exited) child.kill('SIGTERM');
+        await closed;
+      })()),
+  };
+  return host;
+}
+
 export function removeBuild(build: SiteBuild): void {
   rmSync(build.folder, { recursive: true, force: true });
 }

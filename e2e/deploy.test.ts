@@ -5,16 +5,15 @@
  */
 import { expect, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { connect } from 'node:net';
 import path from 'node:path';
-import { createStaticHost, listen } from '../scripts/static-host';
 import { PROXY_RATE } from '../deploy/gemini-proxy';
 import { CACHE_IMMUTABLE } from '../deploy/site-headers';
 import { ChatScreen } from './chat-screen';
 import {
   deploymentTest,
   PROXY_KEY,
+  startServe,
   testNginx,
   TEXT_BODY,
   wranglerConfig,
@@ -119,12 +118,17 @@ for (const kind of ['nginx', 'cloudflare'] as const) {
       await closed;
     });
 
-    test('sends what the local host sends for the same build', async ({ deployment, host }) => {
-      const local: Server = createStaticHost({
-        root: deployment.build.outDir,
-        settings: deployment.build.settings,
+    test('sends what the local host sends for the same build, served from another environment', async ({
+      deployment,
+      host,
+    }) => {
+      const local = await startServe(deployment.build, {
+        GEMINI_PROXY: '',
+        GEMINI_BASE_URL: 'https://elsewhere.example',
+        SITE_URL: 'https://elsewhere.example',
+        AVATAR_URL: 'https://images.elsewhere.example/avatar.png',
       });
-      const localAddress = await listen(local, 0, '127.0.0.1');
+      const localAddress = local.address;
       try {
         const index = readFileSync(path.join(deployment.build.outDir, 'index.html'), 'utf8');
         const script = /src="(\/assets\/[^"]+\.js)"/.exec(index)?.[1] ?? '';
@@ -154,8 +158,7 @@ for (const kind of ['nginx', 'cloudflare'] as const) {
           }
         }
       } finally {
-        local.closeAllConnections();
-        local.close();
+        await local.stop();
       }
     });
 

@@ -22,7 +22,7 @@ import { PROXY_RATE, proxyRules, upstreamTimeoutMs } from '../deploy/gemini-prox
 import type { NginxProxyScript } from '../deploy/nginx-proxy-handler';
 import { INTERNAL_PREFIX, nginxSite } from '../deploy/nginx-site';
 import ts from 'typescript';
-import { ENCODINGS, isCompressible, siteHeaders } from '../deploy/site-headers';
+import { ENCODINGS, isCompressible, SITE_HEADERS_FILE, siteHeaders } from '../deploy/site-headers';
 import { TEST_BUILD_DIR, testPortsFromEnvironment, testSiteEnv } from './test-settings';
 import type { RenderedPages } from './prerender';
 import { manifestJson, robotsTxt, sitemapXml } from './site-files';
@@ -146,6 +146,7 @@ async function writeDeployments(settings: Settings, deploy: DeploySettings, depl
   const rules = proxyRules(settings);
   const nginxDir = path.join(deployDir, 'nginx');
   await mkdir(nginxDir, { recursive: true });
+  await writeFile(path.join(deployDir, SITE_HEADERS_FILE), `${JSON.stringify(headers, null, 2)}\n`);
   if (settings.geminiProxy === 'nginx') {
     await writeNginxScript({ rules, internalPrefix: INTERNAL_PREFIX }, nginxDir);
   }

@@ -6,8 +6,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CACHE_IMMUTABLE, PERMISSIONS_POLICY } from '../deploy/site-headers';
-import { chooseRange, createStaticHost, listen } from './static-host';
+import {
+  CACHE_IMMUTABLE,
+  PERMISSIONS_POLICY,
+  SITE_HEADERS_FILE,
+  siteHeaders,
+} from '../deploy/site-headers';
+import { chooseRange, createStaticHost, listen, readSiteHeaders } from './static-host';
 
 const SETTINGS = {
   geminiBaseUrl: 'https://api.example',
@@ -208,5 +213,26 @@ describe('the static host under malformed requests', () => {
   it('still serves the page after all of the above', async () => {
     const response = await get('/');
     expect(response).toMatchObject({ status: 200, body: '<p>index</p>' });
+  });
+});
+
+describe('readSiteHeaders', () => {
+  const folder = () => mkdtempSync(path.join(tmpdir(), 'nimbra-headers-'));
+
+  it('reads back what the build wrote', () => {
+    const deployDir = folder();
+    const headers = siteHeaders(SETTINGS);
+    writeFileSync(path.join(deployDir, SITE_HEADERS_FILE), JSON.stringify(headers));
+    expect(readSiteHeaders(deployDir)).toEqual(headers);
+  });
+
+  it.each([
+    ['a kind left out', { document: {}, asset: {} }],
+    ['a value that is not text', { document: { 'Cache-Control': 1 }, asset: {}, file: {} }],
+    ['a list', []],
+  ])('refuses a file with %s', (_, value) => {
+    const deployDir = folder();
+    writeFileSync(path.join(deployDir, SITE_HEADERS_FILE), JSON.stringify(value));
+    expect(() => readSiteHeaders(deployDir)).toThrow(/does not hold the headers of a build/);
   });
 });

@@ -4,7 +4,14 @@
  * path with the not-found page, and never serves a file outside dist/. No
  * request, however malformed or slow, takes it down.
  */
-import { createReadStream, lstatSync, readdirSync, realpathSync, statSync } from 'node:fs';
+import {
+  createReadStream,
+  lstatSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  statSync,
+} from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import path from 'node:path';
@@ -17,6 +24,7 @@ import {
   NOT_FOUND_PAGE,
   NOT_FOUND_STATUS,
   siteHeaders,
+  SITE_HEADERS_FILE,
   chooseEncoding,
   type EncodingName,
   type SiteHeaderSettings,
@@ -44,15 +52,37 @@ const DEFAULT_LIMITS: HostLimits = {
   maxHeaderBytes: 16 * 1024,
 };
 
-interface StaticHostOptions {
+/** What the host sends: the headers the build wrote, or those of the settings it was built with. */
+type HeaderSource =
+  | { readonly headers: SiteHeaders; readonly settings?: never }
+  | { readonly settings: SiteHeaderSettings; readonly headers?: never };
+
+type StaticHostOptions = HeaderSource & {
   readonly root: string;
-  /** The settings the site was built with: they make its policy. */
-  readonly settings: SiteHeaderSettings;
   /** False to send no Content-Security-Policy, as many static hosts cannot. */
   readonly sendPolicy?: boolean;
   readonly limits?: Partial<HostLimits>;
   /** Where a failure is reported, once per response. */
   readonly log?: (line: string) => void;
+};
+
+function isHeaderSet(value: unknown): value is Readonly<Record<string, string>> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.values(value).every((entry) => typeof entry === 'string')
+  );
+}
+
+/** The headers a build wrote into its deployment folder, for every host to send. */
+export function readSiteHeaders(deployDir: string): SiteHeaders {
+  const file = path.join(deployDir, SITE_HEADERS_FILE);
+  const value = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+  const { document, asset, file: plain } = value;
+  if (!isHeaderSet(document) || !isHeaderSet(asset) || !isHeaderSet(plain)) {
+    throw new Error(`${file} does not hold the headers of a build`);
+  }
+  return { document, asset, file: plain };
 }
 
 interface StoredFile {
@@ -203,15 +233,16 @@ function withoutPolicy(headers: SiteHeaders, sendPolicy: boolean): SiteHeaders {
   return { ...headers, document };
 }
 
-export function createStaticHost({
-  root,
-  settings,
-  sendPolicy = true,
-  limits: given = {},
-  log = (line) => console.error(line),
-}: StaticHostOptions): Server {
+export function createStaticHost(options: StaticHostOptions): Server {
+  const {
+    root,
+    sendPolicy = true,
+    limits: given = {},
+    log = (line) => console.error(line),
+  } = options;
   const limits = { ...DEFAULT_LIMITS, ...given };
-  const headers = withoutPolicy(siteHeaders(settings), sendPolicy);
+  const built = options.headers ?? siteHeaders(options.settings);
+  const headers = withoutPolicy(built, sendPolicy);
   const site = scanSite(realpathSync(root));
   const notFound = site.get(NOT_FOUND_PAGE);
   if (notFound === undefined) throw new Error(`${root} holds no ${NOT_FOUND_PAGE.slice(1)}`);
