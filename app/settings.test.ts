@@ -118,6 +118,30 @@ describe('parseSettings', () => {
     expect(error.message).not.toContain('\n');
   });
 
+  it.each([
+    ['nginx', 'GEMINI_TEXT_MODEL', 'cachedContents/owner'],
+    ['cloudflare', 'GEMINI_IMAGE_MODEL', 'tunedModels/a/b'],
+    ['nginx', 'GEMINI_IMAGE_MODEL', 'models/tunedModels/x'],
+  ])('stops a %s build whose %s=%s the proxy cannot serve', (proxy, name, value) => {
+    const error = errorOf({ GEMINI_PROXY: proxy, [name]: value });
+    expect(error.setting).toBe(name);
+    expect(error.message).toMatch(new RegExp(`^${name} cannot be served by the ${proxy} proxy`));
+    expect(error.message).not.toContain('\n');
+    expect(settingsOf({ [name]: value })).toHaveProperty(
+      name === 'GEMINI_TEXT_MODEL' ? 'geminiTextModel' : 'geminiImageModel',
+      value,
+    );
+  });
+
+  it.each(['gemini-x', 'models/gemini-x', 'tunedModels/my-model-1'])(
+    'lets a proxy build use the model %s',
+    (value) => {
+      expect(
+        settingsOf({ GEMINI_PROXY: 'nginx', GEMINI_IMAGE_MODEL: value }).geminiImageModel,
+      ).toBe(value);
+    },
+  );
+
   it('never puts the key into an error line', () => {
     const error = errorOf({ GEMINI_API_KEY: 'secret value', GEMINI_BASE_URL: 'https://x' });
     expect(error.message).not.toContain('secret');

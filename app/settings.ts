@@ -146,6 +146,24 @@ function parseModel(env: Environment, name: 'GEMINI_TEXT_MODEL' | 'GEMINI_IMAGE_
   return value;
 }
 
+/** The model collections of the API that the proxies forward to. */
+const PROXIED_MODEL = /^((models|tunedModels)\/)?[A-Za-z0-9][A-Za-z0-9._-]*$/;
+
+/** Behind a proxy, a model the proxy forwards to: a name, or one under models/ or tunedModels/. */
+function proxiedModel(
+  name: 'GEMINI_TEXT_MODEL' | 'GEMINI_IMAGE_MODEL',
+  value: string,
+  proxy: GeminiProxy | undefined,
+): string {
+  if (proxy !== undefined && !PROXIED_MODEL.test(value)) {
+    throw new SettingsError(
+      name,
+      `cannot be served by the ${proxy} proxy: ${quoted(value)} (use a model name, models/NAME or tunedModels/NAME)`,
+    );
+  }
+  return value;
+}
+
 function parseTimeout(env: Environment): number {
   const name = 'GEMINI_TIMEOUT_MS';
   const value = read(env, name) ?? DEFAULTS[name];
@@ -231,8 +249,16 @@ export function parseSettings(env: Environment): ParsedSettings {
     settings: {
       geminiApiKey,
       geminiBaseUrl,
-      geminiTextModel: parseModel(env, 'GEMINI_TEXT_MODEL'),
-      geminiImageModel: parseModel(env, 'GEMINI_IMAGE_MODEL'),
+      geminiTextModel: proxiedModel(
+        'GEMINI_TEXT_MODEL',
+        parseModel(env, 'GEMINI_TEXT_MODEL'),
+        geminiProxy,
+      ),
+      geminiImageModel: proxiedModel(
+        'GEMINI_IMAGE_MODEL',
+        parseModel(env, 'GEMINI_IMAGE_MODEL'),
+        geminiProxy,
+      ),
       geminiTimeoutMs: parseTimeout(env),
       siteUrl,
       siteIconUrl: parseAddress('SITE_ICON_URL', siteIconUrl).href,
