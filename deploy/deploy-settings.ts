@@ -16,6 +16,10 @@ export interface DeploySettings {
   readonly nginxProxyScript: string;
   /** The addresses nginx listens on. */
   readonly nginxListen: readonly string[];
+  /** Model requests a minute that the proxy forwards for one client address. */
+  readonly clientLimit: number;
+  /** Model requests a minute that the proxy forwards for all clients together. */
+  readonly siteLimit: number;
 }
 
 export const DEPLOY_DEFAULTS = {
@@ -24,7 +28,11 @@ export const DEPLOY_DEFAULTS = {
   NGINX_KEY_FILE: '/etc/nginx/nimbra-gemini-key.conf',
   NGINX_PROXY_SCRIPT: '/etc/nginx/nimbra-gemini-proxy.js',
   NGINX_LISTEN: '80, [::]:80',
+  PROXY_CLIENT_LIMIT: '20',
+  PROXY_SITE_LIMIT: '120',
 } as const;
+
+const MOST_PER_MINUTE = 100_000;
 
 function read(env: Environment, name: keyof typeof DEPLOY_DEFAULTS): string {
   const value = env[name]?.trim();
@@ -78,6 +86,17 @@ function parseListen(env: Environment): string[] {
   return values;
 }
 
+function parseLimit(env: Environment, name: 'PROXY_CLIENT_LIMIT' | 'PROXY_SITE_LIMIT'): number {
+  const value = read(env, name);
+  if (!/^\d+$/.test(value) || Number(value) < 1 || Number(value) > MOST_PER_MINUTE) {
+    throw new SettingsError(
+      name,
+      `must be a whole number of requests a minute from 1 to ${MOST_PER_MINUTE}: "${value}"`,
+    );
+  }
+  return Number(value);
+}
+
 export function parseDeploySettings(env: Environment): DeploySettings {
   return {
     nginxListen: parseListen(env),
@@ -85,5 +104,7 @@ export function parseDeploySettings(env: Environment): DeploySettings {
     nginxRoot: parsePath(env, 'NGINX_ROOT'),
     nginxKeyFile: parsePath(env, 'NGINX_KEY_FILE'),
     nginxProxyScript: parsePath(env, 'NGINX_PROXY_SCRIPT'),
+    clientLimit: parseLimit(env, 'PROXY_CLIENT_LIMIT'),
+    siteLimit: parseLimit(env, 'PROXY_SITE_LIMIT'),
   };
 }

@@ -25,12 +25,6 @@ export const PROXY_RESPONSE_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
 } as const;
 
-/**
- * Requests per minute a client address may make, and how many at once; the
- * same for the whole deployment, whatever the number of clients.
- */
-export const PROXY_RATE = { perMinute: 20, burst: 20, sitePerMinute: 120, siteBurst: 60 } as const;
-
 /** The proxy waits for the API a little longer than the page does. */
 export function upstreamTimeoutMs(geminiTimeoutMs: number): number {
   return geminiTimeoutMs + 10_000;

@@ -95,6 +95,8 @@ describe('parseDeploySettings', () => {
       nginxKeyFile: DEPLOY_DEFAULTS.NGINX_KEY_FILE,
       nginxProxyScript: DEPLOY_DEFAULTS.NGINX_PROXY_SCRIPT,
       nginxListen: ['80', '[::]:80'],
+      clientLimit: 20,
+      siteLimit: 120,
     });
   });
 
@@ -106,6 +108,9 @@ describe('parseDeploySettings', () => {
     ['NGINX_ROOT', '/var/www/../etc'],
     ['NGINX_KEY_FILE', '/etc/nginx/key;evil'],
     ['NGINX_LISTEN', '80; include /x'],
+    ['PROXY_CLIENT_LIMIT', '0'],
+    ['PROXY_SITE_LIMIT', '12.5'],
+    ['PROXY_SITE_LIMIT', '100001'],
   ])('stops on %s=%s with a line that names it', (name, value) => {
     expect(() => parseDeploySettings({ [name]: value })).toThrow(SettingsError);
     expect(() => parseDeploySettings({ [name]: value })).toThrow(new RegExp(`^${name} `));

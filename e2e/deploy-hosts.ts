@@ -13,6 +13,7 @@ import { test as base } from '@playwright/test';
 import { Miniflare } from 'miniflare';
 import { buildGenerateContentRequest } from '../app/conversation/gemini-wire';
 import { parseSettings, type Settings } from '../app/settings';
+import type { WranglerConfig } from '../deploy/cloudflare/wrangler-config';
 import { API_KEY_HEADER } from '../deploy/gemini-proxy';
 import { FakeGemini } from './fake-gemini';
 
@@ -164,45 +165,22 @@ export async function startNginx(setup: NginxSetup, port: number): Promise<Runni
   };
 }
 
-interface WranglerConfig {
-  readonly compatibility_date: string;
-  readonly assets: {
-    readonly binding: string;
-    readonly run_worker_first: boolean;
-    readonly html_handling: 'none';
-    readonly not_found_handling: 'none';
-  };
-  readonly vars: Record<string, string>;
-  readonly ratelimits: readonly {
-    readonly name: string;
-    readonly simple: { readonly limit: number; readonly period: number };
-  }[];
-}
-
-/**
- * deploy/cloudflare/wrangler.jsonc, read as Wrangler reads it: comments
- * (kept on lines of their own) and trailing commas go.
- */
-export function wranglerConfig(): WranglerConfig {
-  const text = readFileSync(path.join(root, 'deploy', 'cloudflare', 'wrangler.jsonc'), 'utf8');
-  const json = text
-    .split('\n')
-    .filter((line) => !/^\s*\/\//.test(line))
-    .join('\n')
-    .replace(/,(\s*[}\]])/g, '$1');
-  return JSON.parse(json) as WranglerConfig;
+/** The Wrangler configuration the build wrote beside its Worker. */
+export function wranglerConfig(build: SiteBuild): WranglerConfig {
+  const file = path.join(build.deployDir, 'cloudflare', 'wrangler.json');
+  return JSON.parse(readFileSync(file, 'utf8')) as WranglerConfig;
 }
 
 /** The shortest window the rate-limiting binding takes; production counts per minute. */
 const TEST_RATE_PERIOD_S = 10;
 
-/** Runs the built Worker in Miniflare with the bindings of wrangler.jsonc. */
+/** Runs the built Worker in Miniflare with the bindings of its Wrangler configuration. */
 export async function startEdge(
   build: SiteBuild,
   port: number,
   secrets: { GEMINI_API_KEY: string; GEMINI_UPSTREAM_URL: string },
 ): Promise<RunningHost> {
-  const config = wranglerConfig();
+  const config = wranglerConfig(build);
   const miniflare = new Miniflare({
     modules: true,
     scriptPath: path.join(build.deployDir, 'cloudflare', 'worker.js'),

@@ -7,8 +7,16 @@ import { expect } from '@playwright/test';
 import { createServer } from 'node:http';
 import { connect } from 'node:net';
 import { gzipSync } from 'node:zlib';
-import { PROXY_RATE } from '../deploy/gemini-proxy';
-import { deploymentTest, PICTURE_BODY, PROXY_KEY, TEXT_BODY, wranglerConfig } from './deploy-hosts';
+import { SITE_RATE_LIMIT } from '../deploy/cloudflare/wrangler-config';
+import { DEPLOY_DEFAULTS } from '../deploy/deploy-settings';
+import {
+  deploymentTest,
+  PICTURE_BODY,
+  PROXY_KEY,
+  TEXT_BODY,
+  wranglerConfig,
+  type Deployment,
+} from './deploy-hosts';
 import { textReply } from './fake-gemini';
 import { listen } from '../scripts/static-host';
 
@@ -61,6 +69,15 @@ function send(port: number, attempt: Attempt, from = '127.0.0.1'): Promise<RawAn
       });
     });
   });
+}
+
+/** Runs the calls a few dozen at a time, within the connections a test nginx takes. */
+async function inBatches<T, R>(items: readonly T[], call: (item: T) => Promise<R>): Promise<R[]> {
+  const results: R[] = [];
+  for (let start = 0; start < items.length; start += 32) {
+    results.push(...(await Promise.all(items.slice(start, start + 32).map(call))));
+  }
+  return results;
 }
 
 /** The text body with a change made to its parsed form. */
@@ -249,15 +266,15 @@ for (const kind of ['nginx', 'cloudflare'] as const) {
       deployment,
       host: _host,
     }) => {
-      const cap = siteCap(kind);
-      const perClient = PROXY_RATE.burst;
+      const cap = siteCap(deployment);
+      const perClient = Number(DEPLOY_DEFAULTS.PROXY_CLIENT_LIMIT);
       const addresses = Math.ceil((2 * cap + 2) / perClient) + 1;
-      const statuses = await Promise.all(
-        Array.from({ length: addresses * perClient }, (_, index) =>
-          send(deployment.port, {}, `127.0.1.${1 + (index % addresses)}`).then(
-            ({ status }) => status,
-          ),
-        ),
+      const sources = Array.from(
+        { length: addresses * perClient },
+        (_, index) => `127.0.1.${1 + (index % addresses)}`,
+      );
+      const statuses = await inBatches(sources, (from) =>
+        send(deployment.port, {}, from).then(({ status }) => status),
       );
       const passed = statuses.filter((status) => status === 200).length;
       expect(statuses.filter((status) => status !== 200).every((status) => status === 429)).toBe(
@@ -308,9 +325,11 @@ for (const kind of ['nginx', 'cloudflare'] as const) {
   });
 }
 
-/** Requests the whole deployment forwards in one window. */
-function siteCap(kind: 'nginx' | 'cloudflare'): number {
-  if (kind === 'nginx') return PROXY_RATE.siteBurst + 1;
-  const limit = wranglerConfig().ratelimits.find(({ name }) => name === 'GEMINI_SITE_RATE_LIMIT');
-  return limit?.simple.limit ?? 0;
+/** Requests the whole deployment forwards at once, as the build configured it. */
+function siteCap(deployment: Deployment): number {
+  if (deployment.kind === 'nginx') return Number(DEPLOY_DEFAULTS.PROXY_SITE_LIMIT) + 1;
+  const binding = wranglerConfig(deployment.build).ratelimits.find(
+    ({ name }) => name === SITE_RATE_LIMIT,
+  );
+  return binding?.simple.limit ?? 0;
 }

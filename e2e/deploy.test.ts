@@ -7,7 +7,7 @@ import { expect, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import path from 'node:path';
-import { PROXY_RATE } from '../deploy/gemini-proxy';
+import { DEPLOY_DEFAULTS } from '../deploy/deploy-settings';
 import { CACHE_IMMUTABLE } from '../deploy/site-headers';
 import { ChatScreen } from './chat-screen';
 import {
@@ -274,14 +274,15 @@ for (const kind of ['nginx', 'cloudflare'] as const) {
       page,
       host,
       gemini,
+      deployment,
     }) => {
       test.setTimeout(90_000);
       const chat = new ChatScreen(page, host.address);
       await chat.open();
       const limit =
         kind === 'nginx'
-          ? PROXY_RATE.burst + 1
-          : (wranglerConfig().ratelimits[0]?.simple.limit ?? 0);
+          ? Number(DEPLOY_DEFAULTS.PROXY_CLIENT_LIMIT) + 1
+          : (wranglerConfig(deployment.build).ratelimits[0]?.simple.limit ?? 0);
       const post = () =>
         fetch(`${host.address}${TEXT_PATH}`, {
           method: 'POST',

@@ -18,7 +18,8 @@ import { build, createServer, loadEnv, type Manifest } from 'vite';
 import { parseSettings, SettingsError, type Environment, type Settings } from '../app/settings';
 import type { EdgeSite } from '../deploy/cloudflare/edge-site';
 import { parseDeploySettings, type DeploySettings } from '../deploy/deploy-settings';
-import { PROXY_RATE, proxyRules, upstreamTimeoutMs } from '../deploy/gemini-proxy';
+import { builtWranglerConfig, parseWranglerTemplate } from '../deploy/cloudflare/wrangler-config';
+import { proxyRules, upstreamTimeoutMs } from '../deploy/gemini-proxy';
 import type { NginxProxyScript } from '../deploy/nginx-proxy-handler';
 import { INTERNAL_PREFIX, nginxSite } from '../deploy/nginx-site';
 import ts from 'typescript';
@@ -141,7 +142,25 @@ export default nimbraProxy;
 }
 
 /** The nginx site and the edge Worker, from the same rules the local host follows. */
-async function writeDeployments(settings: Settings, deploy: DeploySettings, deployDir: string) {
+/** The Wrangler configuration of this build, beside its Worker. */
+async function writeWranglerConfig(deploy: DeploySettings, outDir: string, workerDir: string) {
+  const template = parseWranglerTemplate(
+    await readFile(path.join(root, 'deploy', 'cloudflare', 'wrangler.jsonc'), 'utf8'),
+  );
+  const config = builtWranglerConfig(
+    { ...template, vars: { ...template.vars, GEMINI_UPSTREAM_URL: deploy.upstreamUrl } },
+    { main: 'worker.js', assets: path.relative(workerDir, outDir) },
+    { client: deploy.clientLimit, site: deploy.siteLimit },
+  );
+  await writeFile(path.join(workerDir, 'wrangler.json'), `${JSON.stringify(config, null, 2)}\n`);
+}
+
+async function writeDeployments(
+  settings: Settings,
+  deploy: DeploySettings,
+  outDir: string,
+  deployDir: string,
+) {
   const headers = siteHeaders(settings);
   const rules = proxyRules(settings);
   const nginxDir = path.join(deployDir, 'nginx');
@@ -163,10 +182,10 @@ async function writeDeployments(settings: Settings, deploy: DeploySettings, depl
             scriptFile: deploy.nginxProxyScript,
             rules,
             timeoutMs: upstreamTimeoutMs(settings.geminiTimeoutMs),
-            ratePerMinute: PROXY_RATE.perMinute,
-            burst: PROXY_RATE.burst,
-            siteRatePerMinute: PROXY_RATE.sitePerMinute,
-            siteBurst: PROXY_RATE.siteBurst,
+            ratePerMinute: deploy.clientLimit,
+            burst: deploy.clientLimit,
+            siteRatePerMinute: deploy.siteLimit,
+            siteBurst: deploy.siteLimit,
           },
         }
       : {}),
@@ -195,6 +214,7 @@ async function writeDeployments(settings: Settings, deploy: DeploySettings, depl
       rolldownOptions: { output: { format: 'es', entryFileNames: 'worker.js' } },
     },
   });
+  await writeWranglerConfig(deploy, outDir, path.join(deployDir, 'cloudflare'));
 }
 
 function flag(name: string): string | undefined {
@@ -258,7 +278,7 @@ async function main(): Promise<void> {
     writeFile(path.join(dist, 'sitemap.xml'), sitemapXml(settings)),
   ]);
   await precompress(dist);
-  await writeDeployments(settings, deploy, deployDir);
+  await writeDeployments(settings, deploy, dist, deployDir);
   const shown = (folder: string) => path.relative(process.cwd(), folder) || '.';
   console.log(`Built the site into ${shown(dist)}/ and its deployments into ${shown(deployDir)}/`);
 }
