@@ -59,6 +59,7 @@ describe('the nginx site', () => {
       'limit_req zone=nimbra_gemini_site burst=60 nodelay;',
       'limit_req_status 429;',
       'proxy_read_timeout 130s;',
+      'return 411;',
     ]) {
       expect(conf).toContain(line);
     }

@@ -127,6 +127,10 @@ function varyMap(): string[] {
 function publicLocation(proxy: NginxProxyOptions, pathname: string): string[] {
   return [
     `    location = ${quoted(pathname)} {`,
+    '        # The page sends a body of known length; a chunked one would need the whole buffer.',
+    '        if ($http_transfer_encoding != "") {',
+    '            return 411;',
+    '        }',
     `        limit_req zone=${ZONE} burst=${proxy.burst} nodelay;`,
     `        limit_req zone=${SITE_ZONE} burst=${proxy.siteBurst} nodelay;`,
     '        limit_req_status 429;',
