@@ -165,6 +165,8 @@ function internalLocation(proxy: NginxProxyOptions, kind: RequestKind): string[]
   return [
     `    location = ${INTERNAL_PREFIX}${kind} {`,
     '        internal;',
+    "        # nginx checks the checked body against this location's limit too.",
+    `        client_max_body_size ${MAX_REQUEST_BYTES};`,
     '        # Only these headers go on: no key, cookie or credential from the browser.',
     '        proxy_pass_request_headers off;',
     '        proxy_set_header Content-Type application/json;',

@@ -6,6 +6,7 @@
 import { expect } from '@playwright/test';
 import { createServer } from 'node:http';
 import { connect } from 'node:net';
+import { randomBytes } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import { SITE_RATE_LIMIT } from '../deploy/cloudflare/wrangler-config';
 import { DEPLOY_DEFAULTS } from '../deploy/deploy-settings';
@@ -86,6 +87,13 @@ function edited(change: (body: Record<string, unknown>) => void, source = TEXT_B
   change(body);
   return JSON.stringify(body);
 }
+
+/** A picture of several megabytes, as a phone photo is, past nginx's default body limit. */
+const LARGE_PICTURE_BODY = edited((body) => {
+  const turn = (body['contents'] as { parts: { inlineData?: { data: string } }[] }[])[0];
+  const inline = turn?.parts[1]?.inlineData;
+  if (inline !== undefined) inline.data = randomBytes(3 * 1024 * 1024).toString('base64');
+}, PICTURE_BODY);
 
 const OTHER_MODEL = '/v1/models/gemini-3.8-pro:generateContent';
 const config = (body: Record<string, unknown>) =>
@@ -213,7 +221,7 @@ for (const kind of ['nginx', 'cloudflare'] as const) {
       expect(gemini.received).toEqual([]);
     });
 
-    test('sends the API its own reading at the canonical path, and only its own headers back', async ({
+    test('sends the API its own reading at the canonical path, a large picture too, and only its own headers back', async ({
       gemini,
       deployment,
       host: _host,
@@ -236,8 +244,9 @@ for (const kind of ['nginx', 'cloudflare'] as const) {
           },
         }),
         await send(deployment.port, { body: repeated }),
+        await send(deployment.port, { target: PICTURE_PATH, body: LARGE_PICTURE_BODY }),
       ];
-      expect(answers.map(({ status }) => status)).toEqual([200, 200]);
+      expect(answers.map(({ status }) => status)).toEqual([200, 200, 200]);
       for (const name of [
         'set-cookie',
         'alt-svc',
@@ -258,6 +267,13 @@ for (const kind of ['nginx', 'cloudflare'] as const) {
       ).toEqual([
         { path: TEXT_PATH, key: PROXY_KEY, cookie: undefined, origin: undefined, body: TEXT_BODY },
         { path: TEXT_PATH, key: PROXY_KEY, cookie: undefined, origin: undefined, body: TEXT_BODY },
+        {
+          path: PICTURE_PATH,
+          key: PROXY_KEY,
+          cookie: undefined,
+          origin: undefined,
+          body: LARGE_PICTURE_BODY,
+        },
       ]);
     });
 
