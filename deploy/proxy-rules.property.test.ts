@@ -18,7 +18,7 @@ const model = fc.oneof(
 const message: fc.Arbitrary<ChatMessage> = fc.record(
   {
     role: fc.constantFrom('user', 'model'),
-    parts: fc.string({ minLength: 1, unit: 'grapheme' }),
+    parts: fc.string({ minLength: 1, unit: 'binary' }),
     image: fc.constant('data:image/png;base64,AAAA'),
   },
   { requiredKeys: ['role', 'parts'] },
@@ -72,7 +72,7 @@ describe('the proxy and the page', () => {
       fc.asyncProperty(
         model,
         fc.oneof(model, fc.constant(undefined)),
-        fc.string({ unit: 'grapheme' }),
+        fc.string({ unit: 'binary' }),
         fc.array(message, { maxLength: 6 }),
         picture,
         async (text, image, prompt, history, attached) => {

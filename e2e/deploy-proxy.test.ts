@@ -303,6 +303,34 @@ for (const kind of ['nginx', 'cloudflare'] as const) {
       expect(passed).toBeLessThanOrEqual(2 * cap + 1);
     });
 
+    test('a client is counted by the address the server sees, whatever headers it writes', async ({
+      gemini,
+      deployment,
+      host: _host,
+    }) => {
+      const perClient = Number(DEPLOY_DEFAULTS.PROXY_CLIENT_LIMIT);
+      const spoofed = Array.from({ length: 2 * perClient + 4 }, (_, index) => {
+        const address = `198.51.100.${index + 1}`;
+        return {
+          'X-Forwarded-For': address,
+          'X-Real-IP': address,
+          Forwarded: `for=${address}`,
+          'True-Client-IP': address,
+        };
+      });
+      const statuses = await inBatches(spoofed, (headers) =>
+        send(deployment.port, { headers }, '127.0.2.1').then(({ status }) => status),
+      );
+      const passed = statuses.filter((status) => status === 200).length;
+      expect(passed).toBe(gemini.received.length);
+      // One client's share, or two when a window turns over during the burst.
+      expect(passed).toBeGreaterThanOrEqual(perClient);
+      expect(passed).toBeLessThanOrEqual(2 * perClient + 1);
+      expect(statuses.filter((status) => status !== 200)).toEqual(
+        Array.from({ length: statuses.length - passed }, () => 429),
+      );
+    });
+
     test('a page on another site that posts without CORS gets nothing through', async ({
       page,
       gemini,
