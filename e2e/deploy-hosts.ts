@@ -260,8 +260,14 @@ export function removeBuild(build: SiteBuild): void {
 /** The key the deployments under test add; the site never holds it. */
 export const PROXY_KEY = 'proxy-key-0123456789-zyxwvutsrqponmlkj';
 
-/** The models the deployments are built with, and the page's own bodies for them. */
-export const MODELS = { textModel: 'gemini-1.5-flash-8b', imageModel: 'gemini-1.5-flash' };
+/**
+ * The models the deployments are built with (the picture model a tuned one,
+ * whose path the page writes differently), and the page's own bodies for them.
+ */
+export const MODELS = {
+  textModel: 'gemini-1.5-flash-8b',
+  imageModel: 'tunedModels/nimbra-pictures-1',
+};
 export const TEXT_BODY = JSON.stringify(
   buildGenerateContentRequest(MODELS, 'Hello', [{ role: 'user', parts: 'Hi' }], null).body,
 );

@@ -22,7 +22,7 @@ import { textReply } from './fake-gemini';
 import { listen } from '../scripts/static-host';
 
 const TEXT_PATH = '/v1/models/gemini-1.5-flash-8b:generateContent';
-const PICTURE_PATH = '/v1/models/gemini-1.5-flash:generateContent';
+const PICTURE_PATH = '/v1/tunedModels/nimbra-pictures-1:generateContent';
 
 interface RawAnswer {
   readonly status: number;

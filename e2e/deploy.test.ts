@@ -12,6 +12,7 @@ import { CACHE_IMMUTABLE } from '../deploy/site-headers';
 import { ChatScreen } from './chat-screen';
 import {
   deploymentTest,
+  MODELS,
   PROXY_KEY,
   startServe,
   testNginx,
@@ -225,6 +226,10 @@ for (const kind of ['nginx', 'cloudflare'] as const) {
         PROXY_KEY,
       ]);
       expect(gemini.requests[1]?.body).toContain(PICTURE.toString('base64'));
+      expect(gemini.requests.map((request) => request.path)).toEqual([
+        TEXT_PATH,
+        `/v1/${MODELS.imageModel}:generateContent`,
+      ]);
       expect(gemini.preflights).toEqual([]);
       expect(traffic.keyed).toEqual([]);
       for (const body of await traffic.bodies()) expect(body).not.toContain(PROXY_KEY);

@@ -144,7 +144,7 @@ function modelResource(model: string): unknown {
 }
 
 const ALLOWED_HEADERS = 'content-type, x-goog-api-key, x-goog-api-client';
-const GENERATE = /^\/v1\/models\/[^/:]+:generateContent$/;
+const GENERATE = /^\/v1\/(models|tunedModels)\/[^/:]+:generateContent$/;
 const LOOKUP = /^\/v1\/models\/([^/:]+)$/;
 
 export class FakeGemini {
