@@ -36,14 +36,14 @@ const script = __NIMBRA_PROXY__;
 
 const REPLY_TYPE = /^[\w.+-]+\/[\w.+-]+(;\s*charset=[\w-]+)?$/i;
 
-/** Only these go back: the location adds the proxy's own headers to every answer. */
-function setHeaders(r: NjsRequest, type: string): void {
+/** The only header taken from a reply; the location adds the proxy's own to every answer. */
+function setType(r: NjsRequest, type: string): void {
   r.headersOut['Content-Type'] = type;
 }
 
 function refuse(r: NjsRequest, status: number, reason: string): void {
   r.warn(`Gemini proxy refused ${r.method} ${r.uri.slice(0, 200)}: ${reason}`);
-  setHeaders(r, 'text/plain; charset=utf-8');
+  setType(r, 'text/plain; charset=utf-8');
   if (status === 405) r.headersOut['Allow'] = 'POST';
   r.return(status, `${reason}\n`);
 }
@@ -66,12 +66,12 @@ function handle(r: NjsRequest): void {
   r.subrequest(`${script.internalPrefix}${checked.kind}`, { method: 'POST', body: checked.body })
     .then((reply) => {
       const type = reply.headersOut['Content-Type'];
-      setHeaders(r, type !== undefined && REPLY_TYPE.test(type) ? type : 'application/json');
+      setType(r, type !== undefined && REPLY_TYPE.test(type) ? type : 'application/json');
       r.return(reply.status, reply.responseText ?? '');
     })
     .catch((error: unknown) => {
       r.warn(`Gemini proxy failed: ${String(error)}`);
-      setHeaders(r, 'text/plain; charset=utf-8');
+      setType(r, 'text/plain; charset=utf-8');
       r.return(502, 'Bad Gateway\n');
     });
 }
