@@ -5,6 +5,7 @@ import { useEntrance } from '../motion/use-entrance';
 import { MessageCard } from './message-card';
 import { entranceDelay } from './entrance-delay';
 import { PictureCard } from './picture-card';
+import { SIZED_CONTAINMENT, useSizedContainment } from './use-sized-containment';
 
 interface TranscriptEntryProps {
   readonly entry: ChatMessage;
@@ -16,17 +17,6 @@ const DIVIDER_ENTRANCE = [
   entranceTween('opacity', '0', '1', 0.2),
   entranceTween('transform', 'scaleX(0)', 'scaleX(1)', 0.2),
 ];
-
-/**
- * Each entry is laid out and painted by the browser only while it is on or
- * near the screen, keeping its last size while it is away (a placeholder
- * height until it has been shown once), so that a growing or new entry below
- * the screen costs nothing to draw, also inside a chunk that is on screen.
- * The paint clip that comes with it stands back 2rem, so that shadows, hover
- * lifts and the sideways entrance of the card show whole.
- */
-const ENTRY_CONTAINMENT =
-  '[content-visibility:auto] [contain-intrinsic-block-size:auto_12rem] [overflow-clip-margin:2rem]';
 
 /** One entry of the conversation; drawn again only when its inputs change. */
 export const TranscriptEntry = memo(function TranscriptEntry({
@@ -45,8 +35,11 @@ export const TranscriptEntry = memo(function TranscriptEntry({
     entranceSpring('transform', `translateX(${side}px)`, 'translateX(0px)', CARD_SPRING),
   ]);
   const dividerRef = useEntrance<HTMLDivElement>(DIVIDER_ENTRANCE);
+  // Once it is no longer the latest, its text is whole and stays so: from
+  // then on the browser draws it only while it is on or near the screen.
+  useSizedContainment(entryRef, !isLatestMessage);
   return (
-    <div ref={entryRef} className={ENTRY_CONTAINMENT}>
+    <div ref={entryRef} className={SIZED_CONTAINMENT}>
       <div className="flex flex-col gap-2">
         {entry.image !== undefined && <PictureCard image={entry.image} />}
         <div ref={cardRef}>

@@ -16,6 +16,8 @@ export const WAIT_TIMEOUT_MS = 15_000;
 /** A function run in the page: it is sent as source text, so it may use nothing from this side. */
 export type PageFunction<Args extends unknown[], Result> = (...args: Args) => Result;
 
+export type PageKey = 'End' | 'Home';
+
 export interface EnginePage {
   readonly engine: EngineName;
   /** Opens the address with the fault recorder in place. */
@@ -25,6 +27,8 @@ export interface EnginePage {
   click(selector: string): Promise<void>;
   /** Types into the element as keystrokes; `enter` presses Enter after the text. */
   type(selector: string, text: string, enter?: boolean): Promise<void>;
+  /** Focuses the element and presses one of these keys. */
+  press(selector: string, key: PageKey): Promise<void>;
   /** Picks this file in a file input. */
   chooseFile(selector: string, file: string): Promise<void>;
   /** The page as a PNG, viewport only. */
@@ -39,6 +43,20 @@ export async function run<Args extends unknown[], Result>(
   ...args: Args
 ): Promise<Awaited<Result>> {
   return (await page.evaluate(`(${String(fn)})(...${JSON.stringify(args)})`)) as Awaited<Result>;
+}
+
+/**
+ * Runs `fn` in the page two frames from now, once what the last change
+ * brought into view has been laid out and drawn.
+ */
+export async function runAfterTwoFrames<Args extends unknown[], Result>(
+  page: EnginePage,
+  fn: PageFunction<Args, Result>,
+  ...args: Args
+): Promise<Awaited<Result>> {
+  const expression = `new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() =>
+    resolve((${String(fn)})(...${JSON.stringify(args)})))))`;
+  return (await page.evaluate(expression)) as Awaited<Result>;
 }
 
 /**

@@ -1,7 +1,7 @@
 /** Chromium over the DevTools protocol and Firefox over WebDriver BiDi, both through Puppeteer. */
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
-import { VIEWPORT, type EnginePage } from './engine';
+import { VIEWPORT, type EnginePage, type PageKey } from './engine';
 import { RECORD_FAULTS } from './page-faults';
 
 const FIREFOX = '/usr/bin/firefox-esr';
@@ -48,6 +48,11 @@ class PuppeteerPage implements EnginePage {
   async type(selector: string, text: string, enter = false): Promise<void> {
     await this.#page.type(selector, text);
     if (enter) await this.#page.keyboard.press('Enter');
+  }
+
+  async press(selector: string, key: PageKey): Promise<void> {
+    await this.#page.focus(selector);
+    await this.#page.keyboard.press(key);
   }
 
   async chooseFile(selector: string, file: string): Promise<void> {

@@ -3,8 +3,9 @@
  * needs, over HTTP to a driver on loopback.
  */
 
-/** The key that WebDriver types as Enter. */
+/** The codes WebDriver types as these keys. */
 export const ENTER_KEY = '\uE007';
+export const KEYS = { End: '\uE010', Home: '\uE011' } as const;
 
 const ELEMENT_KEY = 'element-6066-11e4-a52e-4f735466cecf';
 

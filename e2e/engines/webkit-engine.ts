@@ -4,9 +4,9 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { freePort } from '../deploy-hosts';
-import { VIEWPORT, WAIT_TIMEOUT_MS, type EnginePage } from './engine';
+import { VIEWPORT, WAIT_TIMEOUT_MS, type EnginePage, type PageKey } from './engine';
 import { RECORD_FAULTS } from './page-faults';
-import { ENTER_KEY, WebDriverSession } from './webdriver-client';
+import { ENTER_KEY, KEYS, WebDriverSession } from './webdriver-client';
 
 const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
@@ -59,6 +59,10 @@ class WebKitPage implements EnginePage {
   async type(selector: string, text: string, enter = false): Promise<void> {
     const element = await this.#session.findElement(selector);
     await this.#session.sendKeys(element, enter ? text + ENTER_KEY : text);
+  }
+
+  async press(selector: string, key: PageKey): Promise<void> {
+    await this.#session.sendKeys(await this.#session.findElement(selector), KEYS[key]);
   }
 
   async chooseFile(selector: string, file: string): Promise<void> {
