@@ -4,14 +4,16 @@ import { useLayoutEffect, type RefObject } from 'react';
 export const RESERVED_SIZE = '--reserved-size';
 
 /**
- * Classes that let the browser skip the element's layout and paint while it
- * is away from the screen, once `useSizedContainment` has marked it sized,
- * keeping its real size meanwhile (and afterwards the last size it was drawn
- * at). The paint clip that comes with it stands back 2rem, so that shadows,
- * hover lifts and sideways entrances show whole.
+ * Classes that contain the element's layout, style and paint (so that a
+ * change inside it, such as a reveal's growth, stays inside it), and once
+ * `useSizedContainment` has marked it sized, let the browser skip its layout
+ * and paint while it is away from the screen, keeping its real size
+ * meanwhile (and afterwards the last size it was drawn at). The paint clip
+ * stands back 2rem, so that shadows, hover lifts and sideways entrances
+ * show whole.
  */
 export const SIZED_CONTAINMENT =
-  'data-[sized]:[content-visibility:auto] [contain-intrinsic-block-size:auto_var(--reserved-size)] [overflow-clip-margin:2rem]';
+  '[contain:layout_style_paint] data-[sized]:[content-visibility:auto] [contain-intrinsic-block-size:auto_var(--reserved-size)] [overflow-clip-margin:2rem]';
 
 /**
  * Marks the element sized once `isFinal` holds and the browser has laid it

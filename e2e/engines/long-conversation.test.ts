@@ -1,3 +1,4 @@
+import { PNG } from 'pngjs';
 import { expect, test } from 'vitest';
 import { textReply } from '../fake-gemini';
 import { run, runAfterTwoFrames, until, type EnginePage } from './engine';
@@ -78,8 +79,8 @@ function settledState(page: EnginePage): Promise<ScrollState> {
   return runAfterTwoFrames(page, scrollState);
 }
 
-describeEngines('a long conversation', (context) => {
-  test('reaches its end in one jump, and scrolling back moves nothing on screen', async () => {
+describeEngines('scrolling a conversation', (context) => {
+  test('a long one reaches its end in one jump, and scrolling back moves nothing on screen', async () => {
     const { page, site, gemini } = context();
     gemini.reply(
       ...Array.from({ length: EXCHANGES }, (_, exchange) => textReply(replyFor(exchange))),
@@ -89,6 +90,16 @@ describeEngines('a long conversation', (context) => {
       await sendPrompt(page, `Question ${exchange + 1}`);
     }
     await revealEnded(page);
+    // The entrances move cards as they play; the last one's starts seconds after it is added.
+    await until(page, 'every entrance to end', () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+        ),
+    );
     const atTop = await settledState(page);
 
     await scrollBy(page, 'to the end');
@@ -115,5 +126,52 @@ describeEngines('a long conversation', (context) => {
       return area !== null && area.scrollTop + area.clientHeight >= area.scrollHeight - 1;
     });
     expect(await settledState(page)).toMatchObject({ atEnd: true, newestOnScreen: true });
+  });
+
+  test('scrolls with a dark scroll bar, its column centred over the composer', async () => {
+    const { page, site, gemini } = context();
+    const list = Array.from({ length: 30 }, (_, item) => `- item ${item + 1}`).join('\n');
+    gemini.reply(textReply(list), textReply(list), textReply('Done.'));
+    await openChat(page, site);
+    for (const prompt of ['First', 'Second', 'Third']) await sendPrompt(page, prompt);
+    await revealEnded(page);
+    const layout = await run(page, () => {
+      const area = document.querySelector('main');
+      const column = document.querySelector('[data-testid="transcript"]');
+      const composer = document.querySelector('form');
+      if (area === null || column === null || composer === null) throw new Error('No screen');
+      const centre = (box: DOMRect) => (box.left + box.right) / 2;
+      const box = area.getBoundingClientRect();
+      return {
+        scrolls: area.scrollHeight > area.clientHeight,
+        columnCentre: centre(column.getBoundingClientRect()),
+        composerCentre: centre(composer.getBoundingClientRect()),
+        area: { right: box.right, top: box.top, bottom: box.bottom },
+        width: innerWidth,
+      };
+    });
+    expect(layout.scrolls).toBe(true);
+    expect(Math.abs(layout.columnCentre - layout.composerCentre)).toBeLessThan(1);
+
+    // The brightest pixel of the strip along the area's right edge, where its scroll bar runs.
+    const shot = PNG.sync.read(await page.screenshot());
+    const scale = shot.width / layout.width;
+    let brightest = 0;
+    for (
+      let y = Math.ceil((layout.area.top + 8) * scale);
+      y < (layout.area.bottom - 8) * scale;
+      y += 1
+    ) {
+      for (
+        let x = Math.floor((layout.area.right - 16) * scale);
+        x < layout.area.right * scale;
+        x += 1
+      ) {
+        const at = (y * shot.width + x) * 4;
+        const [red = 0, green = 0, blue = 0] = shot.data.subarray(at, at + 3);
+        brightest = Math.max(brightest, 0.2126 * red + 0.7152 * green + 0.0722 * blue);
+      }
+    }
+    expect(brightest).toBeLessThan(128);
   });
 });
