@@ -1,10 +1,9 @@
 /** Chromium over the DevTools protocol and Firefox over WebDriver BiDi, both through Puppeteer. */
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
+import { findFirefox } from './engine-binaries';
 import { VIEWPORT, type EnginePage, type PageKey } from './engine';
 import { RECORD_FAULTS } from './page-faults';
-
-const FIREFOX = '/usr/bin/firefox-esr';
 
 /**
  * Firefox sends everything but loopback to a proxy on a closed port, so
@@ -85,7 +84,7 @@ export async function launchPuppeteer(
         })
       : await puppeteer.launch({
           browser: 'firefox',
-          executablePath: FIREFOX,
+          executablePath: findFirefox(),
           headless: true,
           extraPrefsFirefox: firefoxPrefs(closedPort),
         });

@@ -4,11 +4,10 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { freePort } from '../deploy-hosts';
+import { findMiniBrowser } from './engine-binaries';
 import { VIEWPORT, WAIT_TIMEOUT_MS, type EnginePage, type PageKey } from './engine';
 import { RECORD_FAULTS } from './page-faults';
 import { ENTER_KEY, KEYS, WebDriverSession } from './webdriver-client';
-
-const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
 function startDriver(port: number): ChildProcess {
   // Its own process group, so that closing ends the X server and the browser with it.
@@ -89,7 +88,7 @@ export async function launchWebKit(closedPort: number): Promise<EnginePage> {
   await driverReady(address, driver);
   const proxy = `127.0.0.1:${closedPort}`;
   const session = await WebDriverSession.open(address, {
-    'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] },
+    'webkitgtk:browserOptions': { binary: findMiniBrowser(), args: ['--automation'] },
     // Everything but loopback goes to a closed port.
     proxy: {
       proxyType: 'manual',
