@@ -65,7 +65,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** The entries (the chunks' children) and the chunks, each as sized or not with its reserved size. */
+/** The chunks and the entries (the chunks' children), each as sized or not with its reserved size. */
 function containment(container: HTMLElement) {
   const chunks = [...container.querySelectorAll('[data-testid="transcript"] > div')];
   const state = (element: Element) => {
@@ -80,34 +80,37 @@ function containment(container: HTMLElement) {
 
 describe('the containment of the transcript', () => {
   it.each([
-    // length, then what each chunk and entry is once laid out at 300 px
-    [1, ['drawn'], ['drawn']],
-    [3, ['drawn'], ['300px', '300px', 'drawn']],
-    [10, ['drawn'], [...Array<string>(9).fill('300px'), 'drawn']],
-    [11, ['300px', 'drawn'], [...Array<string>(10).fill('300px'), 'drawn']],
+    // length, then what each chunk is once laid out at 300 px
+    [1, ['drawn']],
+    [10, ['drawn']],
+    [11, ['300px', 'drawn']],
+    [35, ['300px', '300px', '300px', 'drawn']],
   ])(
-    'with %i entries skips only what is final, with the size it was laid out at',
-    (length, chunks, entries) => {
+    'with %i entries skips only the complete chunks, with their laid-out size',
+    (length, chunks) => {
       const { container } = renderWithMotion(<ChatTranscript history={conversation(length)} />);
       act(() => FakeResizeObserver.layOut(300));
       act(nextFrame);
-      expect(containment(container)).toEqual({ chunks, entries });
+      expect(containment(container)).toEqual({
+        chunks,
+        entries: Array<string>(length).fill('drawn'),
+      });
     },
   );
 
-  it('waits for the layout of the final content, and for the frame after it', () => {
-    const history = conversation(2);
+  it('waits for the layout of the complete chunk, and for the frame after it', () => {
+    const history = conversation(10);
     const { container, rerender } = renderWithMotion(<ChatTranscript history={history} />);
     act(() => FakeResizeObserver.layOut(120));
     act(nextFrame);
-    expect(containment(container).entries).toEqual(['120px', 'drawn']);
+    expect(containment(container).chunks).toEqual(['drawn']);
 
-    // The reply leaves the latest place: its whole text is drawn before it is measured.
+    // The chunk's last reply leaves the latest place: its whole text is drawn before it is measured.
     rerender(<ChatTranscript history={[...history, ...conversation(1)]} />);
-    expect(containment(container).entries).toEqual(['120px', 'drawn', 'drawn']);
-    act(() => FakeResizeObserver.layOut(480));
-    expect(containment(container).entries).toEqual(['120px', 'drawn', 'drawn']);
+    expect(containment(container).chunks).toEqual(['drawn', 'drawn']);
+    act(() => FakeResizeObserver.layOut(4800));
+    expect(containment(container).chunks).toEqual(['drawn', 'drawn']);
     act(nextFrame);
-    expect(containment(container).entries).toEqual(['120px', '480px', 'drawn']);
+    expect(containment(container).chunks).toEqual(['4800px', 'drawn']);
   });
 });

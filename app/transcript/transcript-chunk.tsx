@@ -15,11 +15,10 @@ interface TranscriptChunkProps {
 /**
  * A run of consecutive entries that the browser lays out and paints only
  * while it is on or near the screen, once the run is complete and its last
- * entry is no longer the latest. Each entry is contained on its own as well,
- * but the browser looks at the entries of a chunk that is away from the
- * screen no more than at the chunk itself, so its bookkeeping of what is on
+ * entry is no longer the latest: so the browser's bookkeeping of what is on
  * screen, done every frame, follows the number of chunks rather than the
- * length of the conversation.
+ * length of the conversation. Entries never change their containment once
+ * drawn: a change that made each append to a long conversation slower.
  */
 export const TranscriptChunk = memo(
   function TranscriptChunk({ entries, start, latest }: TranscriptChunkProps) {

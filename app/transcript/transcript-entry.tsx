@@ -5,7 +5,6 @@ import { useEntrance } from '../motion/use-entrance';
 import { MessageCard } from './message-card';
 import { entranceDelay } from './entrance-delay';
 import { PictureCard } from './picture-card';
-import { SIZED_CONTAINMENT, useSizedContainment } from './use-sized-containment';
 
 interface TranscriptEntryProps {
   readonly entry: ChatMessage;
@@ -17,6 +16,14 @@ const DIVIDER_ENTRANCE = [
   entranceTween('opacity', '0', '1', 0.2),
   entranceTween('transform', 'scaleX(0)', 'scaleX(1)', 0.2),
 ];
+
+/**
+ * An entry's layout, style and paint are its own, so that a change inside
+ * it, such as a reveal's growth, stays inside it. The paint clip that comes
+ * with it stands back 2rem, so that shadows, hover lifts and the sideways
+ * entrance of the card show whole.
+ */
+const ENTRY_CONTAINMENT = '[contain:layout_style_paint] [overflow-clip-margin:2rem]';
 
 /** One entry of the conversation; drawn again only when its inputs change. */
 export const TranscriptEntry = memo(function TranscriptEntry({
@@ -37,9 +44,8 @@ export const TranscriptEntry = memo(function TranscriptEntry({
   const dividerRef = useEntrance<HTMLDivElement>(DIVIDER_ENTRANCE);
   // Once it is no longer the latest, its text is whole and stays so: from
   // then on the browser draws it only while it is on or near the screen.
-  useSizedContainment(entryRef, !isLatestMessage);
   return (
-    <div ref={entryRef} className={SIZED_CONTAINMENT}>
+    <div ref={entryRef} className={ENTRY_CONTAINMENT}>
       <div className="flex flex-col gap-2">
         {entry.image !== undefined && <PictureCard image={entry.image} />}
         <div ref={cardRef}>

@@ -5,7 +5,7 @@ export const RESERVED_SIZE = '--reserved-size';
 
 /**
  * Classes that contain the element's layout, style and paint (so that a
- * change inside it, such as a reveal's growth, stays inside it), and once
+ * change inside it, such as a new entry's growth, stays inside it), and once
  * `useSizedContainment` has marked it sized, let the browser skip its layout
  * and paint while it is away from the screen, keeping its real size
  * meanwhile (and afterwards the last size it was drawn at). The paint clip
