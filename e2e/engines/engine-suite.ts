@@ -48,13 +48,17 @@ const LAUNCH_TIMEOUT_MS = 60_000;
 
 export function describeEngines(title: string, body: (context: () => EngineContext) => void): void {
   describe.each(selectedEngines())(`%s: ${title}`, (engine) => {
+    let launching: Promise<EnginePage> | undefined;
     let page: EnginePage | undefined;
     let gemini: FakeGemini | undefined;
     beforeAll(async () => {
-      page = await launch(engine);
+      launching = launch(engine);
+      page = await launching;
     }, LAUNCH_TIMEOUT_MS);
     afterAll(async () => {
-      await page?.close();
+      // A launch that outlasted its hook still ends with its browser closed.
+      const launched = await launching?.catch(() => undefined);
+      await launched?.close();
     });
     beforeEach(async () => {
       const { geminiSocket } = testRun();

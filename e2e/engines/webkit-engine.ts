@@ -76,16 +76,16 @@ class WebKitPage implements EnginePage {
     try {
       await this.#session.close();
     } finally {
-      if (this.#driver.pid !== undefined) process.kill(-this.#driver.pid, 'SIGTERM');
+      stopDriver(this.#driver);
     }
   }
 }
 
-export async function launchWebKit(closedPort: number): Promise<EnginePage> {
-  const port = await freePort();
-  const address = `http://127.0.0.1:${port}`;
-  const driver = startDriver(port);
-  await driverReady(address, driver);
+function stopDriver(driver: ChildProcess): void {
+  if (driver.pid !== undefined && driver.exitCode === null) process.kill(-driver.pid, 'SIGTERM');
+}
+
+async function openSession(address: string, closedPort: number): Promise<WebDriverSession> {
   const proxy = `127.0.0.1:${closedPort}`;
   const session = await WebDriverSession.open(address, {
     'webkitgtk:browserOptions': { binary: findMiniBrowser(), args: ['--automation'] },
@@ -98,11 +98,25 @@ export async function launchWebKit(closedPort: number): Promise<EnginePage> {
     },
   });
   await session.setTimeouts({ script: WAIT_TIMEOUT_MS * 2 });
+  // The viewport, not the window, is to have the common size.
   await session.setWindowRect(VIEWPORT.width, VIEWPORT.height);
   const chrome = (await session.execute(
     'return [outerWidth - innerWidth, outerHeight - innerHeight];',
     [],
   )) as [number, number];
   await session.setWindowRect(VIEWPORT.width + chrome[0], VIEWPORT.height + chrome[1]);
-  return new WebKitPage(driver, session);
+  return session;
+}
+
+export async function launchWebKit(closedPort: number): Promise<EnginePage> {
+  const port = await freePort();
+  const address = `http://127.0.0.1:${port}`;
+  const driver = startDriver(port);
+  try {
+    await driverReady(address, driver);
+    return new WebKitPage(driver, await openSession(address, closedPort));
+  } catch (error) {
+    stopDriver(driver);
+    throw error;
+  }
 }
