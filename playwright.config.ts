@@ -7,6 +7,8 @@ import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.test.ts',
+  // The cross-engine suite has a runner of its own (npm run test:engines).
+  testIgnore: 'engines/**',
   globalSetup: './e2e/test-run.ts',
   fullyParallel: false,
   workers: 1,

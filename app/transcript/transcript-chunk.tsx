@@ -1,6 +1,7 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import type { ChatMessage } from '../conversation/chat-message';
 import { TranscriptEntry } from './transcript-entry';
+import { SIZED_CONTAINMENT, useSizedContainment } from './use-sized-containment';
 
 interface TranscriptChunkProps {
   /** The entries of this chunk, in order. */
@@ -11,26 +12,20 @@ interface TranscriptChunkProps {
   readonly latest: number;
 }
 
-/** The placeholder height of an entry that has not been drawn yet, in rem. */
-const ENTRY_PLACEHOLDER_REM = 12;
-
 /**
  * A run of consecutive entries that the browser lays out and paints only
- * while it is on or near the screen, keeping its last size while it is away
- * (a placeholder height until it has been shown once). Each entry is
- * contained on its own as well, but the browser looks at the entries of a
- * chunk that is away from the screen no more than at the chunk itself, so
- * its bookkeeping of what is on screen, done every frame, follows the number
- * of chunks rather than the length of the conversation. The paint clip that
- * comes with the containment stands back 2rem, as an entry's does.
+ * while it is on or near the screen, once the run is complete and its last
+ * entry is no longer the latest: so the browser's bookkeeping of what is on
+ * screen, done every frame, follows the number of chunks rather than the
+ * length of the conversation. Entries never change their containment once
+ * drawn: a change that made each append to a long conversation slower.
  */
 export const TranscriptChunk = memo(
   function TranscriptChunk({ entries, start, latest }: TranscriptChunkProps) {
+    const chunkRef = useRef<HTMLDivElement>(null);
+    useSizedContainment(chunkRef, latest === -1);
     return (
-      <div
-        className="flex flex-col [content-visibility:auto] [overflow-clip-margin:2rem]"
-        style={{ containIntrinsicBlockSize: `auto ${entries.length * ENTRY_PLACEHOLDER_REM}rem` }}
-      >
+      <div ref={chunkRef} className={`flex flex-col ${SIZED_CONTAINMENT}`}>
         {entries.map((entry, offset) => (
           <TranscriptEntry
             key={offset}

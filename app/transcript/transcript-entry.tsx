@@ -18,15 +18,12 @@ const DIVIDER_ENTRANCE = [
 ];
 
 /**
- * Each entry is laid out and painted by the browser only while it is on or
- * near the screen, keeping its last size while it is away (a placeholder
- * height until it has been shown once), so that a growing or new entry below
- * the screen costs nothing to draw, also inside a chunk that is on screen.
- * The paint clip that comes with it stands back 2rem, so that shadows, hover
- * lifts and the sideways entrance of the card show whole.
+ * An entry's layout, style and paint are its own, so that a change inside
+ * it, such as a reveal's growth, stays inside it. The paint clip that comes
+ * with it stands back 2rem, so that shadows, hover lifts and the sideways
+ * entrance of the card show whole.
  */
-const ENTRY_CONTAINMENT =
-  '[content-visibility:auto] [contain-intrinsic-block-size:auto_12rem] [overflow-clip-margin:2rem]';
+const ENTRY_CONTAINMENT = '[contain:layout_style_paint] [overflow-clip-margin:2rem]';
 
 /** One entry of the conversation; drawn again only when its inputs change. */
 export const TranscriptEntry = memo(function TranscriptEntry({
@@ -45,6 +42,8 @@ export const TranscriptEntry = memo(function TranscriptEntry({
     entranceSpring('transform', `translateX(${side}px)`, 'translateX(0px)', CARD_SPRING),
   ]);
   const dividerRef = useEntrance<HTMLDivElement>(DIVIDER_ENTRANCE);
+  // Once it is no longer the latest, its text is whole and stays so: from
+  // then on the browser draws it only while it is on or near the screen.
   return (
     <div ref={entryRef} className={ENTRY_CONTAINMENT}>
       <div className="flex flex-col gap-2">

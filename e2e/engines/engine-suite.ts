@@ -1,0 +1,81 @@
+/**
+ * Runs a block of tests once in each engine (or in those that
+ * NIMBRA_ENGINES names, comma-separated): each engine's browser is launched
+ * once for the block, each test gets a fresh fake Gemini API at the address
+ * the test build embeds, and after each test the page must have recorded
+ * no uncaught error and no content-policy violation.
+ */
+import { rm } from 'node:fs/promises';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect } from 'vitest';
+import { freePort } from '../deploy-hosts';
+import { FakeGemini } from '../fake-gemini';
+import { testRun } from '../test-run';
+import { ENGINE_NAMES, type EngineName, type EnginePage } from './engine';
+import { pageFaults } from './page-faults';
+import { launchPuppeteer } from './puppeteer-engine';
+import { launchWebKit } from './webkit-engine';
+
+export interface EngineContext {
+  readonly engine: EngineName;
+  readonly page: EnginePage;
+  readonly gemini: FakeGemini;
+  readonly site: string;
+}
+
+/** The engines this run covers. */
+export function selectedEngines(env: NodeJS.ProcessEnv = process.env): EngineName[] {
+  const listed = env.NIMBRA_ENGINES;
+  if (listed === undefined || listed.trim() === '') return [...ENGINE_NAMES];
+  const names = listed.split(',').map((name) => name.trim());
+  for (const name of names) {
+    if (!(ENGINE_NAMES as readonly string[]).includes(name)) {
+      throw new Error(
+        `NIMBRA_ENGINES names an unknown engine "${name}": use ${ENGINE_NAMES.join(', ')}`,
+      );
+    }
+  }
+  return names as EngineName[];
+}
+
+async function launch(engine: EngineName): Promise<EnginePage> {
+  // Nothing listens on this port: the browsers' proxy for every host but loopback.
+  const closedPort = await freePort();
+  return engine === 'webkit' ? launchWebKit(closedPort) : launchPuppeteer(engine, closedPort);
+}
+
+/** Launching a browser under a loaded machine's X server takes a while. */
+const LAUNCH_TIMEOUT_MS = 60_000;
+
+export function describeEngines(title: string, body: (context: () => EngineContext) => void): void {
+  describe.each(selectedEngines())(`%s: ${title}`, (engine) => {
+    let launching: Promise<EnginePage> | undefined;
+    let page: EnginePage | undefined;
+    let gemini: FakeGemini | undefined;
+    beforeAll(async () => {
+      launching = launch(engine);
+      page = await launching;
+    }, LAUNCH_TIMEOUT_MS);
+    afterAll(async () => {
+      // A launch that outlasted its hook still ends with its browser closed.
+      const launched = await launching?.catch(() => undefined);
+      await launched?.close();
+    });
+    beforeEach(async () => {
+      const { geminiSocket } = testRun();
+      await rm(geminiSocket, { force: true });
+      gemini = new FakeGemini();
+      await gemini.start(geminiSocket);
+    });
+    afterEach(async () => {
+      try {
+        if (page !== undefined) expect(await pageFaults(page)).toEqual([]);
+      } finally {
+        await gemini?.stop();
+      }
+    });
+    body(() => {
+      if (page === undefined || gemini === undefined) throw new Error(`${engine} did not start`);
+      return { engine, page, gemini, site: testRun().site };
+    });
+  });
+}
