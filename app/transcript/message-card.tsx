@@ -1,10 +1,10 @@
-import { m } from 'motion/react';
 import { useRef } from 'react';
 import type { ChatMessage } from '../conversation/chat-message';
 import { CopyResponseButton } from './copy-response-button';
 import { MessageAvatar } from './message-avatar';
 import { MessageText } from './message-text';
 import { entranceTween } from '../motion/entrance';
+import { HOVER_SPRING } from '../motion/hover-spring';
 import { useEntrance } from '../motion/use-entrance';
 import { ReplyAnnouncer } from './reply-announcer';
 import { RevealingDots } from './revealing-dots';
@@ -46,13 +46,16 @@ export function MessageCard({ chats, isLatestMessage }: MessageCardProps) {
           <RoleLabel role={role} />
           {role === 'model' && !isRevealing && <CopyResponseButton text={parts} />}
         </div>
-        <m.div whileHover={{ scale: 1.002 }} className="rounded-lg bg-white/5 p-4">
+        <div className={`rounded-lg bg-white/5 p-4 hover:scale-[1.002] ${HOVER_SPRING}`}>
           <div ref={body} data-testid="message-body">
             <MessageText text={revealedText} />
           </div>
           {isRevealing && <RevealingDots />}
-          {role === 'model' && <ReplyAnnouncer reply={body} isRevealed={isRevealed} />}
-        </m.div>
+          {/* Only the latest reply is revealed, so only it is ever read out. */}
+          {role === 'model' && isLatestMessage && (
+            <ReplyAnnouncer reply={body} isRevealed={isRevealed} />
+          )}
+        </div>
       </div>
     </article>
   );

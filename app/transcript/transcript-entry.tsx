@@ -47,11 +47,9 @@ export const TranscriptEntry = memo(function TranscriptEntry({
   const dividerRef = useEntrance<HTMLDivElement>(DIVIDER_ENTRANCE);
   return (
     <div ref={entryRef} className={ENTRY_CONTAINMENT}>
-      <div className="flex flex-col gap-2">
-        {entry.image !== undefined && <PictureCard image={entry.image} />}
-        <div ref={cardRef}>
-          <MessageCard chats={entry} isLatestMessage={isLatestMessage} />
-        </div>
+      {entry.image !== undefined && <PictureCard image={entry.image} />}
+      <div ref={cardRef}>
+        <MessageCard chats={entry} isLatestMessage={isLatestMessage} />
       </div>
       <div
         ref={dividerRef}
