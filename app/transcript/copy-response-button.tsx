@@ -19,6 +19,10 @@ const CONTENT_SWAP: SwapMotion = {
   duration: 150,
 };
 
+const BUTTON_CLASS = `flex h-8 min-w-8 items-center justify-center overflow-hidden rounded-full px-2 hover:scale-105 active:scale-95 ${HOVER_SPRING}`;
+const COPY_CLASS = `${BUTTON_CLASS} bg-white/10 text-gray-200 hover:bg-white/20`;
+const COPIED_CLASS = `${BUTTON_CLASS} bg-purple-600 text-white`;
+
 /** One ref serves either content: the copy icon, or the confirmation's row. */
 type ContentElement = HTMLSpanElement & SVGSVGElement;
 
@@ -39,9 +43,7 @@ export function CopyResponseButton({ text }: CopyResponseButtonProps) {
         onClick={() => copy(text)}
         title={label}
         aria-label={label}
-        className={`flex h-8 min-w-8 items-center justify-center overflow-hidden rounded-full px-2 hover:scale-105 active:scale-95 ${HOVER_SPRING} ${
-          isCopied ? 'bg-purple-600 text-white' : 'bg-white/10 text-gray-200 hover:bg-white/20'
-        }`}
+        className={isCopied ? COPIED_CLASS : COPY_CLASS}
       >
         {shown ? (
           <span key="copied" ref={ref} className="flex items-center gap-1">

@@ -8,13 +8,13 @@ interface MessageAvatarProps {
   readonly role: ChatRole;
 }
 
+const AVATAR_CLASS = `group flex size-12 shrink-0 items-center justify-center overflow-hidden rounded-full bg-gray-50 ring-1 ring-white/40 hover:scale-105 ${HOVER_SPRING}`;
+
 /** The card's avatar; drawn once, not at every step of a reveal. */
 export const MessageAvatar = memo(function MessageAvatar({ role }: MessageAvatarProps) {
   const { settings } = usePlatform();
   return (
-    <div
-      className={`group flex size-12 shrink-0 items-center justify-center overflow-hidden rounded-full bg-gray-50 ring-1 ring-white/40 hover:scale-105 ${HOVER_SPRING}`}
-    >
+    <div className={AVATAR_CLASS}>
       {role === 'user' ? (
         <MessageCircle className="size-6 text-indigo-600" aria-hidden="true" />
       ) : (

@@ -1,5 +1,5 @@
 import { entranceTween } from '../motion/entrance';
-import { useEntrance } from '../motion/use-entrance';
+import { useEntrances, type EntrancePart } from '../motion/use-entrance';
 import { usePictureAddress } from '../platform/use-picture-address';
 
 interface PictureCardProps {
@@ -7,46 +7,46 @@ interface PictureCardProps {
   readonly image: string;
 }
 
-const CARD_ENTRANCE = [
-  entranceTween('opacity', '0', '1', 0.15, 0.05),
-  entranceTween('transform', 'scale(0.95)', 'scale(1)', 0.15, 0.05),
-];
-
-const PICTURE_ENTRANCE = [
-  entranceTween('opacity', '0.5', '1', 0.15),
-  entranceTween('transform', 'scale(1.1)', 'scale(1)', 0.15),
-];
-
-const CAPTION_ENTRANCE = [
-  entranceTween('opacity', '0', '1', 0.3, 0.1),
-  entranceTween('transform', 'translateY(5px)', 'translateY(0px)', 0.3, 0.1),
+/** The card scales in, its picture settles, and its caption rises in a little later. */
+const ENTRANCE: readonly EntrancePart<HTMLElement>[] = [
+  [
+    (card) => card,
+    [
+      entranceTween('opacity', '0', '1', 0.15, 0.05),
+      entranceTween('transform', 'scale(0.95)', 'scale(1)', 0.15, 0.05),
+    ],
+  ],
+  [
+    (card) => card.querySelector('img'),
+    [
+      entranceTween('opacity', '0.5', '1', 0.15),
+      entranceTween('transform', 'scale(1.1)', 'scale(1)', 0.15),
+    ],
+  ],
+  [
+    (card) => card.querySelector('figcaption'),
+    [
+      entranceTween('opacity', '0', '1', 0.3, 0.1),
+      entranceTween('transform', 'translateY(5px)', 'translateY(0px)', 0.3, 0.1),
+    ],
+  ],
 ];
 
 /** Under the pointer the card grows and rises, and its picture grows and brightens. */
 const HOVER = 'duration-150 ease-out motion-reduce:transition-none';
+const CARD_CLASS = `group mb-2 w-full max-w-[250px] overflow-hidden rounded-xl bg-gray-800/80 p-2 shadow-md transition-[scale,translate,box-shadow] hover:-translate-y-0.5 hover:scale-[1.02] hover:shadow-xl ${HOVER}`;
+const PICTURE_CLASS = `max-h-[180px] w-full rounded-lg object-cover transition-[scale,filter] group-hover:scale-[1.03] group-hover:brightness-110 ${HOVER}`;
 
 /** The picture a prompt carried, shown above its card. */
 export function PictureCard({ image }: PictureCardProps) {
   const address = usePictureAddress(image);
-  const cardRef = useEntrance<HTMLElement>(CARD_ENTRANCE);
-  const pictureRef = useEntrance<HTMLImageElement>(PICTURE_ENTRANCE);
-  const captionRef = useEntrance<HTMLElement>(CAPTION_ENTRANCE);
+  const cardRef = useEntrances<HTMLElement>(ENTRANCE);
   return (
-    <figure
-      ref={cardRef}
-      className={`group mb-2 w-full max-w-[250px] overflow-hidden rounded-xl bg-gray-800/80 p-2 shadow-md transition-[scale,translate,box-shadow] hover:-translate-y-0.5 hover:scale-[1.02] hover:shadow-xl ${HOVER}`}
-    >
+    <figure ref={cardRef} className={CARD_CLASS}>
       <div className="overflow-hidden rounded-lg">
-        <img
-          ref={pictureRef}
-          src={address}
-          alt="Uploaded content"
-          className={`max-h-[180px] w-full rounded-lg object-cover transition-[scale,filter] group-hover:scale-[1.03] group-hover:brightness-110 ${HOVER}`}
-        />
+        <img src={address} alt="Uploaded content" className={PICTURE_CLASS} />
       </div>
-      <figcaption ref={captionRef} className="mt-1 text-xs text-gray-400">
-        Uploaded image
-      </figcaption>
+      <figcaption className="mt-1 text-xs text-gray-400">Uploaded image</figcaption>
     </figure>
   );
 }

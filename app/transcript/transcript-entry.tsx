@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { ChatMessage } from '../conversation/chat-message';
 import { CARD_SPRING, entranceSpring, entranceTween } from '../motion/entrance';
-import { useEntrance } from '../motion/use-entrance';
+import { useEntrances, type EntranceTarget } from '../motion/use-entrance';
 import { MessageCard } from './message-card';
 import { entranceDelay } from './entrance-delay';
 import { PictureCard } from './picture-card';
@@ -12,10 +12,21 @@ interface TranscriptEntryProps {
   readonly isLatestMessage: boolean;
 }
 
+const CARD_ENTRANCE = [
+  entranceTween('opacity', '0', '1', 0.3),
+  entranceTween('transform', 'translateY(20px)', 'translateY(0px)', 0.3),
+];
+
 const DIVIDER_ENTRANCE = [
   entranceTween('opacity', '0', '1', 0.2),
   entranceTween('transform', 'scaleX(0)', 'scaleX(1)', 0.2),
 ];
+
+type Target = EntranceTarget<HTMLDivElement>;
+const entryItself: Target = (entry) => entry;
+const card: Target = (entry) => entry.querySelector('article');
+const slide: Target = (entry) => card(entry)?.parentElement ?? null;
+const divider: Target = (entry) => entry.lastElementChild;
 
 /**
  * Each entry is laid out and painted by the browser only while it is on or
@@ -35,27 +46,32 @@ export const TranscriptEntry = memo(function TranscriptEntry({
   isLatestMessage,
 }: TranscriptEntryProps) {
   const delay = entranceDelay(index);
-  const entryRef = useEntrance<HTMLDivElement>([
-    entranceTween('opacity', '0', '1', 0.15, delay),
-    entranceTween('transform', 'translateY(10px)', 'translateY(0px)', 0.15, delay),
-  ]);
   const side = entry.role === 'user' ? 10 : -10;
-  const cardRef = useEntrance<HTMLDivElement>([
-    entranceSpring('opacity', '0', '1', CARD_SPRING),
-    entranceSpring('transform', `translateX(${side}px)`, 'translateX(0px)', CARD_SPRING),
+  const entryRef = useEntrances<HTMLDivElement>([
+    [
+      entryItself,
+      [
+        entranceTween('opacity', '0', '1', 0.15, delay),
+        entranceTween('transform', 'translateY(10px)', 'translateY(0px)', 0.15, delay),
+      ],
+    ],
+    [
+      slide,
+      [
+        entranceSpring('opacity', '0', '1', CARD_SPRING),
+        entranceSpring('transform', `translateX(${side}px)`, 'translateX(0px)', CARD_SPRING),
+      ],
+    ],
+    [card, CARD_ENTRANCE],
+    [divider, DIVIDER_ENTRANCE],
   ]);
-  const dividerRef = useEntrance<HTMLDivElement>(DIVIDER_ENTRANCE);
   return (
     <div ref={entryRef} className={ENTRY_CONTAINMENT}>
       {entry.image !== undefined && <PictureCard image={entry.image} />}
-      <div ref={cardRef}>
+      <div>
         <MessageCard chats={entry} isLatestMessage={isLatestMessage} />
       </div>
-      <div
-        ref={dividerRef}
-        aria-hidden="true"
-        className="mx-auto my-6 h-px w-[90%] bg-gray-500/30"
-      />
+      <div aria-hidden="true" className="mx-auto my-6 h-px w-[90%] bg-gray-500/30" />
     </div>
   );
 });
