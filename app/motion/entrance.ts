@@ -8,13 +8,15 @@ import { ENTRANCE_EASE } from './motion-timing';
  */
 export interface EntranceAnimation {
   readonly property: 'opacity' | 'transform';
-  readonly from: string;
-  readonly to: string;
+  /** The values it runs through, evenly spaced in time: from the first to the resting last. */
+  readonly frames: readonly string[];
   /** In milliseconds. */
   readonly duration: number;
   /** In milliseconds. */
   readonly delay: number;
   readonly easing: string;
+  /** Played on top of another animation of the same property on the element, as a parent's would be. */
+  readonly composite?: 'add';
 }
 
 const ENTRANCE_EASING = `cubic-bezier(${ENTRANCE_EASE.join(', ')})`;
@@ -29,8 +31,7 @@ export function entranceTween(
 ): EntranceAnimation {
   return {
     property,
-    from,
-    to,
+    frames: [from, to],
     duration: seconds * 1000,
     delay: delaySeconds * 1000,
     easing: ENTRANCE_EASING,
@@ -62,5 +63,44 @@ export function entranceSpring(
   to: string,
   { duration, easing }: SampledSpring,
 ): EntranceAnimation {
-  return { property, from, to, duration, delay: 0, easing };
+  return { property, frames: [from, to], duration, delay: 0, easing };
+}
+
+/** cubic-bezier(x1, y1, x2, y2) at the time fraction `x`, found by halving. */
+function bezierAt([x1, y1, x2, y2]: readonly number[], x: number): number {
+  const along = (a: number, b: number, t: number) =>
+    3 * a * t * (1 - t) ** 2 + 3 * b * t ** 2 * (1 - t) + t ** 3;
+  let [low, high] = [0, 1];
+  for (let step = 0; step < 40; step += 1) {
+    const middle = (low + high) / 2;
+    if (along(x1 ?? 0, x2 ?? 0, middle) < x) low = middle;
+    else high = middle;
+  }
+  return along(y1 ?? 0, y2 ?? 0, (low + high) / 2);
+}
+
+const SAMPLE_MS = 10;
+
+/**
+ * The card's fade in one curve: its own tween (0.3 s along the entrance
+ * curve) times its slide's spring fade (which may overshoot, and an opacity
+ * stops at 1), as the two would multiply on nested elements. Sampled every
+ * 10 ms, as the spring is.
+ */
+export function cardFade(tweenSeconds: number): EntranceAnimation {
+  const spring = CARD_SPRING.easing.slice('linear('.length, -1).split(',').map(Number);
+  const frames = spring.map((value, sample) => {
+    const tween = bezierAt(
+      ENTRANCE_EASE,
+      Math.min(1, (sample * SAMPLE_MS) / (tweenSeconds * 1000)),
+    );
+    return String(Math.round(Math.min(1, value) * tween * 10_000) / 10_000);
+  });
+  return {
+    property: 'opacity',
+    frames,
+    duration: CARD_SPRING.duration,
+    delay: 0,
+    easing: 'linear',
+  };
 }

@@ -39,11 +39,11 @@ export function useEntrances<E extends HTMLElement>(
     for (const [target, animations] of entrance) {
       const element = target(root);
       if (element === null) continue;
-      for (const { property, from, to, duration, delay, easing } of animations) {
+      for (const { property, frames, duration, delay, easing, composite } of animations) {
         if (reduced && property === 'transform') continue;
         const animation = element.animate(
-          { [property]: [from, to] },
-          { duration, delay, easing, fill: 'backwards' },
+          { [property]: [...frames] },
+          { duration, delay, easing, fill: 'backwards', ...(composite && { composite }) },
         );
         running.add(animation);
         animation.onfinish = () => {

@@ -71,8 +71,8 @@ describe('an entry of the transcript', () => {
   it('plays its entrances once, without writing styles on its elements', () => {
     const { container, rerender } = entranceOf(2);
     const count = animate.mock.calls.length;
-    // the card, its rise, its slide, the divider: each fades and moves
-    expect(count).toBe(8);
+    // the entry and the divider each fade and move; the card fades once, rises and slides
+    expect(count).toBe(7);
     rerender(<TranscriptEntry entry={PROMPT} index={2} isLatestMessage={false} />);
     expect(animate.mock.calls.length).toBe(count);
     expect(container.querySelectorAll('[style]')).toHaveLength(0);
@@ -110,13 +110,16 @@ describe('an entry of the transcript', () => {
       const { container } = renderWithMotion(
         <TranscriptEntry entry={{ role, parts: 'x' }} index={0} isLatestMessage={false} />,
       );
-      const card = container.querySelector('article')?.parentElement;
+      const card = container.querySelector('article');
       const slide = played().find(
-        ({ element, keyframes }) => element === card && 'transform' in keyframes,
+        ({ element, keyframes }) =>
+          element === card && keyframes.transform?.[1] === 'translateX(0px)',
       );
       expect(slide?.keyframes).toEqual({ transform: [from, 'translateX(0px)'] });
       expect(slide?.options.easing).toMatch(/^linear\(0, .*, 1\)$/);
       expect(slide?.options.duration).toBeGreaterThan(150);
+      // On top of the card's rise, as a wrapper's slide would be.
+      expect(slide?.options.composite).toBe('add');
     }
   });
 });

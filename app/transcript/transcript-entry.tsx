@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { ChatMessage } from '../conversation/chat-message';
-import { CARD_SPRING, entranceSpring, entranceTween } from '../motion/entrance';
+import { CARD_SPRING, cardFade, entranceSpring, entranceTween } from '../motion/entrance';
 import { useEntrances, type EntranceTarget } from '../motion/use-entrance';
 import { MessageCard } from './message-card';
 import { entranceDelay } from './entrance-delay';
@@ -12,9 +12,19 @@ interface TranscriptEntryProps {
   readonly isLatestMessage: boolean;
 }
 
-const CARD_ENTRANCE = [
-  entranceTween('opacity', '0', '1', 0.3),
+/**
+ * The card fades in while it rises 20 px over 0.3 s, and slides in from its
+ * own side by the spring, which also fades it: one element plays both, the
+ * slide on top of the rise, and the two fades as one.
+ */
+const CARD_FADE = cardFade(0.3);
+const cardEntrance = (side: number) => [
+  CARD_FADE,
   entranceTween('transform', 'translateY(20px)', 'translateY(0px)', 0.3),
+  {
+    ...entranceSpring('transform', `translateX(${side}px)`, 'translateX(0px)', CARD_SPRING),
+    composite: 'add' as const,
+  },
 ];
 
 const DIVIDER_ENTRANCE = [
@@ -25,7 +35,6 @@ const DIVIDER_ENTRANCE = [
 type Target = EntranceTarget<HTMLDivElement>;
 const entryItself: Target = (entry) => entry;
 const card: Target = (entry) => entry.querySelector('article');
-const slide: Target = (entry) => card(entry)?.parentElement ?? null;
 const divider: Target = (entry) => entry.lastElementChild;
 
 /**
@@ -55,22 +64,13 @@ export const TranscriptEntry = memo(function TranscriptEntry({
         entranceTween('transform', 'translateY(10px)', 'translateY(0px)', 0.15, delay),
       ],
     ],
-    [
-      slide,
-      [
-        entranceSpring('opacity', '0', '1', CARD_SPRING),
-        entranceSpring('transform', `translateX(${side}px)`, 'translateX(0px)', CARD_SPRING),
-      ],
-    ],
-    [card, CARD_ENTRANCE],
+    [card, cardEntrance(side)],
     [divider, DIVIDER_ENTRANCE],
   ]);
   return (
     <div ref={entryRef} className={ENTRY_CONTAINMENT}>
       {entry.image !== undefined && <PictureCard image={entry.image} />}
-      <div>
-        <MessageCard chats={entry} isLatestMessage={isLatestMessage} />
-      </div>
+      <MessageCard chats={entry} isLatestMessage={isLatestMessage} />
       <div aria-hidden="true" className="mx-auto my-6 h-px w-[90%] bg-gray-500/30" />
     </div>
   );
