@@ -17,6 +17,8 @@ export interface EntranceAnimation {
   readonly easing: string;
   /** Played on top of another animation of the same property on the element, as a parent's would be. */
   readonly composite?: 'add';
+  /** Played on the element's box drawn after its content rather than on the element. */
+  readonly pseudoElement?: '::after';
 }
 
 const ENTRANCE_EASING = `cubic-bezier(${ENTRANCE_EASE.join(', ')})`;

@@ -44,7 +44,13 @@ const PROMPT: ChatMessage = { role: 'user', parts: 'Hello' };
 function entranceOf(index: number) {
   const view = renderWithMotion(<TranscriptEntry entry={PROMPT} index={index} isLatestMessage />);
   const entry = view.container.firstElementChild;
-  return { ...view, entry, own: played().filter(({ element }) => element === entry) };
+  const onEntry = played().filter(({ element }) => element === entry);
+  return {
+    ...view,
+    entry,
+    own: onEntry.filter(({ options }) => options.pseudoElement === undefined),
+    divider: onEntry.filter(({ options }) => options.pseudoElement === '::after'),
+  };
 }
 
 describe('an entry of the transcript', () => {
@@ -66,6 +72,14 @@ describe('an entry of the transcript', () => {
         fill: 'backwards',
       });
     }
+  });
+
+  it('draws its divider under it, growing from the middle while fading in', () => {
+    const { divider } = entranceOf(3);
+    expect(divider.map(({ keyframes, options }) => [keyframes, options.duration])).toEqual([
+      [{ opacity: ['0', '1'] }, 200],
+      [{ transform: ['scaleX(0)', 'scaleX(1)'] }, 200],
+    ]);
   });
 
   it('plays its entrances once, without writing styles on its elements', () => {

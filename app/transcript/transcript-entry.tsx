@@ -27,15 +27,18 @@ const cardEntrance = (side: number) => [
   },
 ];
 
+/** The divider under the entry: a box drawn after its content, not an element of its own. */
+const DIVIDER =
+  "after:mx-auto after:my-6 after:block after:h-px after:w-[90%] after:bg-gray-500/30 after:content-['']";
+
 const DIVIDER_ENTRANCE = [
   entranceTween('opacity', '0', '1', 0.2),
   entranceTween('transform', 'scaleX(0)', 'scaleX(1)', 0.2),
-];
+].map((animation) => ({ ...animation, pseudoElement: '::after' as const }));
 
 type Target = EntranceTarget<HTMLDivElement>;
 const entryItself: Target = (entry) => entry;
 const card: Target = (entry) => entry.querySelector('article');
-const divider: Target = (entry) => entry.lastElementChild;
 
 /**
  * Each entry is laid out and painted by the browser only while it is on or
@@ -65,13 +68,12 @@ export const TranscriptEntry = memo(function TranscriptEntry({
       ],
     ],
     [card, cardEntrance(side)],
-    [divider, DIVIDER_ENTRANCE],
+    [entryItself, DIVIDER_ENTRANCE],
   ]);
   return (
-    <div ref={entryRef} className={ENTRY_CONTAINMENT}>
+    <div ref={entryRef} className={`${ENTRY_CONTAINMENT} ${DIVIDER}`}>
       {entry.image !== undefined && <PictureCard image={entry.image} />}
       <MessageCard chats={entry} isLatestMessage={isLatestMessage} />
-      <div aria-hidden="true" className="mx-auto my-6 h-px w-[90%] bg-gray-500/30" />
     </div>
   );
 });
