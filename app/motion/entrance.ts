@@ -15,10 +15,6 @@ export interface EntranceAnimation {
   /** In milliseconds. */
   readonly delay: number;
   readonly easing: string;
-  /** Played on top of another animation of the same property on the element, as a parent's would be. */
-  readonly composite?: 'add';
-  /** Played on the element's box drawn after its content rather than on the element. */
-  readonly pseudoElement?: '::after';
 }
 
 const ENTRANCE_EASING = `cubic-bezier(${ENTRANCE_EASE.join(', ')})`;
@@ -83,26 +79,50 @@ function bezierAt([x1, y1, x2, y2]: readonly number[], x: number): number {
 
 const SAMPLE_MS = 10;
 
-/**
- * The card's fade in one curve: its own tween (0.3 s along the entrance
- * curve) times its slide's spring fade (which may overshoot, and an opacity
- * stops at 1), as the two would multiply on nested elements. Sampled every
- * 10 ms, as the spring is.
- */
-export function cardFade(tweenSeconds: number): EntranceAnimation {
+/** How far along the card's spring and its own tween are, every 10 ms of the spring. */
+function cardProgress(tweenSeconds: number): { spring: number; tween: number }[] {
   const spring = CARD_SPRING.easing.slice('linear('.length, -1).split(',').map(Number);
-  const frames = spring.map((value, sample) => {
-    const tween = bezierAt(
-      ENTRANCE_EASE,
-      Math.min(1, (sample * SAMPLE_MS) / (tweenSeconds * 1000)),
-    );
-    return String(Math.round(Math.min(1, value) * tween * 10_000) / 10_000);
-  });
-  return {
-    property: 'opacity',
-    frames,
-    duration: CARD_SPRING.duration,
-    delay: 0,
-    easing: 'linear',
-  };
+  return spring.map((value, sample) => ({
+    spring: value,
+    tween: bezierAt(ENTRANCE_EASE, Math.min(1, (sample * SAMPLE_MS) / (tweenSeconds * 1000))),
+  }));
+}
+
+const rounded = (value: number) => Math.round(value * 10_000) / 10_000;
+
+const sampled = (property: EntranceAnimation['property'], frames: string[]) => ({
+  property,
+  frames,
+  duration: CARD_SPRING.duration,
+  delay: 0,
+  easing: 'linear',
+});
+
+/**
+ * A card's entrance as one fade and one move, as the browser's compositor
+ * plays them: its own tween (along the entrance curve, rising `rise` px and
+ * fading in) and its slide (by the spring, from `side` px and fading in
+ * too), which would otherwise be two elements, one inside the other. The
+ * fades multiply, and an opacity stops at 1; the moves add up. Sampled
+ * every 10 ms, as the spring is.
+ */
+export function cardEntrance(
+  side: number,
+  rise: number,
+  tweenSeconds: number,
+): readonly EntranceAnimation[] {
+  const progress = cardProgress(tweenSeconds);
+  return [
+    sampled(
+      'opacity',
+      progress.map(({ spring, tween }) => String(rounded(Math.min(1, spring) * tween))),
+    ),
+    sampled(
+      'transform',
+      progress.map(
+        ({ spring, tween }) =>
+          `translate(${rounded(side * (1 - spring))}px, ${rounded(rise * (1 - tween))}px)`,
+      ),
+    ),
+  ];
 }

@@ -39,11 +39,11 @@ export function useEntrances<E extends HTMLElement>(
     for (const [target, animations] of entrance) {
       const element = target(root);
       if (element === null) continue;
-      for (const { property, frames, duration, delay, easing, ...rest } of animations) {
+      for (const { property, frames, duration, delay, easing } of animations) {
         if (reduced && property === 'transform') continue;
         const animation = element.animate(
           { [property]: [...frames] },
-          { duration, delay, easing, fill: 'backwards', ...rest },
+          { duration, delay, easing, fill: 'backwards' },
         );
         running.add(animation);
         animation.onfinish = () => {

@@ -44,12 +44,12 @@ const PROMPT: ChatMessage = { role: 'user', parts: 'Hello' };
 function entranceOf(index: number) {
   const view = renderWithMotion(<TranscriptEntry entry={PROMPT} index={index} isLatestMessage />);
   const entry = view.container.firstElementChild;
-  const onEntry = played().filter(({ element }) => element === entry);
+  const divider = entry?.lastElementChild;
   return {
     ...view,
     entry,
-    own: onEntry.filter(({ options }) => options.pseudoElement === undefined),
-    divider: onEntry.filter(({ options }) => options.pseudoElement === '::after'),
+    own: played().filter(({ element }) => element === entry),
+    divider: played().filter(({ element }) => element === divider),
   };
 }
 
@@ -85,8 +85,8 @@ describe('an entry of the transcript', () => {
   it('plays its entrances once, without writing styles on its elements', () => {
     const { container, rerender } = entranceOf(2);
     const count = animate.mock.calls.length;
-    // the entry and the divider each fade and move; the card fades once, rises and slides
-    expect(count).toBe(7);
+    // the entry, its card and its divider: each fades and moves
+    expect(count).toBe(6);
     rerender(<TranscriptEntry entry={PROMPT} index={2} isLatestMessage={false} />);
     expect(animate.mock.calls.length).toBe(count);
     expect(container.querySelectorAll('[style]')).toHaveLength(0);
@@ -115,10 +115,10 @@ describe('an entry of the transcript', () => {
     expect(new Set(properties)).toEqual(new Set(['opacity']));
   });
 
-  it('slides its card in from its own side with a settling spring', () => {
+  it('slides its card in from its own side with a settling spring while it rises', () => {
     for (const [role, from] of [
-      ['user', 'translateX(10px)'],
-      ['model', 'translateX(-10px)'],
+      ['user', 'translate(10px, 20px)'],
+      ['model', 'translate(-10px, 20px)'],
     ] as const) {
       animate.mockClear();
       const { container } = renderWithMotion(
@@ -126,14 +126,12 @@ describe('an entry of the transcript', () => {
       );
       const card = container.querySelector('article');
       const slide = played().find(
-        ({ element, keyframes }) =>
-          element === card && keyframes.transform?.[1] === 'translateX(0px)',
+        ({ element, keyframes }) => element === card && 'transform' in keyframes,
       );
-      expect(slide?.keyframes).toEqual({ transform: [from, 'translateX(0px)'] });
-      expect(slide?.options.easing).toMatch(/^linear\(0, .*, 1\)$/);
-      expect(slide?.options.duration).toBeGreaterThan(150);
-      // On top of the card's rise, as a wrapper's slide would be.
-      expect(slide?.options.composite).toBe('add');
+      expect(slide?.keyframes.transform?.[0]).toBe(from);
+      expect(slide?.keyframes.transform?.at(-1)).toBe('translate(0px, 0px)');
+      // Longer than its rise: the spring settles after the card is up.
+      expect(slide?.options.duration).toBeGreaterThan(300);
     }
   });
 });

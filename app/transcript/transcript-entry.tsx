@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { ChatMessage } from '../conversation/chat-message';
-import { CARD_SPRING, cardFade, entranceSpring, entranceTween } from '../motion/entrance';
+import { cardEntrance, entranceTween } from '../motion/entrance';
 import { useEntrances, type EntranceTarget } from '../motion/use-entrance';
 import { MessageCard } from './message-card';
 import { entranceDelay } from './entrance-delay';
@@ -12,33 +12,22 @@ interface TranscriptEntryProps {
   readonly isLatestMessage: boolean;
 }
 
-/**
- * The card fades in while it rises 20 px over 0.3 s, and slides in from its
- * own side by the spring, which also fades it: one element plays both, the
- * slide on top of the rise, and the two fades as one.
- */
-const CARD_FADE = cardFade(0.3);
-const cardEntrance = (side: number) => [
-  CARD_FADE,
-  entranceTween('transform', 'translateY(20px)', 'translateY(0px)', 0.3),
-  {
-    ...entranceSpring('transform', `translateX(${side}px)`, 'translateX(0px)', CARD_SPRING),
-    composite: 'add' as const,
-  },
-];
-
-/** The divider under the entry: a box drawn after its content, not an element of its own. */
-const DIVIDER =
-  "after:mx-auto after:my-6 after:block after:h-px after:w-[90%] after:bg-gray-500/30 after:content-['']";
+/** The card rises 20 px over 0.3 s while it slides in from its own side by the spring. */
+const CARD_ENTRANCE = {
+  user: cardEntrance(10, 20, 0.3),
+  model: cardEntrance(-10, 20, 0.3),
+} as const;
 
 const DIVIDER_ENTRANCE = [
   entranceTween('opacity', '0', '1', 0.2),
   entranceTween('transform', 'scaleX(0)', 'scaleX(1)', 0.2),
-].map((animation) => ({ ...animation, pseudoElement: '::after' as const }));
+];
 
 type Target = EntranceTarget<HTMLDivElement>;
 const entryItself: Target = (entry) => entry;
 const card: Target = (entry) => entry.querySelector('article');
+// Not drawn as the entry's after-box: the browser's compositor cannot play an animation there.
+const divider: Target = (entry) => entry.lastElementChild;
 
 /**
  * Each entry is laid out and painted by the browser only while it is on or
@@ -58,7 +47,6 @@ export const TranscriptEntry = memo(function TranscriptEntry({
   isLatestMessage,
 }: TranscriptEntryProps) {
   const delay = entranceDelay(index);
-  const side = entry.role === 'user' ? 10 : -10;
   const entryRef = useEntrances<HTMLDivElement>([
     [
       entryItself,
@@ -67,13 +55,14 @@ export const TranscriptEntry = memo(function TranscriptEntry({
         entranceTween('transform', 'translateY(10px)', 'translateY(0px)', 0.15, delay),
       ],
     ],
-    [card, cardEntrance(side)],
-    [entryItself, DIVIDER_ENTRANCE],
+    [card, CARD_ENTRANCE[entry.role]],
+    [divider, DIVIDER_ENTRANCE],
   ]);
   return (
-    <div ref={entryRef} className={`${ENTRY_CONTAINMENT} ${DIVIDER}`}>
+    <div ref={entryRef} className={ENTRY_CONTAINMENT}>
       {entry.image !== undefined && <PictureCard image={entry.image} />}
       <MessageCard chats={entry} isLatestMessage={isLatestMessage} />
+      <div aria-hidden="true" className="mx-auto my-6 h-px w-[90%] bg-gray-500/30" />
     </div>
   );
 });
