@@ -12,6 +12,7 @@ const SWAP: SwapMotion = {
     { transform: 'translateY(0px)', opacity: 1 },
   ],
   duration: 150,
+  easing: 'ease-out',
 };
 
 interface FakeAnimation {

@@ -7,6 +7,7 @@ export interface SwapMotion {
   readonly enter: Keyframe[];
   /** Of each way, in milliseconds. */
   readonly duration: number;
+  readonly easing: string;
 }
 
 const canAnimate = () => typeof Element !== 'undefined' && 'animate' in Element.prototype;
@@ -20,7 +21,7 @@ const canAnimate = () => typeof Element !== 'undefined' && 'animate' in Element.
  */
 export function useContentSwap<T, E extends Element>(
   value: T,
-  { exit, enter, duration }: SwapMotion,
+  { exit, enter, duration, easing }: SwapMotion,
 ): { shown: T; ref: RefObject<E | null> } {
   const ref = useRef<E>(null);
   const [shown, setShown] = useState(value);
@@ -32,6 +33,7 @@ export function useContentSwap<T, E extends Element>(
     const reduced = reducedMotionQuery().matches;
     const leaving = element.animate(reduced ? withoutMotion(exit) : exit, {
       duration,
+      easing,
       fill: 'forwards',
     });
     leaving.onfinish = () => {
@@ -39,17 +41,20 @@ export function useContentSwap<T, E extends Element>(
       setShown(value);
     };
     return () => leaving.cancel();
-  }, [value, shown, exit, duration]);
+  }, [value, shown, exit, duration, easing]);
 
   useLayoutEffect(() => {
     const element = ref.current;
     if (!swapped.current || element === null) return undefined;
     swapped.current = false;
     const reduced = reducedMotionQuery().matches;
-    const entering = element.animate(reduced ? withoutMotion(enter) : enter, { duration });
+    const entering = element.animate(reduced ? withoutMotion(enter) : enter, {
+      duration,
+      easing,
+    });
     entering.onfinish = () => entering.cancel();
     return () => entering.cancel();
-  }, [shown, enter, duration]);
+  }, [shown, enter, duration, easing]);
 
   return { shown: canAnimate() ? shown : value, ref };
 }

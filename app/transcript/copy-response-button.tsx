@@ -17,6 +17,8 @@ const CONTENT_SWAP: SwapMotion = {
     { transform: 'translateY(0px)', opacity: 1 },
   ],
   duration: 150,
+  // The animation library's own curve for a tween.
+  easing: 'cubic-bezier(0.25, 0.1, 0.35, 1)',
 };
 
 const BUTTON_CLASS = `flex h-8 min-w-8 items-center justify-center overflow-hidden rounded-full px-2 hover:scale-105 active:scale-95 ${HOVER_SPRING}`;
