@@ -1,6 +1,7 @@
 /** Opening the chat screen in a bench page, and the marks the bench leaves in it. */
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { desktopContext } from './browser';
+import { recordLongFrames } from './long-frames';
 import { Tracing } from './tracing';
 
 /** Opens the site and waits until the program has taken the page over. */
@@ -9,14 +10,23 @@ export async function openChat(page: Page, site: string): Promise<void> {
   await page.locator('#root[data-interactive]').waitFor({ state: 'attached' });
 }
 
-/** The chat screen in a desktop-sized page of its own, with the browser's tracing at hand. */
+/**
+ * The chat screen in a desktop-sized page of its own, with the browser's
+ * tracing at hand and the page's long frames recorded. Once the page is
+ * open, its processor runs `cpu` times slower, as a phone's would.
+ */
 export async function openTracedChat(
   browser: Browser,
   site: string,
+  cpu = 1,
 ): Promise<{ context: BrowserContext; page: Page; tracing: Tracing }> {
   const context = await desktopContext(browser);
   const page = await context.newPage();
+  await recordLongFrames(page);
   await openChat(page, site);
+  // The session is kept for the page's life: the slowdown ends with it.
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   return { context, page, tracing: await Tracing.of(browser) };
 }
 

@@ -2,13 +2,16 @@
  * A conversation of 4 entries and one of 400 on the real screen, grown
  * through the fake API, which answers at once. At each size: a keystroke
  * in the prompt field, a send (Enter to the reply's first word on screen),
- * the reply's append, and the idle page, with the ratios of 400 to 4.
- * The conversation is read at its end, so new entries land on screen.
+ * the reply's append, the long frames the page reports meanwhile, the idle
+ * page, and what the live page holds, with the ratios of 400 to 4. The
+ * conversation is read at its end, so new entries land on screen.
  */
 import type { Browser, Page } from '@playwright/test';
 import { textReply, type FakeGemini } from '../e2e/fake-gemini';
 import { mark, openTracedChat, promptField } from './chat-page';
 import type { FigureLog } from './figures';
+import { measureLivePage } from './live-page';
+import { longFramesSince, pageNow } from './long-frames';
 import { median } from './stats';
 import {
   busyBetween,
@@ -237,8 +240,9 @@ export async function measureConversation(
   site: string,
   gemini: FakeGemini,
   log: FigureLog,
+  cpu: number,
 ): Promise<void> {
-  const { context, page, tracing } = await openTracedChat(browser, site);
+  const { context, page, tracing } = await openTracedChat(browser, site, cpu);
   const results = new Map<number, Record<(typeof COMPARED)[number], number>>();
   let sent = 0;
   for (const size of SIZES) {
@@ -248,7 +252,17 @@ export async function measureConversation(
     }
     await scrollToEnd(page);
     await settle(page);
-    log.record(`conversation ${size} entries shown`, await entries(page).count(), 'entries');
+    const shown = log.record(
+      `conversation ${size} entries shown`,
+      await entries(page).count(),
+      'entries',
+    );
+    const live = await measureLivePage(page);
+    log.record(`conversation ${size} js heap after collecting`, live.heapMb, 'MB');
+    log.record(`conversation ${size} dom nodes`, live.nodes, 'nodes');
+    log.record(`conversation ${size} dom nodes per entry`, live.nodes / shown, 'nodes');
+    log.record(`conversation ${size} listeners`, live.listeners, 'listeners');
+    log.record(`conversation ${size} listeners per entry`, live.listeners / shown, 'listeners');
     const { all, collecting } = await measureIdle(page, tracing);
     const idle = log.record(`conversation ${size} idle busy`, all, 'ms/s');
     log.record(`conversation ${size} idle busy collecting garbage`, collecting, 'ms/s');
@@ -257,6 +271,7 @@ export async function measureConversation(
       Math.max(0, all - collecting),
       'ms/s',
     );
+    const start = await pageNow(page);
     const keystroke = log.record(
       `conversation ${size} keystroke busy`,
       await measureKeystrokes(page, tracing),
@@ -264,6 +279,9 @@ export async function measureConversation(
     );
     const { send: enterToReply, append } = await measureSends(page, gemini, tracing, sent);
     sent += SENDS;
+    const reported = await longFramesSince(page, start);
+    log.record(`conversation ${size} long animation frames`, reported.frames.count, 'frames');
+    log.record(`conversation ${size} longest animation frame`, reported.frames.longest, 'ms');
     log.record(`conversation ${size} send enter to reply shown`, enterToReply, 'ms');
     log.record(`conversation ${size} append busy over ${APPEND_WINDOW_MS} ms`, append, 'ms');
     results.set(size, {

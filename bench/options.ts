@@ -1,4 +1,4 @@
-/** The bench's command line: how many runs, and which parts. */
+/** The bench's command line: how many runs, which parts, and how slow a processor. */
 export const PART_NAMES = [
   'reveal',
   'markdown',
@@ -13,6 +13,8 @@ export type Part = (typeof PART_NAMES)[number];
 interface BenchOptions {
   readonly runs: number;
   readonly parts: readonly Part[];
+  /** How many times slower the processor runs for the parts that follow it (1: full speed). */
+  readonly cpu: number;
 }
 
 const isPart = (name: string): name is Part => (PART_NAMES as readonly string[]).includes(name);
@@ -20,10 +22,13 @@ const isPart = (name: string): name is Part => (PART_NAMES as readonly string[])
 export function parseOptions(args: readonly string[]): BenchOptions {
   let runs = 1;
   let parts: readonly Part[] = PART_NAMES;
+  let cpu = 1;
   for (const arg of args) {
     const [key, value = ''] = arg.split('=', 2);
     if (key === '--runs' && /^[1-9]\d*$/.test(value)) {
       runs = Number(value);
+    } else if (key === '--cpu' && /^[1-9]\d*$/.test(value)) {
+      cpu = Number(value);
     } else if (key === '--only' && value !== '') {
       const names = value.split(',');
       const unknown = names.filter((name) => !isPart(name));
@@ -31,8 +36,10 @@ export function parseOptions(args: readonly string[]): BenchOptions {
         throw new Error(`No part of the bench is called ${unknown.join(', ')}`);
       parts = PART_NAMES.filter((name) => names.includes(name));
     } else {
-      throw new Error(`Not an option of the bench: ${arg} (use --runs=N and --only=PART,…)`);
+      throw new Error(
+        `Not an option of the bench: ${arg} (use --runs=N, --only=PART,… and --cpu=N)`,
+      );
     }
   }
-  return { runs, parts };
+  return { runs, parts, cpu };
 }

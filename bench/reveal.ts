@@ -10,6 +10,7 @@ import { collectGarbage } from './heap';
 import { mark, openTracedChat, promptField, whenAdded } from './chat-page';
 import type { FigureLog } from './figures';
 import { LONG_REPLY } from './fixture';
+import { longFramesSince, pageNow } from './long-frames';
 import { summarise } from './stats';
 import {
   busyPerInterval,
@@ -27,16 +28,19 @@ export async function measureReveal(
   site: string,
   gemini: FakeGemini,
   log: FigureLog,
+  cpu: number,
 ): Promise<void> {
-  const { context, page, tracing } = await openTracedChat(browser, site);
+  const { context, page, tracing } = await openTracedChat(browser, site, cpu);
   gemini.reply(textReply(LONG_REPLY));
   await promptField(page).fill('How would I build a small link shortener, end to end?');
   const revealEnded = await whenAdded(page, 'button[aria-label="Copy response"]');
   await collectGarbage(page);
   await tracing.start();
   await mark(page, THREAD_MARK);
+  const start = await pageNow(page);
   await promptField(page).press('Enter');
   await revealEnded();
+  const reported = await longFramesSince(page, start);
   const events = await tracing.stop();
   await page.getByRole('button', { name: 'Copy response' }).waitFor({ state: 'visible' });
   await context.close();
@@ -58,6 +62,10 @@ export async function measureReveal(
   log.record('reveal busy per tick p95', busy.p95, 'ms');
   log.record('reveal busy per tick max', busy.max, 'ms');
   log.record('reveal long tasks over 50 ms', longTasks(tasks, first, last).length, 'tasks');
+  log.record('reveal long tasks the page reports', reported.tasks.count, 'tasks');
+  log.record('reveal longest task the page reports', reported.tasks.longest, 'ms');
+  log.record('reveal long animation frames', reported.frames.count, 'frames');
+  log.record('reveal longest animation frame', reported.frames.longest, 'ms');
   log.record('reveal frames presented', frames.presented, 'frames');
   log.record('reveal frames partly presented', frames.partial, 'frames');
   log.record('reveal frames dropped', frames.dropped, 'frames');

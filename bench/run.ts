@@ -12,6 +12,8 @@
  *   npm run bench -- --runs=3              every part three times
  *   npm run bench -- --only=markdown,load  some parts: reveal, markdown, conversation, load,
  *                                          hostile, inputs
+ *   npm run bench -- --cpu=4               the reveal and the conversation on a processor slowed
+ *                                          four times, as a phone's (the load part always is)
  */
 import type { Browser } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -50,9 +52,10 @@ const site = await serveSite(siteDir, settings, sitePort);
 const markdownPage = await serveFolder(markdownDir);
 
 const PARTS: Record<Part, (browser: Browser, log: FigureLog) => Promise<void>> = {
-  reveal: (browser, log) => measureReveal(browser, site.address, gemini, log),
+  reveal: (browser, log) => measureReveal(browser, site.address, gemini, log, options.cpu),
   markdown: (browser, log) => measureMarkdown(browser, `${markdownPage.address}/`, log),
-  conversation: (browser, log) => measureConversation(browser, site.address, gemini, log),
+  conversation: (browser, log) =>
+    measureConversation(browser, site.address, gemini, log, options.cpu),
   load: async (browser, log) => {
     await measureFirstLoad(browser, site.address, siteDir, firstLoadScripts, log);
     await measureLighthouse(site.address, log);
@@ -64,7 +67,8 @@ const PARTS: Record<Part, (browser: Browser, log: FigureLog) => Promise<void>> =
 const runs: Figure[][] = [];
 try {
   for (let run = 1; run <= options.runs; run += 1) {
-    console.log(`\nRun ${run} of ${options.runs}`);
+    const slowed = options.cpu === 1 ? '' : `, the processor slowed ${options.cpu} times`;
+    console.log(`\nRun ${run} of ${options.runs}${slowed}`);
     const log = new FigureLog();
     const browser = await launchBrowser();
     try {

@@ -197,6 +197,51 @@ test.describe('the welcome screen and the typing indicator', () => {
 });
 
 test.describe('the scroll area', () => {
+  test('keeps the text of entries far off screen found by find-in-page and in a selection of all', async ({
+    chat,
+    gemini,
+  }) => {
+    const tall = (first: string) =>
+      [first, ...Array.from({ length: 150 }, (_, i) => `Paragraph${i}`)].join('\n\n');
+    gemini.reply(textReply(tall('Needle')), textReply(tall('Haystack')), textReply('Last.'));
+    // Each send cuts the reveal before it short, so both tall replies stand whole.
+    for (const prompt of ['One', 'Two', 'Three']) {
+      await chat.send(prompt);
+      await chat.waitForReply();
+    }
+    // Far off screen, the entry is not drawn by the browser, but its text
+    // stays. The end is sought until it stays: long texts are drawn in slices.
+    await expect
+      .poll(() =>
+        chat.scrollArea.evaluate((element) => {
+          element.scrollTo({ top: element.scrollHeight, behavior: 'instant' });
+          const card = element.querySelectorAll('article')[1];
+          return card?.checkVisibility({ contentVisibilityAuto: true });
+        }),
+      )
+      .toBe(false);
+    const selected = await chat.scrollArea.evaluate((element) => {
+      const selection = getSelection() as Selection;
+      selection.selectAllChildren(element);
+      const text = selection.toString();
+      selection.removeAllRanges();
+      return text;
+    });
+    expect(selected).toMatch(/Needle[\s\S]*Paragraph149[\s\S]*Haystack[\s\S]*Last\./);
+    // Chromium's find in the page, as a script sees it: the match is found and selected.
+    const found = await chat.scrollArea.evaluate((element) => {
+      const isFound = (window as unknown as { find: (text: string) => boolean }).find('Needle');
+      const selection = getSelection() as Selection;
+      const card = element.querySelectorAll('article')[1];
+      return {
+        isFound,
+        selected: selection.toString(),
+        inCard: card?.contains(selection.anchorNode) ?? false,
+      };
+    });
+    expect(found).toEqual({ isFound: true, selected: 'Needle', inCard: true });
+  });
+
   test('stays where it was when a new reply comes in', async ({ chat, gemini, page }) => {
     const tall = Array.from({ length: 60 }, (_, i) => `Paragraph${i}`).join('\n\n');
     gemini.reply(textReply(tall), textReply(tall));

@@ -1,6 +1,6 @@
 import { createGeneratorEasing, generateLinearEasing, spring } from 'motion/react';
 import { describe, expect, it } from 'vitest';
-import { CARD_SPRING } from './entrance';
+import { CARD_SPRING, cardEntrance } from './entrance';
 
 describe("the cards' spring", () => {
   it('is the curve the animation library plays for stiffness 500 and damping 30', () => {
@@ -13,5 +13,48 @@ describe("the cards' spring", () => {
       duration: duration * 1000,
       easing: generateLinearEasing(ease, duration * 1000),
     });
+  });
+});
+
+describe("a card's entrance", () => {
+  const [fade, move] = cardEntrance(-10, 20, 0.3);
+  const spring = CARD_SPRING.easing.slice('linear('.length, -1).split(',').map(Number);
+  const translation = (frame: string | undefined) =>
+    /^translate\((-?[\d.]+)px, (-?[\d.]+)px\)$/
+      .exec(frame ?? '')
+      ?.slice(1)
+      .map(Number);
+
+  it('fades and moves over the spring, one frame every 10 ms, from its start to its place', () => {
+    for (const animation of [fade, move]) {
+      expect(animation?.duration).toBe(CARD_SPRING.duration);
+      expect(animation?.easing).toBe('linear');
+      expect(animation?.frames).toHaveLength(spring.length);
+    }
+    expect([fade?.frames[0], fade?.frames.at(-1)]).toEqual(['0', '1']);
+    expect([move?.frames[0], move?.frames.at(-1)]).toEqual([
+      'translate(-10px, 20px)',
+      'translate(0px, 0px)',
+    ]);
+  });
+
+  it('is fainter than the spring alone while its own tween runs, and follows it after', () => {
+    for (const [sample, during] of [
+      [15, true],
+      [25, true],
+      [30, false],
+      [40, false],
+    ] as const) {
+      const alone = Math.min(1, spring[sample] ?? 0);
+      if (during) expect(Number(fade?.frames[sample])).toBeLessThan(alone);
+      else expect(Number(fade?.frames[sample])).toBeCloseTo(alone, 4);
+    }
+  });
+
+  it('has risen into place by the end of its tween while the spring still settles sideways', () => {
+    const [side, rise] = translation(move?.frames[30]) ?? [];
+    expect(rise).toBe(0);
+    expect(side).toBeCloseTo(-10 * (1 - (spring[30] ?? 0)), 4);
+    expect(Math.abs(side ?? 0)).toBeGreaterThan(0);
   });
 });

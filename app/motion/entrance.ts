@@ -8,8 +8,8 @@ import { ENTRANCE_EASE } from './motion-timing';
  */
 export interface EntranceAnimation {
   readonly property: 'opacity' | 'transform';
-  readonly from: string;
-  readonly to: string;
+  /** The values it runs through, evenly spaced in time: from the first to the resting last. */
+  readonly frames: readonly string[];
   /** In milliseconds. */
   readonly duration: number;
   /** In milliseconds. */
@@ -29,8 +29,7 @@ export function entranceTween(
 ): EntranceAnimation {
   return {
     property,
-    from,
-    to,
+    frames: [from, to],
     duration: seconds * 1000,
     delay: delaySeconds * 1000,
     easing: ENTRANCE_EASING,
@@ -62,5 +61,68 @@ export function entranceSpring(
   to: string,
   { duration, easing }: SampledSpring,
 ): EntranceAnimation {
-  return { property, from, to, duration, delay: 0, easing };
+  return { property, frames: [from, to], duration, delay: 0, easing };
+}
+
+/** cubic-bezier(x1, y1, x2, y2) at the time fraction `x`, found by halving. */
+function bezierAt([x1, y1, x2, y2]: readonly number[], x: number): number {
+  const along = (a: number, b: number, t: number) =>
+    3 * a * t * (1 - t) ** 2 + 3 * b * t ** 2 * (1 - t) + t ** 3;
+  let [low, high] = [0, 1];
+  for (let step = 0; step < 40; step += 1) {
+    const middle = (low + high) / 2;
+    if (along(x1 ?? 0, x2 ?? 0, middle) < x) low = middle;
+    else high = middle;
+  }
+  return along(y1 ?? 0, y2 ?? 0, (low + high) / 2);
+}
+
+const SAMPLE_MS = 10;
+
+/** How far along the card's spring and its own tween are, every 10 ms of the spring. */
+function cardProgress(tweenSeconds: number): { spring: number; tween: number }[] {
+  const spring = CARD_SPRING.easing.slice('linear('.length, -1).split(',').map(Number);
+  return spring.map((value, sample) => ({
+    spring: value,
+    tween: bezierAt(ENTRANCE_EASE, Math.min(1, (sample * SAMPLE_MS) / (tweenSeconds * 1000))),
+  }));
+}
+
+const rounded = (value: number) => Math.round(value * 10_000) / 10_000;
+
+const sampled = (property: EntranceAnimation['property'], frames: string[]) => ({
+  property,
+  frames,
+  duration: CARD_SPRING.duration,
+  delay: 0,
+  easing: 'linear',
+});
+
+/**
+ * A card's entrance as one fade and one move, as the browser's compositor
+ * plays them: its own tween (along the entrance curve, rising `rise` px and
+ * fading in) and its slide (by the spring, from `side` px and fading in
+ * too), which would otherwise be two elements, one inside the other. The
+ * fades multiply, and an opacity stops at 1; the moves add up. Sampled
+ * every 10 ms, as the spring is.
+ */
+export function cardEntrance(
+  side: number,
+  rise: number,
+  tweenSeconds: number,
+): readonly EntranceAnimation[] {
+  const progress = cardProgress(tweenSeconds);
+  return [
+    sampled(
+      'opacity',
+      progress.map(({ spring, tween }) => String(rounded(Math.min(1, spring) * tween))),
+    ),
+    sampled(
+      'transform',
+      progress.map(
+        ({ spring, tween }) =>
+          `translate(${rounded(side * (1 - spring))}px, ${rounded(rise * (1 - tween))}px)`,
+      ),
+    ),
+  ];
 }

@@ -4,3 +4,7 @@ const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 export function reducedMotionQuery(): MediaQueryList {
   return window.matchMedia(REDUCED_MOTION);
 }
+
+/** The keyframes as they play under reduced motion: nothing moves, the rest changes. */
+export const withoutMotion = (keyframes: readonly Keyframe[]): Keyframe[] =>
+  keyframes.map(({ transform: _moved, ...rest }) => rest);

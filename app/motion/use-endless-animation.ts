@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
-import { reducedMotionQuery } from './reduced-motion';
+import { reducedMotionQuery, withoutMotion } from './reduced-motion';
 
 /** The timing of an animation that repeats for as long as its element stands. */
 export interface EndlessTiming {
@@ -8,9 +8,6 @@ export interface EndlessTiming {
   /** Before the first cycle, in milliseconds; the element holds the first keyframe meanwhile. */
   readonly delay: number;
 }
-
-const withoutMotion = (keyframes: readonly Keyframe[]): Keyframe[] =>
-  keyframes.map(({ transform: _moved, ...rest }) => rest);
 
 /**
  * Plays an animation without end on an element, in the browser's animation

@@ -2,41 +2,66 @@ import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { EntranceAnimation } from './entrance';
 import { reducedMotionQuery } from './reduced-motion';
 
+/** Where a part of an entrance plays: the ref's own element, or one inside it. */
+export type EntranceTarget<E extends Element> = (root: E) => Element | null;
+
+/** Some animations of an entrance, and the element they play on. */
+export type EntrancePart<E extends Element> = readonly [
+  EntranceTarget<E>,
+  readonly EntranceAnimation[],
+];
+
+const itself = (root: Element): Element => root;
+
 /**
- * Plays an element's entrance once, when it is created, in the browser's
+ * Plays a view's entrance once, when it is created, in the browser's
  * animation engine rather than through inline styles, so that an element
- * whose entrance has ended carries no animation styles. Under reduced motion
- * the element stands in place and only fades, as the other animations of the
- * screen do. Where the engine is missing (tests), the element simply shows.
+ * whose entrance has ended carries no animation styles. One hook plays the
+ * entrance of every element of the view, found from the one ref, so that a
+ * long conversation keeps one such record per entry rather than one per
+ * animated element. Under reduced motion the elements stand in place and
+ * only fade, as the other animations of the screen do. Where the engine is
+ * missing (tests), the elements simply show.
  */
-export function useEntrance<E extends HTMLElement>(
-  animations: readonly EntranceAnimation[],
+export function useEntrances<E extends HTMLElement>(
+  parts: readonly EntrancePart<E>[],
 ): RefObject<E | null> {
   const ref = useRef<E>(null);
   // Taken from the first render: an entrance plays only as the view is created.
-  const [entrance] = useState(animations);
+  const [entrance] = useState(parts);
   useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null || typeof element.animate !== 'function') return undefined;
+    const root = ref.current;
+    if (root === null || typeof root.animate !== 'function') return undefined;
     const reduced = reducedMotionQuery().matches;
     // Each animation is dropped once it has ended, so that no finished
     // animation stays in the document's timeline for the browser to look at.
     const running = new Set<Animation>();
-    for (const { property, from, to, duration, delay, easing } of entrance) {
-      if (reduced && property === 'transform') continue;
-      const animation = element.animate(
-        { [property]: [from, to] },
-        { duration, delay, easing, fill: 'backwards' },
-      );
-      running.add(animation);
-      animation.onfinish = () => {
-        running.delete(animation);
-        animation.cancel();
-      };
+    for (const [target, animations] of entrance) {
+      const element = target(root);
+      if (element === null) continue;
+      for (const { property, frames, duration, delay, easing } of animations) {
+        if (reduced && property === 'transform') continue;
+        const animation = element.animate(
+          { [property]: [...frames] },
+          { duration, delay, easing, fill: 'backwards' },
+        );
+        running.add(animation);
+        animation.onfinish = () => {
+          running.delete(animation);
+          animation.cancel();
+        };
+      }
     }
     return () => {
       for (const animation of running) animation.cancel();
     };
   }, [entrance]);
   return ref;
+}
+
+/** Plays the entrance of the ref's own element. */
+export function useEntrance<E extends HTMLElement>(
+  animations: readonly EntranceAnimation[],
+): RefObject<E | null> {
+  return useEntrances<E>([[itself, animations]]);
 }

@@ -53,7 +53,7 @@ describe('MessageCard', () => {
     const card = screen.getByRole('article');
     expect(within(card).getByText('Nimbra AI')).toBeTruthy();
     const avatar = within(card).getByRole('img', { name: 'Model Avatar' });
-    expect(avatar.getAttribute('src')).toBe(platform.settings.avatarUrl);
+    expect(avatar.style.backgroundImage).toBe(`url("${platform.settings.avatarUrl}")`);
     expect(dots()).not.toBeNull();
     expect(copyButton()).toBeNull();
 
@@ -119,9 +119,7 @@ describe('MessageCard', () => {
     it('announces no reply that is shown whole, and no prompt', async () => {
       renderWithMotion(<ChatTranscript history={[user('Hi'), model('Done.'), user('Next')]} />);
       await advance(1000);
-      expect(screen.getAllByTestId('reply-announcer').map((region) => region.textContent)).toEqual([
-        '',
-      ]);
+      expect(screen.queryAllByTestId('reply-announcer')).toEqual([]);
     });
 
     it('announces "Copied!" through a polite status region', async () => {

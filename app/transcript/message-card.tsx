@@ -1,11 +1,9 @@
-import { m } from 'motion/react';
 import { useRef } from 'react';
 import type { ChatMessage } from '../conversation/chat-message';
 import { CopyResponseButton } from './copy-response-button';
 import { MessageAvatar } from './message-avatar';
 import { MessageText } from './message-text';
-import { entranceTween } from '../motion/entrance';
-import { useEntrance } from '../motion/use-entrance';
+import { HOVER_SPRING } from '../motion/hover-spring';
 import { ReplyAnnouncer } from './reply-announcer';
 import { RevealingDots } from './revealing-dots';
 import { RoleLabel } from './role-label';
@@ -17,42 +15,40 @@ interface MessageCardProps {
   readonly isLatestMessage: boolean;
 }
 
-const GRADIENTS = {
-  user: 'from-indigo-600 to-indigo-800',
-  model: 'from-purple-700 to-purple-900',
+const CARD_CLASS = {
+  user: 'flex gap-4 rounded-xl bg-linear-to-br p-4 text-gray-100 shadow-md from-indigo-600 to-indigo-800',
+  model:
+    'flex gap-4 rounded-xl bg-linear-to-br p-4 text-gray-100 shadow-md from-purple-700 to-purple-900',
 } as const;
 
-const CARD_ENTRANCE = [
-  entranceTween('opacity', '0', '1', 0.3),
-  entranceTween('transform', 'translateY(20px)', 'translateY(0px)', 0.3),
-];
+const BODY_CLASS = `rounded-lg bg-white/5 p-4 hover:scale-[1.002] ${HOVER_SPRING}`;
 
+/** One entry's card; the entry plays its entrance. */
 export function MessageCard({ chats, isLatestMessage }: MessageCardProps) {
   const { role, parts } = chats;
   const { revealedText, isRevealing } = useReveal(parts, role, isLatestMessage);
   const body = useRef<HTMLDivElement>(null);
   // A finished reveal leaves one space after the text; a reply shown whole at once has none.
   const isRevealed = !isRevealing && revealedText !== parts;
-  const cardRef = useEntrance<HTMLElement>(CARD_ENTRANCE);
 
   return (
-    <article
-      ref={cardRef}
-      className={`flex gap-4 rounded-xl bg-linear-to-br p-4 text-gray-100 shadow-md ${GRADIENTS[role]}`}
-    >
+    <article className={CARD_CLASS[role]}>
       <MessageAvatar role={role} />
       <div className="flex min-w-0 flex-1 flex-col gap-2">
         <div className="flex min-h-8 items-center justify-between gap-2">
           <RoleLabel role={role} />
           {role === 'model' && !isRevealing && <CopyResponseButton text={parts} />}
         </div>
-        <m.div whileHover={{ scale: 1.002 }} className="rounded-lg bg-white/5 p-4">
+        <div className={BODY_CLASS}>
           <div ref={body} data-testid="message-body">
             <MessageText text={revealedText} />
           </div>
           {isRevealing && <RevealingDots />}
-          {role === 'model' && <ReplyAnnouncer reply={body} isRevealed={isRevealed} />}
-        </m.div>
+          {/* Only the latest reply is revealed, so only it is ever read out. */}
+          {role === 'model' && isLatestMessage && (
+            <ReplyAnnouncer reply={body} isRevealed={isRevealed} />
+          )}
+        </div>
       </div>
     </article>
   );

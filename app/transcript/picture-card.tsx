@@ -1,5 +1,5 @@
-import { m, type Variants } from 'motion/react';
-import { ENTRANCE_EASE } from '../motion/motion-timing';
+import { entranceTween } from '../motion/entrance';
+import { useEntrances, type EntrancePart } from '../motion/use-entrance';
 import { usePictureAddress } from '../platform/use-picture-address';
 
 interface PictureCardProps {
@@ -7,50 +7,46 @@ interface PictureCardProps {
   readonly image: string;
 }
 
-const CARD: Variants = {
-  hidden: { opacity: 0, scale: 0.95, y: 0 },
-  shown: {
-    opacity: 1,
-    scale: 1,
-    y: 0,
-    transition: { duration: 0.15, delay: 0.05, ease: ENTRANCE_EASE },
-  },
-  hover: { scale: 1.02, y: -2, transition: { duration: 0.15, ease: 'easeOut' } },
-};
+/** The card scales in, its picture settles, and its caption rises in a little later. */
+const ENTRANCE: readonly EntrancePart<HTMLElement>[] = [
+  [
+    (card) => card,
+    [
+      entranceTween('opacity', '0', '1', 0.15, 0.05),
+      entranceTween('transform', 'scale(0.95)', 'scale(1)', 0.15, 0.05),
+    ],
+  ],
+  [
+    (card) => card.querySelector('img'),
+    [
+      entranceTween('opacity', '0.5', '1', 0.15),
+      entranceTween('transform', 'scale(1.1)', 'scale(1)', 0.15),
+    ],
+  ],
+  [
+    (card) => card.querySelector('figcaption'),
+    [
+      entranceTween('opacity', '0', '1', 0.3, 0.1),
+      entranceTween('transform', 'translateY(5px)', 'translateY(0px)', 0.3, 0.1),
+    ],
+  ],
+];
 
-const PICTURE: Variants = {
-  hidden: { opacity: 0.5, scale: 1.1 },
-  shown: { opacity: 1, scale: 1, transition: { duration: 0.15 } },
-  hover: { scale: 1.03, transition: { duration: 0.15, ease: 'easeOut' } },
-};
-
-const CAPTION: Variants = {
-  hidden: { opacity: 0, y: 5 },
-  shown: { opacity: 1, y: 0, transition: { delay: 0.1 } },
-};
+/** Under the pointer the card grows and rises, and its picture grows and brightens. */
+const HOVER = 'duration-150 ease-out motion-reduce:transition-none';
+const CARD_CLASS = `group mb-2 w-full max-w-[250px] overflow-hidden rounded-xl bg-gray-800/80 p-2 shadow-md transition-[scale,translate,box-shadow] hover:-translate-y-0.5 hover:scale-[1.02] hover:shadow-xl ${HOVER}`;
+const PICTURE_CLASS = `max-h-[180px] w-full rounded-lg object-cover transition-[scale,filter] group-hover:scale-[1.03] group-hover:brightness-110 ${HOVER}`;
 
 /** The picture a prompt carried, shown above its card. */
 export function PictureCard({ image }: PictureCardProps) {
   const address = usePictureAddress(image);
+  const cardRef = useEntrances<HTMLElement>(ENTRANCE);
   return (
-    <m.figure
-      variants={CARD}
-      initial="hidden"
-      animate="shown"
-      whileHover="hover"
-      className="group w-full max-w-[250px] overflow-hidden rounded-xl bg-gray-800/80 p-2 shadow-md transition-shadow duration-150 hover:shadow-xl"
-    >
+    <figure ref={cardRef} className={CARD_CLASS}>
       <div className="overflow-hidden rounded-lg">
-        <m.img
-          variants={PICTURE}
-          src={address}
-          alt="Uploaded content"
-          className="max-h-[180px] w-full rounded-lg object-cover transition-[filter] duration-150 group-hover:brightness-110"
-        />
+        <img src={address} alt="Uploaded content" className={PICTURE_CLASS} />
       </div>
-      <m.figcaption variants={CAPTION} className="mt-1 text-xs text-gray-400">
-        Uploaded image
-      </m.figcaption>
-    </m.figure>
+      <figcaption className="mt-1 text-xs text-gray-400">Uploaded image</figcaption>
+    </figure>
   );
 }

@@ -130,12 +130,12 @@ describe('a reveal tick', () => {
     ]);
   });
 
-  it("draws again only the reply's body among the card's animated elements", async () => {
+  it("draws none of the card's animated elements again, not even the dots", async () => {
     await revealReply('One two three four five six.', 1);
     for (let i = 0; i < 3; i += 1) await tick();
     expect(screen.getByTestId('revealing-dots')).toBeTruthy();
-    // The body box, which holds the growing text.
-    expect(counts.animated).toEqual(['div', 'div', 'div']);
+    // The body box, which holds the growing text, grows under the pointer through its style alone.
+    expect(counts.animated).toEqual([]);
   });
 });
 

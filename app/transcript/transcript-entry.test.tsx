@@ -44,7 +44,13 @@ const PROMPT: ChatMessage = { role: 'user', parts: 'Hello' };
 function entranceOf(index: number) {
   const view = renderWithMotion(<TranscriptEntry entry={PROMPT} index={index} isLatestMessage />);
   const entry = view.container.firstElementChild;
-  return { ...view, entry, own: played().filter(({ element }) => element === entry) };
+  const divider = entry?.lastElementChild;
+  return {
+    ...view,
+    entry,
+    own: played().filter(({ element }) => element === entry),
+    divider: played().filter(({ element }) => element === divider),
+  };
 }
 
 describe('an entry of the transcript', () => {
@@ -68,11 +74,19 @@ describe('an entry of the transcript', () => {
     }
   });
 
+  it('draws its divider under it, growing from the middle while fading in', () => {
+    const { divider } = entranceOf(3);
+    expect(divider.map(({ keyframes, options }) => [keyframes, options.duration])).toEqual([
+      [{ opacity: ['0', '1'] }, 200],
+      [{ transform: ['scaleX(0)', 'scaleX(1)'] }, 200],
+    ]);
+  });
+
   it('plays its entrances once, without writing styles on its elements', () => {
     const { container, rerender } = entranceOf(2);
     const count = animate.mock.calls.length;
-    // the card, its rise, its slide, the divider: each fades and moves
-    expect(count).toBe(8);
+    // the entry, its card and its divider: each fades and moves
+    expect(count).toBe(6);
     rerender(<TranscriptEntry entry={PROMPT} index={2} isLatestMessage={false} />);
     expect(animate.mock.calls.length).toBe(count);
     expect(container.querySelectorAll('[style]')).toHaveLength(0);
@@ -101,22 +115,23 @@ describe('an entry of the transcript', () => {
     expect(new Set(properties)).toEqual(new Set(['opacity']));
   });
 
-  it('slides its card in from its own side with a settling spring', () => {
+  it('slides its card in from its own side with a settling spring while it rises', () => {
     for (const [role, from] of [
-      ['user', 'translateX(10px)'],
-      ['model', 'translateX(-10px)'],
+      ['user', 'translate(10px, 20px)'],
+      ['model', 'translate(-10px, 20px)'],
     ] as const) {
       animate.mockClear();
       const { container } = renderWithMotion(
         <TranscriptEntry entry={{ role, parts: 'x' }} index={0} isLatestMessage={false} />,
       );
-      const card = container.querySelector('article')?.parentElement;
+      const card = container.querySelector('article');
       const slide = played().find(
         ({ element, keyframes }) => element === card && 'transform' in keyframes,
       );
-      expect(slide?.keyframes).toEqual({ transform: [from, 'translateX(0px)'] });
-      expect(slide?.options.easing).toMatch(/^linear\(0, .*, 1\)$/);
-      expect(slide?.options.duration).toBeGreaterThan(150);
+      expect(slide?.keyframes.transform?.[0]).toBe(from);
+      expect(slide?.keyframes.transform?.at(-1)).toBe('translate(0px, 0px)');
+      // Longer than its rise: the spring settles after the card is up.
+      expect(slide?.options.duration).toBeGreaterThan(300);
     }
   });
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { ChatMessage } from '../conversation/chat-message';
-import { CARD_SPRING, entranceSpring, entranceTween } from '../motion/entrance';
-import { useEntrance } from '../motion/use-entrance';
+import { cardEntrance, entranceTween } from '../motion/entrance';
+import { useEntrances, type EntranceTarget } from '../motion/use-entrance';
 import { MessageCard } from './message-card';
 import { entranceDelay } from './entrance-delay';
 import { PictureCard } from './picture-card';
@@ -12,10 +12,22 @@ interface TranscriptEntryProps {
   readonly isLatestMessage: boolean;
 }
 
+/** The card rises 20 px over 0.3 s while it slides in from its own side by the spring. */
+const CARD_ENTRANCE = {
+  user: cardEntrance(10, 20, 0.3),
+  model: cardEntrance(-10, 20, 0.3),
+} as const;
+
 const DIVIDER_ENTRANCE = [
   entranceTween('opacity', '0', '1', 0.2),
   entranceTween('transform', 'scaleX(0)', 'scaleX(1)', 0.2),
 ];
+
+type Target = EntranceTarget<HTMLDivElement>;
+const entryItself: Target = (entry) => entry;
+const card: Target = (entry) => entry.querySelector('article');
+// Not drawn as the entry's after-box: the browser's compositor cannot play an animation there.
+const divider: Target = (entry) => entry.lastElementChild;
 
 /**
  * An entry's layout, style and paint are its own, so that a change inside
@@ -32,31 +44,22 @@ export const TranscriptEntry = memo(function TranscriptEntry({
   isLatestMessage,
 }: TranscriptEntryProps) {
   const delay = entranceDelay(index);
-  const entryRef = useEntrance<HTMLDivElement>([
-    entranceTween('opacity', '0', '1', 0.15, delay),
-    entranceTween('transform', 'translateY(10px)', 'translateY(0px)', 0.15, delay),
+  const entryRef = useEntrances<HTMLDivElement>([
+    [
+      entryItself,
+      [
+        entranceTween('opacity', '0', '1', 0.15, delay),
+        entranceTween('transform', 'translateY(10px)', 'translateY(0px)', 0.15, delay),
+      ],
+    ],
+    [card, CARD_ENTRANCE[entry.role]],
+    [divider, DIVIDER_ENTRANCE],
   ]);
-  const side = entry.role === 'user' ? 10 : -10;
-  const cardRef = useEntrance<HTMLDivElement>([
-    entranceSpring('opacity', '0', '1', CARD_SPRING),
-    entranceSpring('transform', `translateX(${side}px)`, 'translateX(0px)', CARD_SPRING),
-  ]);
-  const dividerRef = useEntrance<HTMLDivElement>(DIVIDER_ENTRANCE);
-  // Once it is no longer the latest, its text is whole and stays so: from
-  // then on the browser draws it only while it is on or near the screen.
   return (
     <div ref={entryRef} className={ENTRY_CONTAINMENT}>
-      <div className="flex flex-col gap-2">
-        {entry.image !== undefined && <PictureCard image={entry.image} />}
-        <div ref={cardRef}>
-          <MessageCard chats={entry} isLatestMessage={isLatestMessage} />
-        </div>
-      </div>
-      <div
-        ref={dividerRef}
-        aria-hidden="true"
-        className="mx-auto my-6 h-px w-[90%] bg-gray-500/30"
-      />
+      {entry.image !== undefined && <PictureCard image={entry.image} />}
+      <MessageCard chats={entry} isLatestMessage={isLatestMessage} />
+      <div aria-hidden="true" className="mx-auto my-6 h-px w-[90%] bg-gray-500/30" />
     </div>
   );
 });
