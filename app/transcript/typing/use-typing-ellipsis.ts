@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { usePlatform } from '../platform/use-platform';
+import { usePlatform } from '../../platform/use-platform';
 import { nextEllipsis, TYPING_TICK_MS } from './typing-ellipsis';
 
 /** The ellipsis after "Typing": "", ".", "..", "..." in turn while `typing` holds. */

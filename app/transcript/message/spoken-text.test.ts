@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SLICE_LENGTH } from './markdown/use-sliced-runs';
+import { SLICE_LENGTH } from '../markdown/use-sliced-runs';
 import { LONGEST_SPOKEN_TEXT, spokenText } from './spoken-text';
-import { SHORTEST_PIECE } from './text-pieces';
+import { SHORTEST_PIECE } from '../plain-text/text-pieces';
 
 function drawn(html: string): HTMLElement {
   const element = document.createElement('div');

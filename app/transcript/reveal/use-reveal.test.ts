@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChatRole } from '../conversation/chat-message';
-import { renderHookWithPlatform } from '../test/render-with-platform';
+import type { ChatRole } from '../../conversation/chat-message';
+import { renderHookWithPlatform } from '../../test/render-with-platform';
 import { useReveal } from './use-reveal';
 
 const FALLBACK = 'I apologize, but I encountered an error. Please try again.';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadedMarkdownView, preloadMarkdown } from './markdown-loader';
+import { loadedMarkdownView, preloadMarkdown } from '../markdown/markdown-loader';
 import { MessageCard } from './message-card';
-import { splitWords } from './reveal-words';
-import { renderWithMotion } from '../test/render-with-motion';
+import { splitWords } from '../reveal/reveal-words';
+import { renderWithMotion } from '../../test/render-with-motion';
 
 /** What was drawn since the last reset. */
 const counts = vi.hoisted(() => ({
@@ -40,8 +40,8 @@ vi.mock('motion/react', async (importOriginal) => {
 });
 
 // Measured inside the run's memo: a run asks the guard first, each time it is drawn.
-vi.mock('./markdown/markdown-guard', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./markdown/markdown-guard')>();
+vi.mock('../markdown/markdown-guard', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../markdown/markdown-guard')>();
   return {
     ...actual,
     isBoundedMarkdown: (...args: Parameters<typeof actual.isBoundedMarkdown>) => {
@@ -51,8 +51,8 @@ vi.mock('./markdown/markdown-guard', async (importOriginal) => {
   };
 });
 
-vi.mock('./markdown/syntax-highlighter', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./markdown/syntax-highlighter')>();
+vi.mock('../markdown/syntax-highlighter', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../markdown/syntax-highlighter')>();
   return {
     ...actual,
     highlightCode: (language: string, code: string) => {
@@ -63,8 +63,8 @@ vi.mock('./markdown/syntax-highlighter', async (importOriginal) => {
 });
 
 // A code block asks for its copy confirmation once each time it is drawn.
-vi.mock('./use-copy-confirmation', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./use-copy-confirmation')>();
+vi.mock('../copy/use-copy-confirmation', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../copy/use-copy-confirmation')>();
   return {
     useCopyConfirmation: (...args: Parameters<typeof actual.useCopyConfirmation>) => {
       if (args[1] === 'Failed to copy:') counts.codeBlocks += 1;

@@ -1,4 +1,4 @@
-import { usePlatform } from '../platform/use-platform';
+import { usePlatform } from '../../platform/use-platform';
 import { useTypingEllipsis } from './use-typing-ellipsis';
 
 interface TypingIndicatorProps {

@@ -1,6 +1,6 @@
 import { m } from 'motion/react';
 import { memo } from 'react';
-import type { ChatRole } from '../conversation/chat-message';
+import type { ChatRole } from '../../conversation/chat-message';
 
 interface RoleLabelProps {
   readonly role: ChatRole;

@@ -1,4 +1,4 @@
-import { warmCodeFonts } from './markdown/code-font-warmup';
+import { warmCodeFonts } from './code-font-warmup';
 import { preloadMarkdown } from './markdown-loader';
 
 /** Resolves at the browser's next quiet moment (soon after, where it cannot say). */
@@ -21,9 +21,9 @@ function nextIdle(): Promise<void> {
 export async function preloadMarkdownWhenIdle(): Promise<void> {
   try {
     await nextIdle();
-    await import('./markdown/first-languages');
+    await import('./first-languages');
     await nextIdle();
-    await import('./markdown/syntax-highlighter');
+    await import('./syntax-highlighter');
   } catch {
     // Drawing a message loads them again; until then messages show plainly.
   }

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../test/fake-platform';
-import { renderWithPlatform } from '../test/render-with-platform';
+import { createFakePlatform, type FakePlatform } from '../../test/fake-platform';
+import { renderWithPlatform } from '../../test/render-with-platform';
 import { TypingIndicator } from './typing-indicator';
 
 let platform: FakePlatform;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { ChatRole } from '../conversation/chat-message';
-import { usePlatform } from '../platform/use-platform';
+import type { ChatRole } from '../../conversation/chat-message';
+import { usePlatform } from '../../platform/use-platform';
 import { REVEAL_TICK_MS, revealedUpTo, splitWords } from './reveal-words';
 
 interface Reveal {

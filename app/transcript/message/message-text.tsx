@@ -1,7 +1,7 @@
 import { Suspense, useState } from 'react';
-import { LazyMarkdownView, loadedMarkdownView } from './markdown-loader';
-import { MarkdownBoundary } from './markdown-boundary';
-import { PlainText } from './plain-text';
+import { LazyMarkdownView, loadedMarkdownView } from '../markdown/markdown-loader';
+import { MarkdownBoundary } from '../markdown/markdown-boundary';
+import { PlainText } from '../plain-text/plain-text';
 
 interface MessageTextProps {
   readonly text: string;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { LogPrefix } from '../platform/platform';
-import { usePlatform } from '../platform/use-platform';
+import type { LogPrefix } from '../../platform/platform';
+import { usePlatform } from '../../platform/use-platform';
 
 interface CopyConfirmation {
   /** True from a successful write until its own timer fires. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { renderWithMotion } from '../test/render-with-motion';
+import { renderWithMotion } from '../../test/render-with-motion';
 import { RevealingDots } from './revealing-dots';
 
 interface Play {

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithPlatform as render } from '../test/render-with-platform';
+import { renderWithPlatform as render } from '../../test/render-with-platform';
 
 afterEach(() => {
   vi.doUnmock('./markdown/markdown-view');
@@ -10,7 +10,7 @@ afterEach(() => {
 /** A fresh copy of the view and its loader, with no renderer loaded yet. */
 async function freshModules() {
   const { MessageText } = await import('./message-text');
-  const { preloadMarkdown } = await import('./markdown-loader');
+  const { preloadMarkdown } = await import('../markdown/markdown-loader');
   /** Waits for the renderer's load itself, however long a cold import takes. */
   const loadEnded = () => act(() => preloadMarkdown());
   return { MessageText, loadEnded };

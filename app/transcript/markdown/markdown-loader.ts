@@ -1,12 +1,12 @@
 import { lazy } from 'react';
 
-type MarkdownModule = typeof import('./markdown/markdown-view');
+type MarkdownModule = typeof import('./markdown-view');
 
 let loading: Promise<MarkdownModule> | undefined;
 let loaded: MarkdownModule | undefined;
 
 function loadMarkdownView(): Promise<MarkdownModule> {
-  loading ??= import('./markdown/markdown-view').then(
+  loading ??= import('./markdown-view').then(
     (module) => {
       loaded = module;
       return module;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import type { ChatMessage } from '../conversation/chat-message';
-import { ChatTranscript } from './chat-transcript';
+import type { ChatMessage } from '../../conversation/chat-message';
+import { ChatTranscript } from '../chat-transcript';
 import { MessageCard } from './message-card';
-import { preloadMarkdown } from './markdown-loader';
-import { createFakePlatform, type FakePlatform } from '../test/fake-platform';
-import { renderWithMotion as renderWithMotionOn } from '../test/render-with-motion';
+import { preloadMarkdown } from '../markdown/markdown-loader';
+import { createFakePlatform, type FakePlatform } from '../../test/fake-platform';
+import { renderWithMotion as renderWithMotionOn } from '../../test/render-with-motion';
 
 let platform: FakePlatform;
 const renderWithMotion = (view: ReactElement) => renderWithMotionOn(view, platform);

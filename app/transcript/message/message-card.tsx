@@ -1,15 +1,15 @@
 import { m } from 'motion/react';
 import { useRef } from 'react';
-import type { ChatMessage } from '../conversation/chat-message';
+import type { ChatMessage } from '../../conversation/chat-message';
 import { CopyResponseButton } from './copy-response-button';
 import { MessageAvatar } from './message-avatar';
 import { MessageText } from './message-text';
-import { entranceTween } from '../motion/entrance';
-import { useEntrance } from '../motion/use-entrance';
+import { entranceTween } from '../../motion/entrance';
+import { useEntrance } from '../../motion/use-entrance';
 import { ReplyAnnouncer } from './reply-announcer';
 import { RevealingDots } from './revealing-dots';
 import { RoleLabel } from './role-label';
-import { useReveal } from './use-reveal';
+import { useReveal } from '../reveal/use-reveal';
 
 interface MessageCardProps {
   readonly chats: ChatMessage;

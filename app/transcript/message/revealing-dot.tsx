@@ -1,4 +1,4 @@
-import { useEndlessAnimation } from '../motion/use-endless-animation';
+import { useEndlessAnimation } from '../../motion/use-endless-animation';
 
 // Up by half its height and back while it brightens, eased in and out on
 // each way, as a style sheet's keyframes would be.

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { usePlatform } from '../platform/use-platform';
+import { usePlatform } from '../../platform/use-platform';
 
 /**
  * How many of a text's `count` pieces to draw now: the first at once, then

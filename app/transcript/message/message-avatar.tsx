@@ -1,8 +1,8 @@
 import { MessageCircle } from 'lucide-react';
 import { m } from 'motion/react';
 import { memo } from 'react';
-import type { ChatRole } from '../conversation/chat-message';
-import { usePlatform } from '../platform/use-platform';
+import type { ChatRole } from '../../conversation/chat-message';
+import { usePlatform } from '../../platform/use-platform';
 
 interface MessageAvatarProps {
   readonly role: ChatRole;
