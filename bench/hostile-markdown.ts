@@ -7,7 +7,7 @@
  * each with the shape that set it.
  */
 import type { Browser, Page } from '@playwright/test';
-import { REVEAL_TICK_MS } from '../app/transcript/reveal/reveal-words';
+import { REVEAL_TICK_MS } from '../app/transcript/reveal';
 import { textReply, type FakeGemini } from '../e2e/fake-gemini';
 import { goesThroughField, shapesAt, SIZES } from '../e2e/pathological-markdown';
 import { desktopContext } from './browser';

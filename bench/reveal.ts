@@ -5,7 +5,7 @@
  */
 import type { Browser } from '@playwright/test';
 import { textReply, type FakeGemini } from '../e2e/fake-gemini';
-import { REVEAL_TICK_MS } from '../app/transcript/reveal/reveal-words';
+import { REVEAL_TICK_MS } from '../app/transcript/reveal';
 import { collectGarbage } from './heap';
 import { mark, openTracedChat, promptField, whenAdded } from './chat-page';
 import type { FigureLog } from './figures';

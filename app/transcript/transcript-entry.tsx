@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { ChatMessage } from '../conversation/chat-message';
 import { CARD_SPRING, entranceSpring, entranceTween } from '../motion/entrance';
 import { useEntrance } from '../motion/use-entrance';
-import { MessageCard } from './message/message-card';
+import { MessageCard } from './message';
 import { entranceDelay } from './entrance-delay';
 import { PictureCard } from './picture-card';
 

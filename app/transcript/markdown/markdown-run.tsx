@@ -6,7 +6,7 @@ import { isBoundedMarkdown } from './markdown-guard';
 import { MARKDOWN_RULES } from './markdown-rules';
 import { PreRule } from './pre-rule';
 import { readPlainParagraph } from './plain-paragraph';
-import { PlainText } from '../plain-text/plain-text';
+import { PlainText } from '../plain-text';
 
 /**
  * A fenced block drawn as the renderer draws it, with the same rules and

@@ -1,6 +1,6 @@
 import { Check, Copy } from 'lucide-react';
 import { AnimatePresence, m } from 'motion/react';
-import { useCopyConfirmation } from '../copy/use-copy-confirmation';
+import { useCopyConfirmation } from '../copy';
 
 /** How long "Copied!" shows after a reply is copied, in milliseconds. */
 const REPLY_COPIED_MS = 2000;

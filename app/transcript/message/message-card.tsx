@@ -9,7 +9,7 @@ import { useEntrance } from '../../motion/use-entrance';
 import { ReplyAnnouncer } from './reply-announcer';
 import { RevealingDots } from './revealing-dots';
 import { RoleLabel } from './role-label';
-import { useReveal } from '../reveal/use-reveal';
+import { useReveal } from '../reveal';
 
 interface MessageCardProps {
   readonly chats: ChatMessage;

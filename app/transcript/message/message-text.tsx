@@ -1,7 +1,6 @@
 import { Suspense, useState } from 'react';
-import { LazyMarkdownView, loadedMarkdownView } from '../markdown/markdown-loader';
-import { MarkdownBoundary } from '../markdown/markdown-boundary';
-import { PlainText } from '../plain-text/plain-text';
+import { LazyMarkdownView, MarkdownBoundary, loadedMarkdownView } from '../markdown';
+import { PlainText } from '../plain-text';
 
 interface MessageTextProps {
   readonly text: string;

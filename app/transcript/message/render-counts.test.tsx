@@ -63,8 +63,8 @@ vi.mock('../markdown/syntax-highlighter', async (importOriginal) => {
 });
 
 // A code block asks for its copy confirmation once each time it is drawn.
-vi.mock('../copy/use-copy-confirmation', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../copy/use-copy-confirmation')>();
+vi.mock('../copy', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../copy')>();
   return {
     useCopyConfirmation: (...args: Parameters<typeof actual.useCopyConfirmation>) => {
       if (args[1] === 'Failed to copy:') counts.codeBlocks += 1;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { cutLongWords } from '../plain-text/long-words';
+import { cutLongWords } from '../plain-text';
 import { spokenText } from './spoken-text';
 
 interface ReplyAnnouncerProps {
