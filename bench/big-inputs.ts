@@ -10,11 +10,11 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { bigPicture, keysOf, LONG_PROMPTS, longReply } from '../e2e/big-inputs';
-import { textReply, type FakeGemini } from '../e2e/fake-gemini';
-import { pasteFile } from '../e2e/pasting';
-import { pictureShown } from '../e2e/picture-shown';
-import { desktopContext } from './browser';
+import { bigPicture, keysOf, LONG_PROMPTS, longReply } from '../testing/big-inputs';
+import { textReply, type FakeGemini } from '../testing/fake-gemini';
+import { pasteFile } from '../testing/pasting';
+import { pictureShown } from '../testing/picture-shown';
+import { desktopContext } from '../testing/browser';
 import { openChat, promptField, replyCame } from './chat-page';
 import type { FigureLog } from './figures';
 import { recordMainThread, takeMainThreadRecord, type MainThreadRecord } from './main-thread';

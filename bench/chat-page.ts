@@ -1,6 +1,6 @@
 /** Opening the chat screen in a bench page, and the marks the bench leaves in it. */
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { desktopContext } from './browser';
+import { desktopContext } from '../testing/browser';
 import { Tracing } from './tracing';
 
 /** Opens the site and waits until the program has taken the page over. */

@@ -6,7 +6,7 @@
  * The conversation is read at its end, so new entries land on screen.
  */
 import type { Browser, Page } from '@playwright/test';
-import { textReply, type FakeGemini } from '../e2e/fake-gemini';
+import { textReply, type FakeGemini } from '../testing/fake-gemini';
 import { mark, openTracedChat, promptField } from './chat-page';
 import type { FigureLog } from './figures';
 import { median } from './stats';

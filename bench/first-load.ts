@@ -9,7 +9,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { INDEX_PAGE, isCompressible } from '../deploy/site-headers';
-import { desktopContext } from './browser';
+import { desktopContext } from '../testing/browser';
 import { mark } from './chat-page';
 import type { FigureLog } from './figures';
 import { median } from './stats';

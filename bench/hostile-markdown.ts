@@ -8,10 +8,10 @@
  */
 import type { Browser, Page } from '@playwright/test';
 import { REVEAL_TICK_MS } from '../app/transcript/reveal';
-import { textReply, type FakeGemini } from '../e2e/fake-gemini';
-import { goesThroughField, shapesAt, SIZES } from '../e2e/pathological-markdown';
-import { desktopContext } from './browser';
-import { putInField } from '../e2e/pasting';
+import { textReply, type FakeGemini } from '../testing/fake-gemini';
+import { goesThroughField, shapesAt, SIZES } from '../testing/pathological-markdown';
+import { desktopContext } from '../testing/browser';
+import { putInField } from '../testing/pasting';
 import { openChat, promptField, replyCame } from './chat-page';
 import type { FigureLog } from './figures';
 

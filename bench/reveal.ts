@@ -4,12 +4,12 @@
  * fire of the reveal's 81 ms timer to the next.
  */
 import type { Browser } from '@playwright/test';
-import { textReply, type FakeGemini } from '../e2e/fake-gemini';
+import { textReply, type FakeGemini } from '../testing/fake-gemini';
 import { REVEAL_TICK_MS } from '../app/transcript/reveal';
 import { collectGarbage } from './heap';
 import { mark, openTracedChat, promptField, whenAdded } from './chat-page';
 import type { FigureLog } from './figures';
-import { LONG_REPLY } from './fixture';
+import { LONG_REPLY } from '../testing/fixture';
 import { summarise } from './stats';
 import {
   busyPerInterval,

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { createStaticHost, listen } from '../scripts/static-host';
 import { PROXY_RATE } from '../deploy/gemini-proxy';
 import { CACHE_IMMUTABLE } from '../deploy/site-headers';
-import { ChatScreen } from './chat-screen';
+import { ChatScreen } from '../testing/chat-screen';
 import {
   buildSite,
   freePort,
@@ -25,7 +25,7 @@ import {
   type RunningHost,
   type SiteBuild,
 } from './deploy-hosts';
-import { FakeGemini, textReply } from './fake-gemini';
+import { FakeGemini, textReply } from '../testing/fake-gemini';
 
 const PROXY_KEY = 'proxy-key-0123456789-zyxwvutsrqponmlkj';
 const FALLBACK = 'I apologize, but I encountered an error. Please try again.';

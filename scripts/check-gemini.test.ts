@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeGemini, serviceErrors, textReply, type ScriptedReply } from '../e2e/fake-gemini';
+import { FakeGemini, serviceErrors, textReply, type ScriptedReply } from '../testing/fake-gemini';
 import { checkGemini, tinyPicture } from './check-gemini';
 
 const KEY = 'AIzaSyCHECK-not-a-real-key-0000000000';

@@ -10,7 +10,7 @@ import { createBrowserPlatform } from '../../app/platform/browser-platform';
 import { PlatformContext } from '../../app/platform/platform-context';
 import { MarkdownView } from '../../app/transcript/markdown/markdown-view';
 import { revealPrefixes } from '../reveal-prefixes';
-import longReply from '../long-reply.md?raw';
+import longReply from '../../testing/long-reply.md?raw';
 import { NaiveMarkdown } from './naive-markdown';
 import { StreamdownMarkdown } from './streamdown-markdown';
 import { feedMark, pauseMark, type MarkdownBench, type RendererName } from './markdown-bench';

@@ -1,6 +1,6 @@
 /** The system Chromium, headless, kept off every host but loopback. */
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 /** The whole screen of a desktop browser window. */
 const DESKTOP_VIEWPORT = { width: 1280, height: 800 } as const;
