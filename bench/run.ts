@@ -28,8 +28,10 @@ import { measureLighthouse } from './lighthouse-run';
 import { measureMarkdown } from './markdown';
 import { parseOptions, type Part } from './options';
 import { measureReveal } from './reveal';
-import { close, freePort, serveFolder, serveSite } from '../testing/servers';
-import { benchSettings, buildMarkdownPage, buildSite } from '../testing/site-build';
+import { freePort } from '../testing/free-port';
+import { close, serveFolder, serveSite } from '../testing/servers';
+import { benchSettings, buildSite } from '../testing/site-build';
+import { buildMarkdownPage } from './markdown-page/build';
 
 const options = parseOptions(process.argv.slice(2));
 const workDir = await mkdtemp(path.join(tmpdir(), 'nimbra-bench-'));

@@ -14,7 +14,6 @@ import { CACHE_IMMUTABLE } from '../deploy/site-headers';
 import { ChatScreen } from '../testing/chat-screen';
 import {
   buildSite,
-  freePort,
   prepareNginx,
   removeBuild,
   startEdge,
@@ -26,6 +25,7 @@ import {
   type SiteBuild,
 } from './deploy-hosts';
 import { FakeGemini, textReply } from '../testing/fake-gemini';
+import { freePort } from '../testing/free-port';
 
 const PROXY_KEY = 'proxy-key-0123456789-zyxwvutsrqponmlkj';
 const FALLBACK = 'I apologize, but I encountered an error. Please try again.';

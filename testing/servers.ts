@@ -1,4 +1,4 @@
-/** The bench's servers, each on a free loopback port. */
+/** Servers for a built site and for a folder of plain files, on loopback. */
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
@@ -7,14 +7,6 @@ import { contentTypeOf } from '../deploy/site-headers';
 import { createStaticHost, listen } from '../scripts/static-host';
 
 const HOST = '127.0.0.1';
-
-/** A loopback port that was free a moment ago: for addresses a build must know in advance. */
-export async function freePort(): Promise<number> {
-  const server = createServer();
-  const address = await listen(server, 0, HOST);
-  await close(server);
-  return Number(new URL(address).port);
-}
 
 export function close(server: Server): Promise<void> {
   server.closeAllConnections();

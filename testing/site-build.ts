@@ -1,17 +1,10 @@
-/**
- * The bench's own builds, each into a folder of its own: the production
- * site pointed at the bench's fake API, and the page that mounts each
- * Markdown renderer alone.
- */
-import tailwindcss from '@tailwindcss/vite';
-import react from '@vitejs/plugin-react';
+/** Builds of the production site, by the same script `npm run build` runs. */
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { build } from 'vite';
-import { clientSettings, parseSettings, type Settings } from '../app/settings';
+import { parseSettings, type Settings } from '../app/settings';
 import { testSiteEnv } from '../scripts/test-settings';
 import { documentScripts, programChunks } from './document-scripts';
 
@@ -26,6 +19,17 @@ export function benchSettings(siteUrl: string, apiUrl: string): Settings {
   return parseSettings(benchEnv(siteUrl, apiUrl)).settings;
 }
 
+/** Runs `scripts/build.ts` as `npm run build` does, with `args` and the settings in `env`. */
+export async function buildWith(args: readonly string[], env: NodeJS.ProcessEnv): Promise<void> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/build.ts', ...args], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  const [code] = (await once(child, 'exit')) as [number | null];
+  if (code !== 0) throw new Error(`The site build failed (exit code ${String(code)})`);
+}
+
 /**
  * Builds the site with `scripts/build.ts`, as `npm run build` does, into
  * `outDir` (its deployments into `deployDir`). Resolves with the addresses
@@ -38,14 +42,7 @@ export async function buildSite(
   siteUrl: string,
   apiUrl: string,
 ): Promise<string[]> {
-  const args = ['scripts/build.ts', `--out-dir=${outDir}`, `--deploy-dir=${deployDir}`];
-  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...benchEnv(siteUrl, apiUrl) },
-  });
-  const [code] = (await once(child, 'exit')) as [number | null];
-  if (code !== 0) throw new Error(`The site build failed (exit code ${String(code)})`);
+  await buildWith([`--out-dir=${outDir}`, `--deploy-dir=${deployDir}`], benchEnv(siteUrl, apiUrl));
   const scripts = documentScripts(await readFile(path.join(outDir, 'index.html'), 'utf8'));
   const program = scripts.flatMap((script) => {
     const folder = path.posix.dirname(script);
@@ -53,17 +50,4 @@ export async function buildSite(
     return programChunks(read(path.posix.basename(script)), folder, read);
   });
   return [...new Set([...scripts, ...program])];
-}
-
-/** Builds the page of the Markdown renderers (bench/markdown-page) into `outDir`. */
-export async function buildMarkdownPage(outDir: string, settings: Settings): Promise<void> {
-  await build({
-    configFile: false,
-    root: path.join(root, 'bench', 'markdown-page'),
-    logLevel: 'warn',
-    mode: 'production',
-    plugins: [react(), tailwindcss()],
-    define: { __APP_SETTINGS__: JSON.stringify(clientSettings(settings)) },
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 100_000 },
-  });
 }

@@ -3,7 +3,6 @@
  * fake Gemini API, the test build made for them, and the served site. Set up
  * in the runner before the workers start; they find it in the environment.
  */
-import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import os from 'node:os';
@@ -12,6 +11,7 @@ import { parseSettings } from '../app/settings';
 import { createStaticHost } from '../scripts/static-host';
 import { TEST_BUILD_DIR, testSiteEnv, type TestPorts } from '../scripts/test-settings';
 import { openRelay } from './loopback-relay';
+import { buildWith } from './site-build';
 
 interface TestRun {
   /** The served test site, e.g. http://127.0.0.1:41234 */
@@ -33,25 +33,10 @@ export function testRun(env: NodeJS.ProcessEnv = process.env): TestRun {
   return JSON.parse(value) as TestRun;
 }
 
-const root = path.resolve(import.meta.dirname, '..');
-
 function buildTestSite(ports: TestPorts): Promise<void> {
-  const build = spawn(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--test'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      TEST_SITE_PORT: String(ports.site),
-      FAKE_GEMINI_PORT: String(ports.gemini),
-    },
-  });
-  return new Promise((resolve, reject) => {
-    build.once('error', reject);
-    build.once('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`The test build failed (exit code ${String(code)})`)),
-    );
+  return buildWith(['--test'], {
+    TEST_SITE_PORT: String(ports.site),
+    FAKE_GEMINI_PORT: String(ports.gemini),
   });
 }
 
