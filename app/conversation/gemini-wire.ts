@@ -2,7 +2,7 @@
  * The Gemini API's generateContent wire format: building the request body
  * and reading the reply. Pure: no input or output happens here.
  */
-import { IMAGE_QUESTION, type ChatMessage } from './chat-message';
+import type { ChatMessage } from './chat-message';
 import { asRecord, type JsonRecord } from './unknown-values';
 
 /** Pictures travel under one MIME type, whatever the data URL names. */
@@ -77,7 +77,7 @@ function pictureRequest(text: string, picture: string): GenerateContentBody {
       {
         role: 'user',
         parts: [
-          { text: text === '' ? IMAGE_QUESTION : text },
+          { text },
           { inlineData: { data: dataUrlPayload(picture), mimeType: PICTURE_MIME_TYPE } },
         ],
       },
