@@ -29,10 +29,9 @@ const CARD_ENTRANCE = [
 
 export function MessageCard({ chats, isLatestMessage }: MessageCardProps) {
   const { role, parts } = chats;
-  const { revealedText, isRevealing } = useReveal(parts, role, isLatestMessage);
+  const { revealedText, phase } = useReveal(parts, role, isLatestMessage);
+  const isRevealing = phase === 'revealing';
   const body = useRef<HTMLDivElement>(null);
-  // A finished reveal leaves one space after the text; a reply shown whole at once has none.
-  const isRevealed = !isRevealing && revealedText !== parts;
   const cardRef = useEntrance<HTMLElement>(CARD_ENTRANCE);
 
   return (
@@ -51,7 +50,7 @@ export function MessageCard({ chats, isLatestMessage }: MessageCardProps) {
             <MessageText text={revealedText} />
           </div>
           {isRevealing && <RevealingDots />}
-          {role === 'model' && <ReplyAnnouncer reply={body} isRevealed={isRevealed} />}
+          {role === 'model' && <ReplyAnnouncer reply={body} isRevealed={phase === 'revealed'} />}
         </m.div>
       </div>
     </article>

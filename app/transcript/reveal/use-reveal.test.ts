@@ -2,7 +2,7 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatRole } from '../../conversation/chat-message';
 import { renderHookWithPlatform } from '../../test/render-with-platform';
-import { useReveal } from './use-reveal';
+import { useReveal, type RevealPhase } from './use-reveal';
 
 const FALLBACK = 'I apologize, but I encountered an error. Please try again.';
 
@@ -38,65 +38,65 @@ afterEach(() => {
 });
 
 describe('useReveal of the latest reply', () => {
-  it.each<[string, string, [number, string, boolean][]]>([
+  it.each<[string, string, [number, string, RevealPhase][]]>([
     [
       'the fallback reply',
       FALLBACK,
       [
-        [0, '', true],
-        [80, '', true],
-        [81, 'I ', true],
-        [162, 'I apologize, ', true],
-        [809, 'I apologize, but I encountered an error. Please try ', true],
-        [810, `${FALLBACK} `, true],
-        [890, `${FALLBACK} `, true],
-        [891, `${FALLBACK} `, false],
+        [0, '', 'revealing'],
+        [80, '', 'revealing'],
+        [81, 'I ', 'revealing'],
+        [162, 'I apologize, ', 'revealing'],
+        [809, 'I apologize, but I encountered an error. Please try ', 'revealing'],
+        [810, `${FALLBACK} `, 'revealing'],
+        [890, `${FALLBACK} `, 'revealing'],
+        [891, `${FALLBACK} `, 'revealed'],
       ],
     ],
     [
       'the empty text',
       '',
       [
-        [80, '', true],
-        [81, ' ', true],
-        [161, ' ', true],
-        [162, ' ', false],
+        [80, '', 'revealing'],
+        [81, ' ', 'revealing'],
+        [161, ' ', 'revealing'],
+        [162, ' ', 'revealed'],
       ],
     ],
     [
       'a line break without a space',
       'one\ntwo three',
       [
-        [81, 'one\ntwo ', true],
-        [162, 'one\ntwo three ', true],
-        [243, 'one\ntwo three ', false],
+        [81, 'one\ntwo ', 'revealing'],
+        [162, 'one\ntwo three ', 'revealing'],
+        [243, 'one\ntwo three ', 'revealed'],
       ],
     ],
     [
       'two adjacent spaces',
       'a  b',
       [
-        [81, 'a ', true],
-        [162, 'a  ', true],
-        [243, 'a  b ', true],
-        [324, 'a  b ', false],
+        [81, 'a ', 'revealing'],
+        [162, 'a  ', 'revealing'],
+        [243, 'a  b ', 'revealing'],
+        [324, 'a  b ', 'revealed'],
       ],
     ],
     [
       'a trailing space',
       'end ',
       [
-        [81, 'end ', true],
-        [162, 'end  ', true],
-        [243, 'end  ', false],
+        [81, 'end ', 'revealing'],
+        [162, 'end  ', 'revealing'],
+        [243, 'end  ', 'revealed'],
       ],
     ],
   ])('reveals %s word by word', (_, parts, checkpoints) => {
     const { result } = renderReveal({ parts, role: 'model', isLatestMessage: true });
     const now = { ms: 0 };
-    for (const [ms, revealedText, isRevealing] of checkpoints) {
+    for (const [ms, revealedText, phase] of checkpoints) {
       clockTo(now, ms);
-      expect(result.current, `at ${ms} ms`).toMatchObject({ revealedText, isRevealing });
+      expect(result.current, `at ${ms} ms`).toEqual({ revealedText, phase });
     }
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -112,7 +112,7 @@ describe('useReveal of the latest reply', () => {
     });
     expect(result.current.revealedText).toBe('I apologize, but ');
     rerender({ parts: FALLBACK, role: 'model', isLatestMessage: false });
-    expect(result.current).toEqual({ revealedText: FALLBACK, isRevealing: false });
+    expect(result.current).toEqual({ revealedText: FALLBACK, phase: 'whole' });
     expect(vi.getTimerCount()).toBe(0);
     act(() => {
       vi.advanceTimersByTime(2000);
@@ -136,7 +136,7 @@ describe('useReveal of other entries', () => {
     ['an earlier reply', { parts: 'Hi  there ', role: 'model', isLatestMessage: false }],
   ])('shows %s whole at once, with no timer', (_, props) => {
     const { result } = renderReveal(props);
-    expect(result.current).toEqual({ revealedText: 'Hi  there ', isRevealing: false });
+    expect(result.current).toEqual({ revealedText: 'Hi  there ', phase: 'whole' });
     expect(vi.getTimerCount()).toBe(0);
   });
 });

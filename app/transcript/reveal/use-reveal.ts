@@ -3,10 +3,13 @@ import type { ChatRole } from '../../conversation/chat-message';
 import { usePlatform } from '../../platform/use-platform';
 import { REVEAL_TICK_MS, revealedUpTo, splitWords } from './reveal-words';
 
+/** Word by word under way, word by word ended, or shown whole at once without a reveal. */
+export type RevealPhase = 'revealing' | 'revealed' | 'whole';
+
 interface Reveal {
   /** What the card shows of its text. */
   readonly revealedText: string;
-  readonly isRevealing: boolean;
+  readonly phase: RevealPhase;
 }
 
 interface Inputs {
@@ -20,8 +23,8 @@ const revealsWordByWord = ({ role, isLatestMessage }: Inputs) =>
 
 function start(inputs: Inputs): Reveal {
   return revealsWordByWord(inputs)
-    ? { revealedText: '', isRevealing: true }
-    : { revealedText: inputs.parts, isRevealing: false };
+    ? { revealedText: '', phase: 'revealing' }
+    : { revealedText: inputs.parts, phase: 'whole' };
 }
 
 /**
@@ -56,12 +59,12 @@ export function useReveal(parts: string, role: ChatRole, isLatestMessage: boolea
       const word = words[shown];
       if (word === undefined) {
         stop();
-        setReveal({ revealedText: revealedUpTo(parts, end), isRevealing: false });
+        setReveal({ revealedText: revealedUpTo(parts, end), phase: 'revealed' });
         return;
       }
       shown += 1;
       end += word.length + 1;
-      setReveal({ revealedText: revealedUpTo(parts, end), isRevealing: true });
+      setReveal({ revealedText: revealedUpTo(parts, end), phase: 'revealing' });
     });
     return stop;
   }, [parts, wordByWord, timers]);
