@@ -15,7 +15,7 @@ import { textReply, type FakeGemini } from '../testing/fake-gemini';
 import { pasteFile } from '../testing/pasting';
 import { pictureShown } from '../testing/picture-shown';
 import { desktopContext } from '../testing/browser';
-import { openChat, promptField, replyCame } from './chat-page';
+import { ChatScreen } from '../testing/chat-screen';
 import type { FigureLog } from './figures';
 import { recordMainThread, takeMainThreadRecord, type MainThreadRecord } from './main-thread';
 
@@ -26,11 +26,12 @@ function recordStep(log: FigureLog, step: string, record: MainThreadRecord, type
 }
 
 /** Presses the keys one after the other, each in a frame of its own as a typist's keys come. */
-async function pressOneByOne(page: Page, keys: readonly string[]): Promise<MainThreadRecord> {
+async function pressOneByOne(chat: ChatScreen, keys: readonly string[]): Promise<MainThreadRecord> {
+  const { page } = chat;
   let longestTaskMs = 0;
   let longestKeyMs = 0;
   for (const key of keys) {
-    await promptField(page).press(key);
+    await chat.promptField.press(key);
     const record = await takeMainThreadRecord(page);
     longestTaskMs = Math.max(longestTaskMs, record.longestTaskMs);
     longestKeyMs = Math.max(longestKeyMs, record.longestKeyMs);
@@ -47,23 +48,22 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
 }
 
-async function sendAndWait(page: Page, text: string): Promise<void> {
-  await promptField(page).fill(text);
-  await promptField(page).press('Enter');
-  await replyCame(page);
+async function sendAndWait(chat: ChatScreen, text: string): Promise<void> {
+  await chat.promptField.fill(text);
+  await chat.promptField.press('Enter');
+  await chat.waitForReplyQuietly();
 }
 
-async function measurePicture(page: Page, workDir: string, log: FigureLog): Promise<void> {
+async function measurePicture(chat: ChatScreen, workDir: string, log: FigureLog): Promise<void> {
+  const { page } = chat;
   const picked = path.join(workDir, 'picked.png');
   const pasted = path.join(workDir, 'pasted.png');
   await writeFile(picked, bigPicture(1));
   await writeFile(pasted, bigPicture(2));
-  await sendAndWait(page, 'Before the picture');
+  await sendAndWait(chat, 'Before the picture');
   await takeMainThreadRecord(page);
 
-  const chooserOpened = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Upload Image' }).click();
-  await (await chooserOpened).setFiles(picked);
+  await (await chat.openFileChooser()).setFiles(picked);
   const pickedShown = await pictureShown(page, 'Selected');
   recordStep(log, '25 MB picture picked', await takeMainThreadRecord(page));
 
@@ -71,29 +71,31 @@ async function measurePicture(page: Page, workDir: string, log: FigureLog): Prom
   await pictureShown(page, 'Selected', pickedShown);
   recordStep(log, '25 MB picture pasted', await takeMainThreadRecord(page));
 
-  await promptField(page).pressSequentially('and this');
-  await promptField(page).press('Enter');
-  await replyCame(page);
+  await chat.promptField.pressSequentially('and this');
+  await chat.promptField.press('Enter');
+  await chat.waitForReplyQuietly();
   await pictureShown(page, 'Uploaded content');
   recordStep(log, '25 MB picture typed beside and sent', await takeMainThreadRecord(page), true);
 }
 
-async function pasteText(page: Page, text: string): Promise<void> {
+async function pasteText(chat: ChatScreen, text: string): Promise<void> {
+  const { page } = chat;
   await page.evaluate((pasted) => navigator.clipboard.writeText(pasted), text);
   await takeMainThreadRecord(page);
-  await promptField(page).press('ControlOrMeta+V');
+  await chat.promptField.press('ControlOrMeta+V');
 }
 
 async function measureLongPrompt(
-  page: Page,
+  chat: ChatScreen,
   shape: string,
   text: string,
   log: FigureLog,
 ): Promise<void> {
-  const field = promptField(page);
+  const { page } = chat;
+  const field = chat.promptField;
   const step = `200,000-character prompt in ${shape}`;
   await field.focus();
-  await pasteText(page, text);
+  await pasteText(chat, text);
   await page.waitForFunction(
     (length) =>
       (document.querySelector('form textarea') as HTMLTextAreaElement).value.length >= length,
@@ -102,16 +104,16 @@ async function measureLongPrompt(
   );
   await settled(page);
   recordStep(log, `${step} pasted`, await takeMainThreadRecord(page));
-  recordStep(log, `${step} typed at the end`, await pressOneByOne(page, keysOf(' and more')), true);
+  recordStep(log, `${step} typed at the end`, await pressOneByOne(chat, keysOf(' and more')), true);
 
   await field.evaluate((element: HTMLTextAreaElement) => {
     element.setSelectionRange(0, 0);
     element.scrollTop = 0;
   });
   await takeMainThreadRecord(page);
-  recordStep(log, `${step} typed at the start`, await pressOneByOne(page, keysOf('Start: ')), true);
+  recordStep(log, `${step} typed at the start`, await pressOneByOne(chat, keysOf('Start: ')), true);
 
-  await pasteText(page, 'a few pasted words, ');
+  await pasteText(chat, 'a few pasted words, ');
   await page.waitForFunction(
     () => (document.querySelector('form textarea') as HTMLTextAreaElement).value.includes('a few'),
     undefined,
@@ -120,21 +122,26 @@ async function measureLongPrompt(
   recordStep(log, `${step} a short paste`, await takeMainThreadRecord(page));
 
   await field.press('Enter');
-  await replyCame(page);
+  await chat.waitForReplyQuietly();
   recordStep(log, `${step} sent`, await takeMainThreadRecord(page));
 }
 
 /** A text in the drawn messages (not in the announcement of a reply that has been revealed). */
-const replyText = (page: Page, text: string) => page.getByTestId('message-body').getByText(text);
+const replyText = (chat: ChatScreen, text: string) => chat.messageBodies.getByText(text);
 
-async function measureLongReply(page: Page, gemini: FakeGemini, log: FigureLog): Promise<void> {
+async function measureLongReply(
+  chat: ChatScreen,
+  gemini: FakeGemini,
+  log: FigureLog,
+): Promise<void> {
+  const { page } = chat;
   const reply = longReply();
   gemini.reply(textReply('A short answer first.'), textReply(reply), textReply('Done.'));
-  await sendAndWait(page, 'First');
-  await sendAndWait(page, 'Tell me everything');
-  await replyText(page, 'Paragraph 1: the cloud moves over a quiet valley').waitFor();
+  await sendAndWait(chat, 'First');
+  await sendAndWait(chat, 'Tell me everything');
+  await replyText(chat, 'Paragraph 1: the cloud moves over a quiet valley').waitFor();
   await takeMainThreadRecord(page);
-  await promptField(page).pressSequentially('Next');
+  await chat.promptField.pressSequentially('Next');
   recordStep(
     log,
     '100,000-word reply typed beside its reveal',
@@ -142,12 +149,12 @@ async function measureLongReply(page: Page, gemini: FakeGemini, log: FigureLog):
     true,
   );
 
-  await promptField(page).press('Enter');
+  await chat.promptField.press('Enter');
   const last = reply.slice(reply.lastIndexOf('\n\n') + 2);
-  await replyText(page, last).waitFor({ timeout: 60_000 });
-  await replyCame(page);
+  await replyText(chat, last).waitFor({ timeout: 60_000 });
+  await chat.waitForReplyQuietly();
   recordStep(log, '100,000-word reply drawn whole', await takeMainThreadRecord(page));
-  await promptField(page).pressSequentially('typing after it');
+  await chat.promptField.pressSequentially('typing after it');
   recordStep(log, '100,000-word reply typed after it', await takeMainThreadRecord(page), true);
 }
 
@@ -160,25 +167,25 @@ export async function measureBigInputs(
 ): Promise<void> {
   const context = await desktopContext(browser);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site });
-  const open = async (): Promise<Page> => {
-    const page = await context.newPage();
-    await recordMainThread(page);
-    await openChat(page, site);
-    return page;
+  const open = async (): Promise<ChatScreen> => {
+    const chat = new ChatScreen(await context.newPage(), site);
+    await recordMainThread(chat.page);
+    await chat.open();
+    return chat;
   };
-  const steps: ((page: Page) => Promise<void>)[] = [
-    (page) => measurePicture(page, workDir, log),
+  const steps: ((chat: ChatScreen) => Promise<void>)[] = [
+    (chat) => measurePicture(chat, workDir, log),
     ...LONG_PROMPTS.map(
       ({ shape, text }) =>
-        (page: Page) =>
-          measureLongPrompt(page, shape, text, log),
+        (chat: ChatScreen) =>
+          measureLongPrompt(chat, shape, text, log),
     ),
-    (page) => measureLongReply(page, gemini, log),
+    (chat) => measureLongReply(chat, gemini, log),
   ];
   for (const step of steps) {
-    const page = await open();
-    await step(page);
-    await page.close();
+    const chat = await open();
+    await step(chat);
+    await chat.page.close();
   }
   await context.close();
 }

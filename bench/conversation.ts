@@ -7,7 +7,8 @@
  */
 import type { Browser, Page } from '@playwright/test';
 import { textReply, type FakeGemini } from '../testing/fake-gemini';
-import { mark, openTracedChat, promptField } from './chat-page';
+import type { ChatScreen } from '../testing/chat-screen';
+import { mark, openTracedChat } from './traced-page';
 import type { FigureLog } from './figures';
 import { median } from './stats';
 import {
@@ -60,11 +61,12 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 /** Sends one prompt and waits until its reply is in the transcript. */
-async function send(page: Page, gemini: FakeGemini, index: number): Promise<void> {
+async function send(chat: ChatScreen, gemini: FakeGemini, index: number): Promise<void> {
+  const { page } = chat;
   const expected = (await entries(page).count()) + 2;
   gemini.reply(textReply(reply(index)));
-  await promptField(page).fill(`Question ${index}: how does this work?`);
-  await promptField(page).press('Enter');
+  await chat.promptField.fill(`Question ${index}: how does this work?`);
+  await chat.promptField.press('Enter');
   await page.waitForFunction(
     (count) =>
       document.querySelector('[data-testid="transcript"]')?.getElementsByTagName('article')
@@ -133,8 +135,9 @@ async function measureIdle(page: Page, tracing: Tracing): Promise<IdleBusy> {
   };
 }
 
-async function measureKeystrokes(page: Page, tracing: Tracing): Promise<number> {
-  const field = promptField(page);
+async function measureKeystrokes(chat: ChatScreen, tracing: Tracing): Promise<number> {
+  const { page } = chat;
+  const field = chat.promptField;
   await field.focus();
   const { events, tasks } = await traced(tracing, page, async () => {
     for (let i = 0; i < KEYSTROKES; i += 1) {
@@ -167,17 +170,18 @@ async function measureKeystrokes(page: Page, tracing: Tracing): Promise<number> 
 }
 
 async function measureSends(
-  page: Page,
+  chat: ChatScreen,
   gemini: FakeGemini,
   tracing: Tracing,
   firstIndex: number,
 ): Promise<{ send: number; append: number }> {
+  const { page } = chat;
   const sendTimes: number[] = [];
   const { events, tasks } = await traced(tracing, page, async () => {
     for (let i = 0; i < SENDS; i += 1) {
       const index = firstIndex + i;
       gemini.reply(textReply(reply(index)));
-      await promptField(page).fill(`Question ${index}: how does this work?`);
+      await chat.promptField.fill(`Question ${index}: how does this work?`);
       await scrollToEnd(page);
       const armed = await page.evaluateHandle(() => ({
         done: new Promise<number>((resolve) => {
@@ -220,7 +224,7 @@ async function measureSends(
           observer.observe(transcript, { childList: true, subtree: true, characterData: true });
         }),
       }));
-      await promptField(page).press('Enter');
+      await chat.promptField.press('Enter');
       sendTimes.push(await armed.evaluate((handle) => handle.done));
       await page.waitForTimeout(APPEND_WINDOW_MS);
       await settle(page);
@@ -238,12 +242,13 @@ export async function measureConversation(
   gemini: FakeGemini,
   log: FigureLog,
 ): Promise<void> {
-  const { context, page, tracing } = await openTracedChat(browser, site);
+  const { context, chat, tracing } = await openTracedChat(browser, site);
+  const { page } = chat;
   const results = new Map<number, Record<(typeof COMPARED)[number], number>>();
   let sent = 0;
   for (const size of SIZES) {
     while ((await entries(page).count()) < size) {
-      await send(page, gemini, sent);
+      await send(chat, gemini, sent);
       sent += 1;
     }
     await scrollToEnd(page);
@@ -259,10 +264,10 @@ export async function measureConversation(
     );
     const keystroke = log.record(
       `conversation ${size} keystroke busy`,
-      await measureKeystrokes(page, tracing),
+      await measureKeystrokes(chat, tracing),
       'ms',
     );
-    const { send: enterToReply, append } = await measureSends(page, gemini, tracing, sent);
+    const { send: enterToReply, append } = await measureSends(chat, gemini, tracing, sent);
     sent += SENDS;
     log.record(`conversation ${size} send enter to reply shown`, enterToReply, 'ms');
     log.record(`conversation ${size} append busy over ${APPEND_WINDOW_MS} ms`, append, 'ms');

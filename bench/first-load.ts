@@ -10,7 +10,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { INDEX_PAGE, isCompressible } from '../deploy/site-headers';
 import { desktopContext } from '../testing/browser';
-import { mark } from './chat-page';
+import { mark } from './traced-page';
 import type { FigureLog } from './figures';
 import { median } from './stats';
 import { blockingTime, tasksOf, threadOfMark } from './trace-events';

@@ -11,8 +11,8 @@ import { REVEAL_TICK_MS } from '../app/transcript/reveal';
 import { textReply, type FakeGemini } from '../testing/fake-gemini';
 import { goesThroughField, shapesAt, SIZES } from '../testing/pathological-markdown';
 import { desktopContext } from '../testing/browser';
+import { ChatScreen } from '../testing/chat-screen';
 import { putInField } from '../testing/pasting';
-import { openChat, promptField, replyCame } from './chat-page';
 import type { FigureLog } from './figures';
 
 /** How many of the reveal's ticks a reply is revealed for before it is drawn whole. */
@@ -59,9 +59,10 @@ async function probed(page: Page): Promise<Probe> {
 }
 
 /** Presses a key in the field and waits until its latency is recorded. */
-async function pressKey(page: Page, key: string): Promise<void> {
+async function pressKey(chat: ChatScreen, key: string): Promise<void> {
+  const { page } = chat;
   const before = (await probed(page)).keys.length;
-  await promptField(page).press(key);
+  await chat.promptField.press(key);
   await page.waitForFunction((count) => (window.probe?.keys.length ?? 0) > count, before);
 }
 
@@ -70,25 +71,21 @@ interface Measured {
   readonly slowestKey: number;
 }
 
-async function measureCase(
-  page: Page,
-  site: string,
-  text: string,
-  asPrompt: boolean,
-): Promise<Measured> {
-  await openChat(page, site);
-  await putInField(promptField(page), asPrompt ? text : 'Show me');
+async function measureCase(chat: ChatScreen, text: string, asPrompt: boolean): Promise<Measured> {
+  const { page } = chat;
+  await chat.open();
+  await putInField(chat.promptField, asPrompt ? text : 'Show me');
   await startProbe(page);
-  await promptField(page).press('Enter');
-  await replyCame(page);
+  await chat.promptField.press('Enter');
+  await chat.waitForReplyQuietly();
   // Some ticks of the reveal (a shape such as reference definitions draws
   // nothing as it is revealed, so the ticks are waited for, not the changes).
   await page.waitForTimeout(REVEAL_TICKS * REVEAL_TICK_MS);
-  await pressKey(page, 'x');
+  await pressKey(chat, 'x');
   // This send draws the reply whole in the same event.
-  await promptField(page).press('Enter');
-  await replyCame(page);
-  await pressKey(page, 'y');
+  await chat.promptField.press('Enter');
+  await chat.waitForReplyQuietly();
+  await pressKey(chat, 'y');
   const { frames, keys } = await probed(page);
   return { longestFrame: Math.max(0, ...frames), slowestKey: Math.max(...keys) };
 }
@@ -100,14 +97,14 @@ export async function measureHostileMarkdown(
   log: FigureLog,
 ): Promise<void> {
   const context = await desktopContext(browser);
-  const page = await context.newPage();
+  const chat = new ChatScreen(await context.newPage(), site);
   for (const [sizeName, size] of Object.entries(SIZES)) {
     const worst = { frame: { ms: 0, shape: '' }, key: { ms: 0, shape: '' } };
     for (const shape of shapesAt(size)) {
       const text = shape.build(size);
       gemini.reply(textReply(text), textReply('Done.'));
       const asPrompt = goesThroughField(shape.name, text, size);
-      const { longestFrame, slowestKey } = await measureCase(page, site, text, asPrompt);
+      const { longestFrame, slowestKey } = await measureCase(chat, text, asPrompt);
       if (longestFrame > worst.frame.ms) worst.frame = { ms: longestFrame, shape: shape.name };
       if (slowestKey > worst.key.ms) worst.key = { ms: slowestKey, shape: shape.name };
     }

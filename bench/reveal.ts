@@ -7,7 +7,7 @@ import type { Browser } from '@playwright/test';
 import { textReply, type FakeGemini } from '../testing/fake-gemini';
 import { REVEAL_TICK_MS } from '../app/transcript/reveal';
 import { collectGarbage } from './heap';
-import { mark, openTracedChat, promptField, whenAdded } from './chat-page';
+import { mark, openTracedChat, whenAdded } from './traced-page';
 import type { FigureLog } from './figures';
 import { LONG_REPLY } from '../testing/fixture';
 import { summarise } from './stats';
@@ -28,14 +28,15 @@ export async function measureReveal(
   gemini: FakeGemini,
   log: FigureLog,
 ): Promise<void> {
-  const { context, page, tracing } = await openTracedChat(browser, site);
+  const { context, chat, tracing } = await openTracedChat(browser, site);
+  const { page } = chat;
   gemini.reply(textReply(LONG_REPLY));
-  await promptField(page).fill('How would I build a small link shortener, end to end?');
+  await chat.promptField.fill('How would I build a small link shortener, end to end?');
   const revealEnded = await whenAdded(page, 'button[aria-label="Copy response"]');
   await collectGarbage(page);
   await tracing.start();
   await mark(page, THREAD_MARK);
-  await promptField(page).press('Enter');
+  await chat.promptField.press('Enter');
   await revealEnded();
   const events = await tracing.stop();
   await page.getByRole('button', { name: 'Copy response' }).waitFor({ state: 'visible' });

@@ -114,6 +114,18 @@ export class ChatScreen {
   }
 
   /**
+   * Waits like `waitForReply`, looking ten times a second: for the bench, which
+   * would count a poll at every frame as the page's own work.
+   */
+  async waitForReplyQuietly(): Promise<void> {
+    await this.page.waitForFunction(
+      () => document.querySelector('form textarea')?.hasAttribute('disabled') === false,
+      undefined,
+      { polling: 100, timeout: 120_000 },
+    );
+  }
+
+  /**
    * Sends a prompt and waits until its reply's own copy button comes up: the
    * reveal has ended. The reply is the last card once the field is unlocked.
    */
