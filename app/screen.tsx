@@ -1,20 +1,10 @@
-/** Builds the screen's provider tree once, for hydration, the prerender and the bench alike. */
-import type { ReactElement, ReactNode } from 'react';
+/** Builds the chat screen once, for hydration and the prerender alike. */
+import type { ReactElement } from 'react';
 import { createChatStore } from './conversation/chat-store';
 import { ModelClient, type ModelClientSettings } from './conversation/model-client';
-import { MotionRoot } from './motion/motion-root';
 import { ChatPage } from './page';
 import type { Platform } from './platform/platform';
-import { PlatformContext } from './platform/platform-context';
-
-/** `content` inside what every view of the screen reads: the platform and the motion setup. */
-export function screenTree(platform: Platform, content: ReactNode): ReactElement {
-  return (
-    <PlatformContext value={platform}>
-      <MotionRoot>{content}</MotionRoot>
-    </PlatformContext>
-  );
-}
+import { screenTree } from './screen-tree';
 
 /** The chat screen with an empty conversation and its own model client. */
 export function chatScreen(

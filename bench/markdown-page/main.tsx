@@ -7,7 +7,7 @@ import { createElement, type FunctionComponent } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { createBrowserPlatform } from '../../app/platform/browser-platform';
-import { screenTree } from '../../app/screen';
+import { screenTree } from '../../app/screen-tree';
 import { MarkdownView } from '../../app/transcript/markdown/markdown-view';
 import { revealPrefixes } from '../reveal-prefixes';
 import longReply from '../../testing/long-reply.md?raw';
