@@ -5,13 +5,14 @@
  * 100,000 words typed beside while it is revealed, drawn whole and typed
  * after. For each step: the longest task (animation frames and tasks over
  * 50 ms, as the browser reports them) and, where keys are typed, the
- * longest key press (its event to the next paint).
+ * longest key press (its event until the frame that shows it is drawn).
  */
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { bigPicture, keysOf, LONG_PROMPTS, longReply } from '../testing/big-inputs';
 import { textReply, type FakeGemini } from '../testing/fake-gemini';
+import { pressTimed } from '../testing/key-probe';
 import { pasteFile } from '../testing/pasting';
 import { pictureShown } from '../testing/picture-shown';
 import { desktopContext } from '../testing/browser';
@@ -19,22 +20,26 @@ import { ChatScreen } from '../testing/chat-screen';
 import type { FigureLog } from './figures';
 import { recordMainThread, takeMainThreadRecord, type MainThreadRecord } from './main-thread';
 
-/** Records a step's longest task, and its longest key press when keys were typed in it. */
-function recordStep(log: FigureLog, step: string, record: MainThreadRecord, typed = false): void {
+interface StepRecord extends MainThreadRecord {
+  /** Only for a step that typed keys. */
+  readonly longestKeyMs?: number;
+}
+
+function recordStep(log: FigureLog, step: string, record: StepRecord): void {
   log.record(`inputs ${step} longest task`, record.longestTaskMs, 'ms');
-  if (typed) log.record(`inputs ${step} longest key`, record.longestKeyMs, 'ms');
+  if (record.longestKeyMs !== undefined) {
+    log.record(`inputs ${step} longest key`, record.longestKeyMs, 'ms');
+  }
 }
 
 /** Presses the keys one after the other, each in a frame of its own as a typist's keys come. */
-async function pressOneByOne(chat: ChatScreen, keys: readonly string[]): Promise<MainThreadRecord> {
+async function pressOneByOne(chat: ChatScreen, keys: readonly string[]): Promise<StepRecord> {
   const { page } = chat;
   let longestTaskMs = 0;
   let longestKeyMs = 0;
   for (const key of keys) {
-    await chat.promptField.press(key);
-    const record = await takeMainThreadRecord(page);
-    longestTaskMs = Math.max(longestTaskMs, record.longestTaskMs);
-    longestKeyMs = Math.max(longestKeyMs, record.longestKeyMs);
+    longestKeyMs = Math.max(longestKeyMs, await pressTimed(page, chat.promptField, key));
+    longestTaskMs = Math.max(longestTaskMs, (await takeMainThreadRecord(page)).longestTaskMs);
   }
   return { longestTaskMs, longestKeyMs };
 }
@@ -71,11 +76,15 @@ async function measurePicture(chat: ChatScreen, workDir: string, log: FigureLog)
   await pictureShown(page, 'Selected', pickedShown);
   recordStep(log, '25 MB picture pasted', await takeMainThreadRecord(page));
 
-  await chat.promptField.pressSequentially('and this');
+  const typed = await pressOneByOne(chat, keysOf('and this'));
   await chat.promptField.press('Enter');
   await chat.waitForReplyQuietly();
   await pictureShown(page, 'Uploaded content');
-  recordStep(log, '25 MB picture typed beside and sent', await takeMainThreadRecord(page), true);
+  const sent = await takeMainThreadRecord(page);
+  recordStep(log, '25 MB picture typed beside and sent', {
+    longestTaskMs: Math.max(typed.longestTaskMs, sent.longestTaskMs),
+    longestKeyMs: typed.longestKeyMs,
+  });
 }
 
 async function pasteText(chat: ChatScreen, text: string): Promise<void> {
@@ -104,14 +113,14 @@ async function measureLongPrompt(
   );
   await settled(page);
   recordStep(log, `${step} pasted`, await takeMainThreadRecord(page));
-  recordStep(log, `${step} typed at the end`, await pressOneByOne(chat, keysOf(' and more')), true);
+  recordStep(log, `${step} typed at the end`, await pressOneByOne(chat, keysOf(' and more')));
 
   await field.evaluate((element: HTMLTextAreaElement) => {
     element.setSelectionRange(0, 0);
     element.scrollTop = 0;
   });
   await takeMainThreadRecord(page);
-  recordStep(log, `${step} typed at the start`, await pressOneByOne(chat, keysOf('Start: ')), true);
+  recordStep(log, `${step} typed at the start`, await pressOneByOne(chat, keysOf('Start: ')));
 
   await pasteText(chat, 'a few pasted words, ');
   await page.waitForFunction(
@@ -141,12 +150,10 @@ async function measureLongReply(
   await sendAndWait(chat, 'Tell me everything');
   await replyText(chat, 'Paragraph 1: the cloud moves over a quiet valley').waitFor();
   await takeMainThreadRecord(page);
-  await chat.promptField.pressSequentially('Next');
   recordStep(
     log,
     '100,000-word reply typed beside its reveal',
-    await takeMainThreadRecord(page),
-    true,
+    await pressOneByOne(chat, keysOf('Next')),
   );
 
   await chat.promptField.press('Enter');
@@ -154,8 +161,12 @@ async function measureLongReply(
   await replyText(chat, last).waitFor({ timeout: 60_000 });
   await chat.waitForReplyQuietly();
   recordStep(log, '100,000-word reply drawn whole', await takeMainThreadRecord(page));
-  await chat.promptField.pressSequentially('typing after it');
-  recordStep(log, '100,000-word reply typed after it', await takeMainThreadRecord(page), true);
+  await takeMainThreadRecord(page);
+  recordStep(
+    log,
+    '100,000-word reply typed after it',
+    await pressOneByOne(chat, keysOf('typing after it')),
+  );
 }
 
 export async function measureBigInputs(

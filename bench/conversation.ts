@@ -8,6 +8,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { textReply, type FakeGemini } from '../testing/fake-gemini';
 import type { ChatScreen } from '../testing/chat-screen';
+import { pressTimed } from '../testing/key-probe';
 import { mark, openTracedChat } from './traced-page';
 import type { FigureLog } from './figures';
 import { median } from './stats';
@@ -141,26 +142,7 @@ async function measureKeystrokes(chat: ChatScreen, tracing: Tracing): Promise<nu
   await field.focus();
   const { events, tasks } = await traced(tracing, page, async () => {
     for (let i = 0; i < KEYSTROKES; i += 1) {
-      const armed = await page.evaluateHandle(() => ({
-        done: new Promise<void>((resolve) => {
-          // Inlined: the page cannot see helpers named outside this function.
-          document.addEventListener(
-            'keydown',
-            () => {
-              performance.mark('key:start');
-              requestAnimationFrame(() =>
-                setTimeout(() => {
-                  performance.mark('key:end');
-                  resolve();
-                }, 0),
-              );
-            },
-            { capture: true, once: true },
-          );
-        }),
-      }));
-      await field.press('a');
-      await armed.evaluate((handle) => handle.done);
+      await pressTimed(page, field, 'a');
     }
   });
   await field.fill('');

@@ -12,6 +12,7 @@ import { textReply, type FakeGemini } from '../testing/fake-gemini';
 import { goesThroughField, shapesAt, SIZES } from '../testing/pathological-markdown';
 import { desktopContext } from '../testing/browser';
 import { ChatScreen } from '../testing/chat-screen';
+import { pressTimed } from '../testing/key-probe';
 import { putInField } from '../testing/pasting';
 import type { FigureLog } from './figures';
 
@@ -20,8 +21,6 @@ const REVEAL_TICKS = 6;
 
 interface Probe {
   frames: number[];
-  keys: number[];
-  keyAt: number | undefined;
 }
 
 declare global {
@@ -30,10 +29,10 @@ declare global {
   }
 }
 
-/** Records long animation frames and key-to-screen latencies from now on. */
+/** Records long animation frames from now on. */
 async function startProbe(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const probe: Probe = { frames: [], keys: [], keyAt: undefined };
+    const probe: Probe = { frames: [] };
     window.probe = probe;
     const since = performance.now();
     new PerformanceObserver((list) => {
@@ -42,15 +41,6 @@ async function startProbe(page: Page): Promise<void> {
         if (entry.startTime >= since) probe.frames.push(entry.duration);
       }
     }).observe({ type: 'long-animation-frame' });
-    const field = document.querySelector('form textarea') as HTMLTextAreaElement;
-    field.addEventListener('keydown', (event) => (probe.keyAt = event.timeStamp));
-    field.addEventListener('input', () => {
-      const pressed = probe.keyAt;
-      if (pressed === undefined) return;
-      probe.keyAt = undefined;
-      // The key shows once the frame after its input event has been drawn.
-      requestAnimationFrame(() => setTimeout(() => probe.keys.push(performance.now() - pressed)));
-    });
   });
 }
 
@@ -58,13 +48,7 @@ async function probed(page: Page): Promise<Probe> {
   return page.evaluate(() => window.probe as Probe);
 }
 
-/** Presses a key in the field and waits until its latency is recorded. */
-async function pressKey(chat: ChatScreen, key: string): Promise<void> {
-  const { page } = chat;
-  const before = (await probed(page)).keys.length;
-  await chat.promptField.press(key);
-  await page.waitForFunction((count) => (window.probe?.keys.length ?? 0) > count, before);
-}
+const pressKey = (chat: ChatScreen, key: string) => pressTimed(chat.page, chat.promptField, key);
 
 interface Measured {
   readonly longestFrame: number;
@@ -81,12 +65,12 @@ async function measureCase(chat: ChatScreen, text: string, asPrompt: boolean): P
   // Some ticks of the reveal (a shape such as reference definitions draws
   // nothing as it is revealed, so the ticks are waited for, not the changes).
   await page.waitForTimeout(REVEAL_TICKS * REVEAL_TICK_MS);
-  await pressKey(chat, 'x');
+  const keys = [await pressKey(chat, 'x')];
   // This send draws the reply whole in the same event.
   await chat.promptField.press('Enter');
   await chat.waitForReplyQuietly();
-  await pressKey(chat, 'y');
-  const { frames, keys } = await probed(page);
+  keys.push(await pressKey(chat, 'y'));
+  const { frames } = await probed(page);
   return { longestFrame: Math.max(0, ...frames), slowestKey: Math.max(...keys) };
 }
 
