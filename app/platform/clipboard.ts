@@ -1,5 +1,3 @@
-/** The system clipboard. Both operations are asynchronous and can fail. */
-
 export function writeClipboardText(text: string): Promise<void> {
   return navigator.clipboard.writeText(text);
 }

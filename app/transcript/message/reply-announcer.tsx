@@ -10,14 +10,8 @@ interface ReplyAnnouncerProps {
 }
 
 /**
- * A polite live region that reads a revealed reply out once, when its reveal
- * ends: the whole reply, or the beginning of a very long one. The reply
- * itself is no live region: its words, added one by one, are not read out
- * as they come, and its links and buttons stay reachable all along. The text
- * is written here directly rather than through a render, so that the card is
- * not drawn again for it. The region keeps its text on one line, as visually
- * hidden text must (some screen readers run the words of a text wrapped in
- * so narrow a box together); its bounded length keeps that line cheap.
+ * A polite live region that reads a reply out once, when its reveal ends, so the words are
+ * not read as they come. Written directly, not rendered, so the card is not drawn again.
  */
 export function ReplyAnnouncer({ reply, isRevealed }: ReplyAnnouncerProps) {
   const region = useRef<HTMLParagraphElement>(null);

@@ -4,22 +4,12 @@ const BLOCKS = new Set('DIV P LI PRE H1 H2 H3 H4 H5 H6 BLOCKQUOTE BR TR TD TH'.s
 /** Parts of a drawn reply that are not read out with it. */
 const SKIPPED = 'button, [role="status"], [aria-hidden="true"]';
 
-/**
- * Most characters of a reply that are read out, some four minutes of speech;
- * a longer reply is read out as its beginning. It stays well inside the first
- * piece or slice of a long text, which is drawn at once, so all of the
- * beginning is on the page when the reveal ends.
- */
+/** About four minutes of speech; inside the first slice of a long text, so it is drawn by then. */
 export const LONGEST_SPOKEN_TEXT = 4_000;
 
-/** Appended to a beginning that stands for a longer reply. */
 const CONTINUED = '…';
 
-/**
- * Collects the text under `node` in document order, blocks apart, without
- * the skipped parts, until `text` holds more than `longest` code units.
- * Returns whether it stopped with some of the text left unread.
- */
+/** Collects the text under `node` until it passes `longest`; true if some was left unread. */
 function collect(node: Node, text: string[], length: { value: number }, longest: number): boolean {
   for (let child = node.firstChild; child !== null; child = child.nextSibling) {
     if (length.value > longest) return true;
@@ -45,12 +35,9 @@ function isHighSurrogate(code: number): boolean {
 }
 
 /**
- * A drawn reply as a screen reader speaks it: its text, blocks apart, white
- * space run together, without the controls inside it. Of a reply longer
- * than `longest` only the beginning is read, up to its last whole word
- * there, and marked as continued; the whole reply stays in the conversation,
- * to be read at the listener's own pace. Only that beginning of the drawing
- * is walked, so a huge reply costs no more than a short one.
+ * A drawn reply as a screen reader speaks it: blocks apart, white space run together, no
+ * controls. A longer reply is cut at its last whole word before `longest` and marked as
+ * continued; only that beginning is walked, so a huge reply costs no more than a short one.
  */
 export function spokenText(element: Element, longest: number = LONGEST_SPOKEN_TEXT): string {
   const text: string[] = [];
