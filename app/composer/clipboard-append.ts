@@ -1,6 +1,7 @@
 import type { Update } from '../conversation/chat-store';
 import type { LogPrefix, Platform } from '../platform/platform';
 
+/** The store's prompt setter, as the composer hands it on. */
 export type SetPromptText = (next: Update<string>) => void;
 
 /** What the clipboard reads need of the platform. */

@@ -11,6 +11,7 @@ export interface ReplySource {
   ): Promise<string>;
 }
 
+/** The conversation as the screen draws it; each change replaces the whole snapshot. */
 export interface ChatState {
   readonly history: readonly ChatMessage[];
   readonly promptText: string;
@@ -37,6 +38,7 @@ interface ChatLog {
   (prefix: 'Chat error:', failure: unknown): void;
 }
 
+/** The reply shown for any failed send cycle. */
 export const FALLBACK_REPLY = 'I apologize, but I encountered an error. Please try again.';
 
 const INITIAL_STATE: ChatState = {

@@ -19,6 +19,7 @@ interface Kept {
   holders: number;
 }
 
+/** Picture addresses over `files`, giving each file address up once no view draws it. */
 export function createPictureAddresses(files: FileAddresses): PictureAddresses {
   // Keyed by the data URL itself: one string travels to every view, and a long one hashes cheaply.
   const kept = new Map<string, Kept>();
