@@ -46,8 +46,10 @@ async function showScreen() {
         }),
     },
     () => undefined,
+    {
+      history: EARLIER.map((parts, index) => ({ role: index % 2 === 0 ? 'user' : 'model', parts })),
+    },
   );
-  EARLIER.forEach((text, index) => store.appendMessage(index % 2 === 0 ? 'user' : 'model', text));
   render(
     <PlatformContext value={createFakePlatform()}>
       <MotionRoot>
