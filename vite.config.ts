@@ -30,6 +30,7 @@ export default defineConfig(({ mode }) => {
         'app/**/*.test.{ts,tsx}',
         'scripts/**/*.test.ts',
         'bench/**/*.test.ts',
+        'testing/**/*.test.ts',
         'deploy/**/*.test.ts',
       ],
       setupFiles: ['app/test/test-setup.ts'],

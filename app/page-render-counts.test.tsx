@@ -8,15 +8,15 @@ import { MotionRoot } from './motion/motion-root';
 import { ChatPage } from './page';
 import { PlatformContext } from './platform/platform-context';
 import { createFakePlatform } from './test/fake-platform';
-import { loadedMarkdownView, preloadMarkdown } from './transcript/markdown-loader';
+import { loadedMarkdownView, preloadMarkdown } from './transcript/markdown/markdown-loader';
 
 /** How often each entry's card was drawn, by its text, since the last reset. */
 const renders = vi.hoisted(() => new Map<string, number>());
 
 // Each card is measured from inside its entry: the profiler reports every
 // commit in which the entry's card or anything in it was drawn.
-vi.mock('./transcript/message-card', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./transcript/message-card')>();
+vi.mock('./transcript/message/message-card', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./transcript/message/message-card')>();
   const count: ProfilerOnRenderCallback = (id) => renders.set(id, (renders.get(id) ?? 0) + 1);
   return {
     MessageCard: (props: ComponentProps<typeof actual.MessageCard>) => (
@@ -46,8 +46,10 @@ async function showScreen() {
         }),
     },
     () => undefined,
+    {
+      history: EARLIER.map((parts, index) => ({ role: index % 2 === 0 ? 'user' : 'model', parts })),
+    },
   );
-  EARLIER.forEach((text, index) => store.appendMessage(index % 2 === 0 ? 'user' : 'model', text));
   render(
     <PlatformContext value={createFakePlatform()}>
       <MotionRoot>

@@ -2,10 +2,12 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { PromptComposer } from './composer/prompt-composer';
 import type { ChatStore } from './conversation/chat-store';
 import { StructuredData } from './site/structured-data';
-import { ChatTranscript } from './transcript/chat-transcript';
-import { preloadMarkdownWhenIdle } from './transcript/markdown-preload';
-import { TypingIndicator } from './transcript/typing-indicator';
-import { WelcomeScreen } from './transcript/welcome-screen';
+import {
+  ChatTranscript,
+  preloadMarkdownWhenIdle,
+  TypingIndicator,
+  WelcomeScreen,
+} from './transcript';
 
 interface ChatPageProps {
   /** Created once, before the screen is first shown. */

@@ -65,11 +65,11 @@ const LOCAL_HOST = { host: '127.0.0.1', port: 4173 } as const;
 
 /** The host name and port the local host listens on. */
 export function localHost(env: Environment): { readonly host: string; readonly port: number } {
-  const port = read(env, 'PORT') ?? String(LOCAL_HOST.port);
+  const port = readSetting(env, 'PORT') ?? String(LOCAL_HOST.port);
   if (!/^\d+$/.test(port) || Number(port) < 1 || Number(port) > 65_535) {
     throw new SettingsError('PORT', `must be a port number from 1 to 65535: "${port}"`);
   }
-  return { host: read(env, 'HOST') ?? LOCAL_HOST.host, port: Number(port) };
+  return { host: readSetting(env, 'HOST') ?? LOCAL_HOST.host, port: Number(port) };
 }
 
 /** The longest delay a browser timer takes; a longer one fires at once. */
@@ -86,12 +86,13 @@ function quoted(value: string): string {
   );
 }
 
-function read(env: Environment, name: string): string | undefined {
+/** The setting's value, trimmed; undefined when unset or blank. */
+export function readSetting(env: Environment, name: string): string | undefined {
   const value = env[name]?.trim();
   return value === '' ? undefined : value;
 }
 
-export function isLoopbackHost(hostname: string): boolean {
+function isLoopbackHost(hostname: string): boolean {
   return (
     hostname === 'localhost' ||
     hostname === '[::1]' ||
@@ -126,8 +127,8 @@ function withoutTrailingSlash(url: URL): string {
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
 
-function parseBaseUrl(raw: string): string {
-  const name = 'GEMINI_BASE_URL';
+/** Parses the address of the Gemini API or a proxy of it: https, or http on a loopback host. */
+export function parseApiAddress(name: string, raw: string): URL {
   const url = parseAddress(name, raw);
   if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
     throw new SettingsError(
@@ -135,11 +136,15 @@ function parseBaseUrl(raw: string): string {
       'must be an https address (http is allowed for a loopback host only)',
     );
   }
-  return withoutTrailingSlash(url);
+  return url;
+}
+
+function parseBaseUrl(raw: string): string {
+  return withoutTrailingSlash(parseApiAddress('GEMINI_BASE_URL', raw));
 }
 
 function parseModel(env: Environment, name: 'GEMINI_TEXT_MODEL' | 'GEMINI_IMAGE_MODEL'): string {
-  const value = read(env, name) ?? DEFAULTS[name];
+  const value = readSetting(env, name) ?? DEFAULTS[name];
   if (!MODEL_NAME.test(value) || value.split('/').includes('..')) {
     throw new SettingsError(name, `is not a model name: ${quoted(value)}`);
   }
@@ -166,7 +171,7 @@ function proxiedModel(
 
 function parseTimeout(env: Environment): number {
   const name = 'GEMINI_TIMEOUT_MS';
-  const value = read(env, name) ?? DEFAULTS[name];
+  const value = readSetting(env, name) ?? DEFAULTS[name];
   if (!/^\d+$/.test(value) || Number(value) < 1 || Number(value) > LONGEST_TIMEOUT_MS) {
     throw new SettingsError(
       name,
@@ -177,7 +182,7 @@ function parseTimeout(env: Environment): number {
 }
 
 function parseApiKey(env: Environment): string | undefined {
-  const value = read(env, 'GEMINI_API_KEY');
+  const value = readSetting(env, 'GEMINI_API_KEY');
   if (value !== undefined && !HEADER_VALUE.test(value)) {
     throw new SettingsError('GEMINI_API_KEY', 'holds characters that cannot travel in a header');
   }
@@ -190,7 +195,7 @@ function parseApiKey(env: Environment): string | undefined {
  */
 function localSiteUrl(env: Environment): string {
   const { port } = localHost(env);
-  const host = read(env, 'HOST');
+  const host = readSetting(env, 'HOST');
   // The default host, and a host that listens on every address, are reached here as localhost.
   const name =
     host === undefined || host === '0.0.0.0' || host === '::'
@@ -202,7 +207,7 @@ function localSiteUrl(env: Environment): string {
 }
 
 function parseProxy(env: Environment): GeminiProxy | undefined {
-  const value = read(env, 'GEMINI_PROXY');
+  const value = readSetting(env, 'GEMINI_PROXY');
   if (value === undefined || value === 'nginx' || value === 'cloudflare') return value;
   throw new SettingsError('GEMINI_PROXY', `must be nginx, cloudflare or empty: "${value}"`);
 }
@@ -234,17 +239,17 @@ function parseRoute(env: Environment, siteUrl: URL, warnings: string[]) {
   return {
     geminiProxy,
     geminiApiKey: key,
-    geminiBaseUrl: parseBaseUrl(read(env, 'GEMINI_BASE_URL') ?? DEFAULTS.GEMINI_BASE_URL),
+    geminiBaseUrl: parseBaseUrl(readSetting(env, 'GEMINI_BASE_URL') ?? DEFAULTS.GEMINI_BASE_URL),
   };
 }
 
 export function parseSettings(env: Environment): ParsedSettings {
   const warnings: string[] = [];
-  const siteAddress = parseAddress('SITE_URL', read(env, 'SITE_URL') ?? localSiteUrl(env));
+  const siteAddress = parseAddress('SITE_URL', readSetting(env, 'SITE_URL') ?? localSiteUrl(env));
   const { geminiProxy, geminiApiKey, geminiBaseUrl } = parseRoute(env, siteAddress, warnings);
   const siteUrl = withoutTrailingSlash(siteAddress);
-  const siteIconUrl = read(env, 'SITE_ICON_URL') ?? `${siteUrl}/icon.png`;
-  const avatarUrl = read(env, 'AVATAR_URL') ?? `${siteUrl}/avatar.png`;
+  const siteIconUrl = readSetting(env, 'SITE_ICON_URL') ?? `${siteUrl}/icon.png`;
+  const avatarUrl = readSetting(env, 'AVATAR_URL') ?? `${siteUrl}/avatar.png`;
   return {
     settings: {
       geminiApiKey,

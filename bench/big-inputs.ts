@@ -5,35 +5,41 @@
  * 100,000 words typed beside while it is revealed, drawn whole and typed
  * after. For each step: the longest task (animation frames and tasks over
  * 50 ms, as the browser reports them) and, where keys are typed, the
- * longest key press (its event to the next paint).
+ * longest key press (its event until the frame that shows it is drawn).
  */
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { bigPicture, keysOf, LONG_PROMPTS, longReply } from '../e2e/big-inputs';
-import { textReply, type FakeGemini } from '../e2e/fake-gemini';
-import { pasteFile } from '../e2e/pasting';
-import { pictureShown } from '../e2e/picture-shown';
-import { desktopContext } from './browser';
-import { openChat, promptField, replyCame } from './chat-page';
+import { bigPicture, keysOf, LONG_PROMPTS, longReply } from '../testing/big-inputs';
+import { textReply, type FakeGemini } from '../testing/fake-gemini';
+import { pressTimed } from '../testing/key-probe';
+import { pasteFile } from '../testing/pasting';
+import { pictureShown } from '../testing/picture-shown';
+import { desktopContext } from '../testing/browser';
+import { ChatScreen } from '../testing/chat-screen';
 import type { FigureLog } from './figures';
 import { recordMainThread, takeMainThreadRecord, type MainThreadRecord } from './main-thread';
 
-/** Records a step's longest task, and its longest key press when keys were typed in it. */
-function recordStep(log: FigureLog, step: string, record: MainThreadRecord, typed = false): void {
+interface StepRecord extends MainThreadRecord {
+  /** Only for a step that typed keys. */
+  readonly longestKeyMs?: number;
+}
+
+function recordStep(log: FigureLog, step: string, record: StepRecord): void {
   log.record(`inputs ${step} longest task`, record.longestTaskMs, 'ms');
-  if (typed) log.record(`inputs ${step} longest key`, record.longestKeyMs, 'ms');
+  if (record.longestKeyMs !== undefined) {
+    log.record(`inputs ${step} longest key`, record.longestKeyMs, 'ms');
+  }
 }
 
 /** Presses the keys one after the other, each in a frame of its own as a typist's keys come. */
-async function pressOneByOne(page: Page, keys: readonly string[]): Promise<MainThreadRecord> {
+async function pressOneByOne(chat: ChatScreen, keys: readonly string[]): Promise<StepRecord> {
+  const { page } = chat;
   let longestTaskMs = 0;
   let longestKeyMs = 0;
   for (const key of keys) {
-    await promptField(page).press(key);
-    const record = await takeMainThreadRecord(page);
-    longestTaskMs = Math.max(longestTaskMs, record.longestTaskMs);
-    longestKeyMs = Math.max(longestKeyMs, record.longestKeyMs);
+    longestKeyMs = Math.max(longestKeyMs, await pressTimed(page, chat.promptField, key));
+    longestTaskMs = Math.max(longestTaskMs, (await takeMainThreadRecord(page)).longestTaskMs);
   }
   return { longestTaskMs, longestKeyMs };
 }
@@ -47,23 +53,22 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
 }
 
-async function sendAndWait(page: Page, text: string): Promise<void> {
-  await promptField(page).fill(text);
-  await promptField(page).press('Enter');
-  await replyCame(page);
+async function sendAndWait(chat: ChatScreen, text: string): Promise<void> {
+  await chat.promptField.fill(text);
+  await chat.promptField.press('Enter');
+  await chat.waitForReplyQuietly();
 }
 
-async function measurePicture(page: Page, workDir: string, log: FigureLog): Promise<void> {
+async function measurePicture(chat: ChatScreen, workDir: string, log: FigureLog): Promise<void> {
+  const { page } = chat;
   const picked = path.join(workDir, 'picked.png');
   const pasted = path.join(workDir, 'pasted.png');
   await writeFile(picked, bigPicture(1));
   await writeFile(pasted, bigPicture(2));
-  await sendAndWait(page, 'Before the picture');
+  await sendAndWait(chat, 'Before the picture');
   await takeMainThreadRecord(page);
 
-  const chooserOpened = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Upload Image' }).click();
-  await (await chooserOpened).setFiles(picked);
+  await (await chat.openFileChooser()).setFiles(picked);
   const pickedShown = await pictureShown(page, 'Selected');
   recordStep(log, '25 MB picture picked', await takeMainThreadRecord(page));
 
@@ -71,29 +76,35 @@ async function measurePicture(page: Page, workDir: string, log: FigureLog): Prom
   await pictureShown(page, 'Selected', pickedShown);
   recordStep(log, '25 MB picture pasted', await takeMainThreadRecord(page));
 
-  await promptField(page).pressSequentially('and this');
-  await promptField(page).press('Enter');
-  await replyCame(page);
+  const typed = await pressOneByOne(chat, keysOf('and this'));
+  await chat.promptField.press('Enter');
+  await chat.waitForReplyQuietly();
   await pictureShown(page, 'Uploaded content');
-  recordStep(log, '25 MB picture typed beside and sent', await takeMainThreadRecord(page), true);
+  const sent = await takeMainThreadRecord(page);
+  recordStep(log, '25 MB picture typed beside and sent', {
+    longestTaskMs: Math.max(typed.longestTaskMs, sent.longestTaskMs),
+    longestKeyMs: typed.longestKeyMs,
+  });
 }
 
-async function pasteText(page: Page, text: string): Promise<void> {
+async function pasteText(chat: ChatScreen, text: string): Promise<void> {
+  const { page } = chat;
   await page.evaluate((pasted) => navigator.clipboard.writeText(pasted), text);
   await takeMainThreadRecord(page);
-  await promptField(page).press('ControlOrMeta+V');
+  await chat.promptField.press('ControlOrMeta+V');
 }
 
 async function measureLongPrompt(
-  page: Page,
+  chat: ChatScreen,
   shape: string,
   text: string,
   log: FigureLog,
 ): Promise<void> {
-  const field = promptField(page);
+  const { page } = chat;
+  const field = chat.promptField;
   const step = `200,000-character prompt in ${shape}`;
   await field.focus();
-  await pasteText(page, text);
+  await pasteText(chat, text);
   await page.waitForFunction(
     (length) =>
       (document.querySelector('form textarea') as HTMLTextAreaElement).value.length >= length,
@@ -102,16 +113,16 @@ async function measureLongPrompt(
   );
   await settled(page);
   recordStep(log, `${step} pasted`, await takeMainThreadRecord(page));
-  recordStep(log, `${step} typed at the end`, await pressOneByOne(page, keysOf(' and more')), true);
+  recordStep(log, `${step} typed at the end`, await pressOneByOne(chat, keysOf(' and more')));
 
   await field.evaluate((element: HTMLTextAreaElement) => {
     element.setSelectionRange(0, 0);
     element.scrollTop = 0;
   });
   await takeMainThreadRecord(page);
-  recordStep(log, `${step} typed at the start`, await pressOneByOne(page, keysOf('Start: ')), true);
+  recordStep(log, `${step} typed at the start`, await pressOneByOne(chat, keysOf('Start: ')));
 
-  await pasteText(page, 'a few pasted words, ');
+  await pasteText(chat, 'a few pasted words, ');
   await page.waitForFunction(
     () => (document.querySelector('form textarea') as HTMLTextAreaElement).value.includes('a few'),
     undefined,
@@ -120,35 +131,42 @@ async function measureLongPrompt(
   recordStep(log, `${step} a short paste`, await takeMainThreadRecord(page));
 
   await field.press('Enter');
-  await replyCame(page);
+  await chat.waitForReplyQuietly();
   recordStep(log, `${step} sent`, await takeMainThreadRecord(page));
 }
 
 /** A text in the drawn messages (not in the announcement of a reply that has been revealed). */
-const replyText = (page: Page, text: string) => page.getByTestId('message-body').getByText(text);
+const replyText = (chat: ChatScreen, text: string) => chat.messageBodies.getByText(text);
 
-async function measureLongReply(page: Page, gemini: FakeGemini, log: FigureLog): Promise<void> {
+async function measureLongReply(
+  chat: ChatScreen,
+  gemini: FakeGemini,
+  log: FigureLog,
+): Promise<void> {
+  const { page } = chat;
   const reply = longReply();
   gemini.reply(textReply('A short answer first.'), textReply(reply), textReply('Done.'));
-  await sendAndWait(page, 'First');
-  await sendAndWait(page, 'Tell me everything');
-  await replyText(page, 'Paragraph 1: the cloud moves over a quiet valley').waitFor();
+  await sendAndWait(chat, 'First');
+  await sendAndWait(chat, 'Tell me everything');
+  await replyText(chat, 'Paragraph 1: the cloud moves over a quiet valley').waitFor();
   await takeMainThreadRecord(page);
-  await promptField(page).pressSequentially('Next');
   recordStep(
     log,
     '100,000-word reply typed beside its reveal',
-    await takeMainThreadRecord(page),
-    true,
+    await pressOneByOne(chat, keysOf('Next')),
   );
 
-  await promptField(page).press('Enter');
+  await chat.promptField.press('Enter');
   const last = reply.slice(reply.lastIndexOf('\n\n') + 2);
-  await replyText(page, last).waitFor({ timeout: 60_000 });
-  await replyCame(page);
+  await replyText(chat, last).waitFor({ timeout: 60_000 });
+  await chat.waitForReplyQuietly();
   recordStep(log, '100,000-word reply drawn whole', await takeMainThreadRecord(page));
-  await promptField(page).pressSequentially('typing after it');
-  recordStep(log, '100,000-word reply typed after it', await takeMainThreadRecord(page), true);
+  await takeMainThreadRecord(page);
+  recordStep(
+    log,
+    '100,000-word reply typed after it',
+    await pressOneByOne(chat, keysOf('typing after it')),
+  );
 }
 
 export async function measureBigInputs(
@@ -160,25 +178,25 @@ export async function measureBigInputs(
 ): Promise<void> {
   const context = await desktopContext(browser);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site });
-  const open = async (): Promise<Page> => {
-    const page = await context.newPage();
-    await recordMainThread(page);
-    await openChat(page, site);
-    return page;
+  const open = async (): Promise<ChatScreen> => {
+    const chat = new ChatScreen(await context.newPage(), site);
+    await recordMainThread(chat.page);
+    await chat.open();
+    return chat;
   };
-  const steps: ((page: Page) => Promise<void>)[] = [
-    (page) => measurePicture(page, workDir, log),
+  const steps: ((chat: ChatScreen) => Promise<void>)[] = [
+    (chat) => measurePicture(chat, workDir, log),
     ...LONG_PROMPTS.map(
       ({ shape, text }) =>
-        (page: Page) =>
-          measureLongPrompt(page, shape, text, log),
+        (chat: ChatScreen) =>
+          measureLongPrompt(chat, shape, text, log),
     ),
-    (page) => measureLongReply(page, gemini, log),
+    (chat) => measureLongReply(chat, gemini, log),
   ];
   for (const step of steps) {
-    const page = await open();
-    await step(page);
-    await page.close();
+    const chat = await open();
+    await step(chat);
+    await chat.page.close();
   }
   await context.close();
 }

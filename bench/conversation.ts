@@ -7,8 +7,10 @@
  * conversation is read at its end, so new entries land on screen.
  */
 import type { Browser, Page } from '@playwright/test';
-import { textReply, type FakeGemini } from '../e2e/fake-gemini';
-import { mark, openTracedChat, promptField } from './chat-page';
+import { textReply, type FakeGemini } from '../testing/fake-gemini';
+import type { ChatScreen } from '../testing/chat-screen';
+import { pressTimed } from '../testing/key-probe';
+import { mark, openTracedChat } from './traced-page';
 import type { FigureLog } from './figures';
 import { measureLivePage } from './live-page';
 import { longFramesSince, pageNow } from './long-frames';
@@ -63,11 +65,12 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 /** Sends one prompt and waits until its reply is in the transcript. */
-async function send(page: Page, gemini: FakeGemini, index: number): Promise<void> {
+async function send(chat: ChatScreen, gemini: FakeGemini, index: number): Promise<void> {
+  const { page } = chat;
   const expected = (await entries(page).count()) + 2;
   gemini.reply(textReply(reply(index)));
-  await promptField(page).fill(`Question ${index}: how does this work?`);
-  await promptField(page).press('Enter');
+  await chat.promptField.fill(`Question ${index}: how does this work?`);
+  await chat.promptField.press('Enter');
   await page.waitForFunction(
     (count) =>
       document.querySelector('[data-testid="transcript"]')?.getElementsByTagName('article')
@@ -136,31 +139,13 @@ async function measureIdle(page: Page, tracing: Tracing): Promise<IdleBusy> {
   };
 }
 
-async function measureKeystrokes(page: Page, tracing: Tracing): Promise<number> {
-  const field = promptField(page);
+async function measureKeystrokes(chat: ChatScreen, tracing: Tracing): Promise<number> {
+  const { page } = chat;
+  const field = chat.promptField;
   await field.focus();
   const { events, tasks } = await traced(tracing, page, async () => {
     for (let i = 0; i < KEYSTROKES; i += 1) {
-      const armed = await page.evaluateHandle(() => ({
-        done: new Promise<void>((resolve) => {
-          // Inlined: the page cannot see helpers named outside this function.
-          document.addEventListener(
-            'keydown',
-            () => {
-              performance.mark('key:start');
-              requestAnimationFrame(() =>
-                setTimeout(() => {
-                  performance.mark('key:end');
-                  resolve();
-                }, 0),
-              );
-            },
-            { capture: true, once: true },
-          );
-        }),
-      }));
-      await field.press('a');
-      await armed.evaluate((handle) => handle.done);
+      await pressTimed(page, field, 'a');
     }
   });
   await field.fill('');
@@ -170,17 +155,18 @@ async function measureKeystrokes(page: Page, tracing: Tracing): Promise<number> 
 }
 
 async function measureSends(
-  page: Page,
+  chat: ChatScreen,
   gemini: FakeGemini,
   tracing: Tracing,
   firstIndex: number,
 ): Promise<{ send: number; append: number }> {
+  const { page } = chat;
   const sendTimes: number[] = [];
   const { events, tasks } = await traced(tracing, page, async () => {
     for (let i = 0; i < SENDS; i += 1) {
       const index = firstIndex + i;
       gemini.reply(textReply(reply(index)));
-      await promptField(page).fill(`Question ${index}: how does this work?`);
+      await chat.promptField.fill(`Question ${index}: how does this work?`);
       await scrollToEnd(page);
       const armed = await page.evaluateHandle(() => ({
         done: new Promise<number>((resolve) => {
@@ -223,7 +209,7 @@ async function measureSends(
           observer.observe(transcript, { childList: true, subtree: true, characterData: true });
         }),
       }));
-      await promptField(page).press('Enter');
+      await chat.promptField.press('Enter');
       sendTimes.push(await armed.evaluate((handle) => handle.done));
       await page.waitForTimeout(APPEND_WINDOW_MS);
       await settle(page);
@@ -242,12 +228,13 @@ export async function measureConversation(
   log: FigureLog,
   cpu: number,
 ): Promise<void> {
-  const { context, page, tracing } = await openTracedChat(browser, site, cpu);
+  const { context, chat, tracing } = await openTracedChat(browser, site, cpu);
+  const { page } = chat;
   const results = new Map<number, Record<(typeof COMPARED)[number], number>>();
   let sent = 0;
   for (const size of SIZES) {
     while ((await entries(page).count()) < size) {
-      await send(page, gemini, sent);
+      await send(chat, gemini, sent);
       sent += 1;
     }
     await scrollToEnd(page);
@@ -274,10 +261,10 @@ export async function measureConversation(
     const start = await pageNow(page);
     const keystroke = log.record(
       `conversation ${size} keystroke busy`,
-      await measureKeystrokes(page, tracing),
+      await measureKeystrokes(chat, tracing),
       'ms',
     );
-    const { send: enterToReply, append } = await measureSends(page, gemini, tracing, sent);
+    const { send: enterToReply, append } = await measureSends(chat, gemini, tracing, sent);
     sent += SENDS;
     const reported = await longFramesSince(page, start);
     log.record(`conversation ${size} long animation frames`, reported.frames.count, 'frames');

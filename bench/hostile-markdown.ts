@@ -7,12 +7,13 @@
  * each with the shape that set it.
  */
 import type { Browser, Page } from '@playwright/test';
-import { REVEAL_TICK_MS } from '../app/transcript/reveal-words';
-import { textReply, type FakeGemini } from '../e2e/fake-gemini';
-import { goesThroughField, shapesAt, SIZES } from '../e2e/pathological-markdown';
-import { desktopContext } from './browser';
-import { putInField } from '../e2e/pasting';
-import { openChat, promptField, replyCame } from './chat-page';
+import { REVEAL_TICK_MS } from '../app/transcript/reveal';
+import { textReply, type FakeGemini } from '../testing/fake-gemini';
+import { goesThroughField, shapesAt, SIZES } from '../testing/pathological-markdown';
+import { desktopContext } from '../testing/browser';
+import { ChatScreen } from '../testing/chat-screen';
+import { pressTimed } from '../testing/key-probe';
+import { putInField } from '../testing/pasting';
 import type { FigureLog } from './figures';
 
 /** How many of the reveal's ticks a reply is revealed for before it is drawn whole. */
@@ -20,8 +21,6 @@ const REVEAL_TICKS = 6;
 
 interface Probe {
   frames: number[];
-  keys: number[];
-  keyAt: number | undefined;
 }
 
 declare global {
@@ -30,10 +29,10 @@ declare global {
   }
 }
 
-/** Records long animation frames and key-to-screen latencies from now on. */
+/** Records long animation frames from now on. */
 async function startProbe(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const probe: Probe = { frames: [], keys: [], keyAt: undefined };
+    const probe: Probe = { frames: [] };
     window.probe = probe;
     const since = performance.now();
     new PerformanceObserver((list) => {
@@ -42,15 +41,6 @@ async function startProbe(page: Page): Promise<void> {
         if (entry.startTime >= since) probe.frames.push(entry.duration);
       }
     }).observe({ type: 'long-animation-frame' });
-    const field = document.querySelector('form textarea') as HTMLTextAreaElement;
-    field.addEventListener('keydown', (event) => (probe.keyAt = event.timeStamp));
-    field.addEventListener('input', () => {
-      const pressed = probe.keyAt;
-      if (pressed === undefined) return;
-      probe.keyAt = undefined;
-      // The key shows once the frame after its input event has been drawn.
-      requestAnimationFrame(() => setTimeout(() => probe.keys.push(performance.now() - pressed)));
-    });
   });
 }
 
@@ -58,38 +48,29 @@ async function probed(page: Page): Promise<Probe> {
   return page.evaluate(() => window.probe as Probe);
 }
 
-/** Presses a key in the field and waits until its latency is recorded. */
-async function pressKey(page: Page, key: string): Promise<void> {
-  const before = (await probed(page)).keys.length;
-  await promptField(page).press(key);
-  await page.waitForFunction((count) => (window.probe?.keys.length ?? 0) > count, before);
-}
+const pressKey = (chat: ChatScreen, key: string) => pressTimed(chat.page, chat.promptField, key);
 
 interface Measured {
   readonly longestFrame: number;
   readonly slowestKey: number;
 }
 
-async function measureCase(
-  page: Page,
-  site: string,
-  text: string,
-  asPrompt: boolean,
-): Promise<Measured> {
-  await openChat(page, site);
-  await putInField(promptField(page), asPrompt ? text : 'Show me');
+async function measureCase(chat: ChatScreen, text: string, asPrompt: boolean): Promise<Measured> {
+  const { page } = chat;
+  await chat.open();
+  await putInField(chat.promptField, asPrompt ? text : 'Show me');
   await startProbe(page);
-  await promptField(page).press('Enter');
-  await replyCame(page);
+  await chat.promptField.press('Enter');
+  await chat.waitForReplyQuietly();
   // Some ticks of the reveal (a shape such as reference definitions draws
   // nothing as it is revealed, so the ticks are waited for, not the changes).
   await page.waitForTimeout(REVEAL_TICKS * REVEAL_TICK_MS);
-  await pressKey(page, 'x');
+  const keys = [await pressKey(chat, 'x')];
   // This send draws the reply whole in the same event.
-  await promptField(page).press('Enter');
-  await replyCame(page);
-  await pressKey(page, 'y');
-  const { frames, keys } = await probed(page);
+  await chat.promptField.press('Enter');
+  await chat.waitForReplyQuietly();
+  keys.push(await pressKey(chat, 'y'));
+  const { frames } = await probed(page);
   return { longestFrame: Math.max(0, ...frames), slowestKey: Math.max(...keys) };
 }
 
@@ -100,14 +81,14 @@ export async function measureHostileMarkdown(
   log: FigureLog,
 ): Promise<void> {
   const context = await desktopContext(browser);
-  const page = await context.newPage();
+  const chat = new ChatScreen(await context.newPage(), site);
   for (const [sizeName, size] of Object.entries(SIZES)) {
     const worst = { frame: { ms: 0, shape: '' }, key: { ms: 0, shape: '' } };
     for (const shape of shapesAt(size)) {
       const text = shape.build(size);
       gemini.reply(textReply(text), textReply('Done.'));
       const asPrompt = goesThroughField(shape.name, text, size);
-      const { longestFrame, slowestKey } = await measureCase(page, site, text, asPrompt);
+      const { longestFrame, slowestKey } = await measureCase(chat, text, asPrompt);
       if (longestFrame > worst.frame.ms) worst.frame = { ms: longestFrame, shape: shape.name };
       if (slowestKey > worst.key.ms) worst.key = { ms: slowestKey, shape: shape.name };
     }

@@ -8,7 +8,7 @@
  * left for later; a turn's last tick ends as the renderer's turn does.
  */
 import type { Browser, Page } from '@playwright/test';
-import { desktopContext } from './browser';
+import { desktopContext } from '../testing/browser';
 import { collectGarbage } from './heap';
 import type { FigureLog } from './figures';
 import {

@@ -1,4 +1,4 @@
-import { revealedUpTo, splitWords } from '../app/transcript/reveal-words';
+import { revealedUpTo, splitWords } from '../app/transcript/reveal';
 
 /** The texts a reveal hands to the Markdown view, tick by tick. */
 export function revealPrefixes(text: string): string[] {

@@ -4,12 +4,12 @@
  * fire of the reveal's 81 ms timer to the next.
  */
 import type { Browser } from '@playwright/test';
-import { textReply, type FakeGemini } from '../e2e/fake-gemini';
-import { REVEAL_TICK_MS } from '../app/transcript/reveal-words';
+import { textReply, type FakeGemini } from '../testing/fake-gemini';
+import { REVEAL_TICK_MS } from '../app/transcript/reveal';
 import { collectGarbage } from './heap';
-import { mark, openTracedChat, promptField, whenAdded } from './chat-page';
+import { mark, openTracedChat, whenAdded } from './traced-page';
 import type { FigureLog } from './figures';
-import { LONG_REPLY } from './fixture';
+import { LONG_REPLY } from '../testing/fixture';
 import { longFramesSince, pageNow } from './long-frames';
 import { summarise } from './stats';
 import {
@@ -30,15 +30,16 @@ export async function measureReveal(
   log: FigureLog,
   cpu: number,
 ): Promise<void> {
-  const { context, page, tracing } = await openTracedChat(browser, site, cpu);
+  const { context, chat, tracing } = await openTracedChat(browser, site, cpu);
+  const { page } = chat;
   gemini.reply(textReply(LONG_REPLY));
-  await promptField(page).fill('How would I build a small link shortener, end to end?');
+  await chat.promptField.fill('How would I build a small link shortener, end to end?');
   const revealEnded = await whenAdded(page, 'button[aria-label="Copy response"]');
   await collectGarbage(page);
   await tracing.start();
   await mark(page, THREAD_MARK);
   const start = await pageNow(page);
-  await promptField(page).press('Enter');
+  await chat.promptField.press('Enter');
   await revealEnded();
   const reported = await longFramesSince(page, start);
   const events = await tracing.stop();

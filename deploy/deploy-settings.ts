@@ -3,7 +3,7 @@
  * site's own: where the proxy forwards to and where nginx finds the site and
  * the key.
  */
-import { isLoopbackHost, SettingsError, type Environment } from '../app/settings';
+import { parseApiAddress, readSetting, SettingsError, type Environment } from '../app/settings';
 
 export interface DeploySettings {
   /** The Gemini API's origin: https, or http on a loopback host (tests). */
@@ -35,27 +35,13 @@ export const DEPLOY_DEFAULTS = {
 const MOST_PER_MINUTE = 100_000;
 
 function read(env: Environment, name: keyof typeof DEPLOY_DEFAULTS): string {
-  const value = env[name]?.trim();
-  return value === undefined || value === '' ? DEPLOY_DEFAULTS[name] : value;
+  return readSetting(env, name) ?? DEPLOY_DEFAULTS[name];
 }
 
 function parseUpstream(raw: string): string {
   const name = 'GEMINI_UPSTREAM_URL';
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    throw new SettingsError(name, `is not an absolute address: "${raw}"`);
-  }
-  const loopbackHttp = url.protocol === 'http:' && isLoopbackHost(url.hostname);
-  if (url.protocol !== 'https:' && !loopbackHttp) {
-    throw new SettingsError(
-      name,
-      'must be an https address (http is allowed for a loopback host only)',
-    );
-  }
-  const extra = url.pathname !== '/' || url.username !== '' || url.password !== '';
-  if (extra || raw.includes('?') || raw.includes('#')) {
+  const url = parseApiAddress(name, raw);
+  if (url.pathname !== '/') {
     throw new SettingsError(name, `must be an origin alone (scheme, host, port): "${raw}"`);
   }
   return url.origin;

@@ -3,7 +3,7 @@
  * content types, which files travel compressed, and the not-found rule. The
  * local host, the nginx site and the edge Worker all take it from here.
  */
-import { contentSecurityPolicy } from '../scripts/site-files';
+import type { Settings } from '../app/settings';
 
 /** Hashed file names live here; nothing else does. */
 export const ASSETS_PREFIX = '/assets/';
@@ -96,6 +96,39 @@ export function fileKind(filePath: string): FileKind {
 
 export type HeaderSet = Readonly<Record<string, string>>;
 export type SiteHeaders = Readonly<Record<FileKind, HeaderSet>>;
+
+/**
+ * The Content Security Policy the site runs under: scripts from the site
+ * alone, requests to the site and the Gemini base address alone ('self'
+ * alone when the site itself forwards them).
+ */
+export function contentSecurityPolicy(
+  settings: Pick<Settings, 'geminiBaseUrl' | 'siteIconUrl' | 'avatarUrl' | 'siteUrl'>,
+): string {
+  const origin = (address: string) => new URL(address).origin;
+  const api = origin(settings.geminiBaseUrl);
+  const connect = api === origin(settings.siteUrl) ? "'self'" : `'self' ${api}`;
+  const images = new Set([
+    "'self'",
+    'data:',
+    // The picked or pasted picture is drawn from its file's object URL.
+    'blob:',
+    origin(settings.siteIconUrl),
+    origin(settings.avatarUrl),
+  ]);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${[...images].join(' ')}`,
+    "font-src 'self'",
+    `connect-src ${connect}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
 export type SiteHeaderSettings = Parameters<typeof contentSecurityPolicy>[0];
 

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import type { ChatScreen } from './chat-screen';
+import type { ChatScreen } from '../testing/chat-screen';
 import { below3, belowAA, measureContrast } from './contrast';
 import { errorReply, expect, test, textReply } from './harness';
 

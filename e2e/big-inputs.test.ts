@@ -7,10 +7,10 @@
  */
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { bigPicture, keysOf, LONG_PROMPTS, LONG_PROSE, longReply } from './big-inputs';
+import { bigPicture, keysOf, LONG_PROMPTS, LONG_PROSE, longReply } from '../testing/big-inputs';
 import { expect, test, textReply } from './harness';
-import { pasteFile } from './pasting';
-import { pictureShown } from './picture-shown';
+import { pasteFile } from '../testing/pasting';
+import { pictureShown } from '../testing/picture-shown';
 
 /** Puts a text on the clipboard and pastes it into the field with the keyboard. */
 async function pasteText(page: Page, text: string): Promise<void> {

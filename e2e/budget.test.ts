@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { programChunks } from '../bench/document-scripts';
+import { programChunks } from '../testing/document-scripts';
 import { expect, test, TEST_BUILD_DIR } from './harness';
 
 /** The test build: the same program as the user's, with the test settings. */

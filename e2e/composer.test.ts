@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { ChatScreen } from './chat-screen';
+import { ChatScreen } from '../testing/chat-screen';
 import { expect, test as harnessTest, textReply } from './harness';
 
 declare global {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { ChatScreen } from './chat-screen';
+import type { ChatScreen } from '../testing/chat-screen';
 import {
   errorReply,
   expect,

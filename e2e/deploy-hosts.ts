@@ -5,7 +5,7 @@
  */
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, connect } from 'node:net';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -15,23 +15,11 @@ import { buildGenerateContentRequest } from '../app/conversation/gemini-wire';
 import { parseSettings, type Settings } from '../app/settings';
 import type { WranglerConfig } from '../deploy/cloudflare/wrangler-config';
 import { API_KEY_HEADER } from '../deploy/gemini-proxy';
-import { FakeGemini } from './fake-gemini';
+import { FakeGemini } from '../testing/fake-gemini';
+import { freePort } from '../testing/free-port';
 
 const root = path.resolve(import.meta.dirname, '..');
 const run = promisify(execFile);
-
-/** A loopback port that was free a moment ago. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** Resolves once something accepts connections on the port. */
 async function waitForPort(port: number, exited: () => boolean): Promise<void> {

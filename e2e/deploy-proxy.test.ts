@@ -18,7 +18,7 @@ import {
   wranglerConfig,
   type Deployment,
 } from './deploy-hosts';
-import { textReply } from './fake-gemini';
+import { textReply } from '../testing/fake-gemini';
 import { listen } from '../scripts/static-host';
 
 const TEXT_PATH = '/v1/models/gemini-1.5-flash-8b:generateContent';

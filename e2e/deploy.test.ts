@@ -9,7 +9,7 @@ import { connect } from 'node:net';
 import path from 'node:path';
 import { DEPLOY_DEFAULTS } from '../deploy/deploy-settings';
 import { CACHE_IMMUTABLE } from '../deploy/site-headers';
-import { ChatScreen } from './chat-screen';
+import { ChatScreen } from '../testing/chat-screen';
 import {
   deploymentTest,
   MODELS,
@@ -20,7 +20,7 @@ import {
   wranglerConfig,
   type NginxSetup,
 } from './deploy-hosts';
-import { textReply } from './fake-gemini';
+import { textReply } from '../testing/fake-gemini';
 
 const FALLBACK = 'I apologize, but I encountered an error. Please try again.';
 const TEXT_PATH = '/v1/models/gemini-1.5-flash-8b:generateContent';

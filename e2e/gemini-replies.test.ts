@@ -1,4 +1,4 @@
-import { partsReply } from './fake-gemini';
+import { partsReply } from '../testing/fake-gemini';
 import { expect, test } from './harness';
 
 const ANSWER = 'The capital of France is Paris.';

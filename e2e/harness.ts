@@ -18,12 +18,12 @@
  */
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 import { rm } from 'node:fs/promises';
-import { FakeGemini } from './fake-gemini';
-import { ChatScreen } from './chat-screen';
-import { testRun } from './test-run';
+import { FakeGemini } from '../testing/fake-gemini';
+import { ChatScreen } from '../testing/chat-screen';
+import { testRun } from '../testing/test-run';
 
 export { expect, testRun };
-export { errorReply, textReply, type ScriptedReply } from './fake-gemini';
+export { errorReply, textReply, type ScriptedReply } from '../testing/fake-gemini';
 export { TEST_API_KEY, TEST_BUILD_DIR } from '../scripts/test-settings';
 
 export interface ConsoleEntry {

@@ -5,10 +5,10 @@
  * field takes a key after each step. What each step costs the main thread is
  * measured by the bench (`npm run bench -- --only=hostile`).
  */
-import type { ChatScreen } from './chat-screen';
+import type { ChatScreen } from '../testing/chat-screen';
 import { expect, test, textReply } from './harness';
-import { putInField } from './pasting';
-import { goesThroughField, shapesAt, SIZES } from './pathological-markdown';
+import { putInField } from '../testing/pasting';
+import { goesThroughField, shapesAt, SIZES } from '../testing/pathological-markdown';
 
 /** Types one key into the emptied field and waits until it shows there. */
 async function typeKey(chat: ChatScreen, key: string): Promise<void> {

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { parseSettings } from '../app/settings';
 import { createStaticHost, listen } from '../scripts/static-host';
 import { TEST_BUILD_DIR, testSiteEnv } from '../scripts/test-settings';
-import { ChatScreen } from './chat-screen';
+import { ChatScreen } from '../testing/chat-screen';
 import { expect, test, testRun, textReply, type ConsoleEntry } from './harness';
 
 const FALLBACK = 'I apologize, but I encountered an error. Please try again.';

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { ChatScreen } from './chat-screen';
+import { ChatScreen } from '../testing/chat-screen';
 import { errorReply, expect, test, textReply } from './harness';
 
 function pngOf(width: number, height: number): Buffer {

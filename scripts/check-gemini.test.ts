@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { createServer } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeGemini, serviceErrors, textReply, type ScriptedReply } from '../e2e/fake-gemini';
+import { FakeGemini, serviceErrors, textReply, type ScriptedReply } from '../testing/fake-gemini';
+import { freePort } from '../testing/free-port';
 import { checkGemini, tinyPicture } from './check-gemini';
 
 const KEY = 'AIzaSyCHECK-not-a-real-key-0000000000';
@@ -171,16 +171,3 @@ describe('npm run check-gemini', () => {
     expect(lines[1]).toContain('Key [API key] is not valid.');
   });
 });
-
-/** A loopback port that nothing listens on. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}

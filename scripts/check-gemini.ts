@@ -21,6 +21,7 @@ import {
   type Environment,
   type Settings,
 } from '../app/settings';
+import { asRecord, messageOf } from '../app/conversation/unknown-values';
 
 interface CheckDependencies {
   /** Receives each line as soon as it is known. */
@@ -76,14 +77,6 @@ function firstWords(text: string): string {
   const words = text.trim().split(/\s+/);
   const shown = words.slice(0, FIRST_WORDS).join(' ');
   return words.length > FIRST_WORDS ? `${shown} …` : shown;
-}
-
-type JsonRecord = Readonly<Record<string, unknown>>;
-
-function asRecord(value: unknown): JsonRecord | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as JsonRecord)
-    : undefined;
 }
 
 function parseJson(text: string): unknown {
@@ -147,10 +140,11 @@ function transportHint(settings: Settings, message: string): string {
     : `look at GEMINI_BASE_URL (${settings.geminiBaseUrl}): the service could not be reached there`;
 }
 
-function messageOf(error: unknown): string {
+/** The failure's text, with its cause's: fetch hides the network's reason there. */
+function failureText(error: unknown): string {
   const cause =
     error instanceof Error && error.cause instanceof Error ? `: ${error.cause.message}` : '';
-  return error instanceof Error ? `${error.message}${cause}` : String(error);
+  return `${messageOf(error)}${cause}`;
 }
 
 class Check {
@@ -215,7 +209,7 @@ class Check {
       });
       answer = await serviceAnswer(response);
     } catch (error) {
-      const message = messageOf(error);
+      const message = failureText(error);
       return {
         failure: `no answer from ${address}: ${message}`,
         hint: transportHint(this.#settings, message),
@@ -257,7 +251,7 @@ class Check {
           }
         : { ok: `"${firstWords(text)}"` };
     } catch (error) {
-      const message = messageOf(error);
+      const message = failureText(error);
       if (answer === undefined)
         return { failure: message, hint: transportHint(this.#settings, message) };
       if (answer.status < 200 || answer.status > 299) {

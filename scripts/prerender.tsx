@@ -1,15 +1,11 @@
 /** Renders the first view of each document; loaded through Vite at build time. */
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
-import { createChatStore } from '../app/conversation/chat-store';
-import { ModelClient } from '../app/conversation/model-client';
 import { renderDocument, type DocumentAddresses, type DocumentAssets } from '../app/layout';
 import { NotFound } from '../app/site/not-found';
-import { MotionRoot } from '../app/motion/motion-root';
-import { ChatPage } from '../app/page';
 import { logFailure, logWarning } from '../app/platform/diagnostic-log';
 import type { Platform } from '../app/platform/platform';
-import { PlatformContext } from '../app/platform/platform-context';
 import { runtimeSettings } from '../app/platform/runtime-settings';
+import { chatScreen } from '../app/screen';
 
 function unavailable(): never {
   throw new Error('The prerender has no clipboard, shell, file or timer');
@@ -49,25 +45,13 @@ export function renderPages(
   addresses: DocumentAddresses,
 ): RenderedPages {
   // The same screen the program hydrates: an empty conversation, no request made.
-  const { log } = PRERENDER_PLATFORM;
-  const client = new ModelClient(runtimeSettings, {
-    logFailure: log.failure,
-    logWarning: log.warning,
-  });
-  const store = createChatStore(client, log.failure);
   return {
     index: renderDocument({
       kind: 'index',
       assets,
       addresses,
       content: withoutResourceHints(
-        renderToString(
-          <PlatformContext value={PRERENDER_PLATFORM}>
-            <MotionRoot>
-              <ChatPage store={store} />
-            </MotionRoot>
-          </PlatformContext>,
-        ),
+        renderToString(chatScreen(PRERENDER_PLATFORM, runtimeSettings)),
       ),
     }),
     notFound: renderDocument({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, manifestJson, robotsTxt, sitemapXml } from './site-files';
+import { manifestJson, robotsTxt, sitemapXml } from './site-files';
 
 const SITE = 'https://nimbra.example';
 
@@ -67,33 +67,5 @@ describe('the manifest', () => {
     expect(JSON.stringify(manifest.icons)).toBe(
       '[{"src":"https://cdn.example/icon.png","sizes":"192x192","type":"image/png"},{"src":"https://cdn.example/icon.png","sizes":"512x512","type":"image/png"}]',
     );
-  });
-});
-
-describe('the content security policy', () => {
-  it('allows scripts from the site alone and requests to the site and the API', () => {
-    const policy = contentSecurityPolicy({
-      geminiBaseUrl: 'https://proxy.example/gemini',
-      siteIconUrl: 'https://cdn.example/icon.png',
-      avatarUrl: 'https://nimbra.example/avatar.png',
-      siteUrl: 'https://nimbra.example',
-    });
-    expect(policy).toContain("script-src 'self';");
-    expect(policy).not.toMatch(/script-src[^;]*unsafe/);
-    expect(policy).toContain("connect-src 'self' https://proxy.example;");
-    expect(policy).toContain(
-      "img-src 'self' data: blob: https://cdn.example https://nimbra.example;",
-    );
-  });
-
-  it('allows requests to the site alone when the site forwards them itself', () => {
-    const policy = contentSecurityPolicy({
-      geminiBaseUrl: 'https://nimbra.example',
-      siteIconUrl: 'https://nimbra.example/icon.png',
-      avatarUrl: 'https://nimbra.example/avatar.png',
-      siteUrl: 'https://nimbra.example',
-    });
-    expect(policy).toContain("connect-src 'self';");
-    expect(policy).toContain("img-src 'self' data: blob: https://nimbra.example;");
   });
 });

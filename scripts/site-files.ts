@@ -48,36 +48,3 @@ export function sitemapXml(settings: Pick<Settings, 'siteUrl'>): string {
     '',
   ].join('\n');
 }
-
-/**
- * The Content Security Policy the site runs under: scripts from the site
- * alone, requests to the site and the Gemini base address alone ('self'
- * alone when the site itself forwards them).
- */
-export function contentSecurityPolicy(
-  settings: Pick<Settings, 'geminiBaseUrl' | 'siteIconUrl' | 'avatarUrl' | 'siteUrl'>,
-): string {
-  const origin = (address: string) => new URL(address).origin;
-  const api = origin(settings.geminiBaseUrl);
-  const connect = api === origin(settings.siteUrl) ? "'self'" : `'self' ${api}`;
-  const images = new Set([
-    "'self'",
-    'data:',
-    // The picked or pasted picture is drawn from its file's object URL.
-    'blob:',
-    origin(settings.siteIconUrl),
-    origin(settings.avatarUrl),
-  ]);
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src ${[...images].join(' ')}`,
-    "font-src 'self'",
-    `connect-src ${connect}`,
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'none'",
-    "frame-ancestors 'none'",
-  ].join('; ');
-}

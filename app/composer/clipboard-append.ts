@@ -1,16 +1,13 @@
 import type { Update } from '../conversation/chat-store';
 import type { LogPrefix, Platform } from '../platform/platform';
 
+/** The store's prompt setter, as the composer hands it on. */
 export type SetPromptText = (next: Update<string>) => void;
 
 /** What the clipboard reads need of the platform. */
 type ClipboardPlatform = Pick<Platform, 'clipboard' | 'nativeShell' | 'log'>;
 
-/**
- * Appends the text of a read to the prompt as it stands when the read
- * completes, right after its last character. Empty text changes nothing;
- * a failure is logged under `prefix` and changes nothing either.
- */
+/** Appends a read's text to the prompt as it stands when the read completes; a failure is only logged. */
 async function appendRead(
   read: () => Promise<string>,
   setPromptText: SetPromptText,

@@ -9,10 +9,8 @@ function isPicture(item: PastedItem<unknown>): boolean {
 }
 
 /**
- * The file of a paste that becomes the picture, or null. In a browser the
- * first picture item that yields a file is taken; inside the native shell
- * only the first picture item is considered, and a paste whose first
- * picture item yields no file attaches nothing.
+ * The file of a paste that becomes the picture, or null: the first picture item that yields a
+ * file, or inside the native shell the first picture item alone.
  */
 export function choosePastedPicture<F>(
   items: readonly PastedItem<F>[],

@@ -3,24 +3,14 @@ import { useLayoutEffect, useRef, type RefObject } from 'react';
 const MIN_HEIGHT_PX = 44;
 const MAX_HEIGHT_PX = 200;
 
-/**
- * Whether the field stands at its greatest height with content that spills
- * over it. Released to one row, such content would spill over that row too,
- * with the same scroll bar and so the same wrapping, and measure the same:
- * the height would come out at the greatest again. Knowing that spares the
- * release, which lays out the whole text at another height.
- */
+/** At its greatest height and spilling over, the field would measure the same again: skip the release. */
 function staysAtGreatestHeight(element: HTMLTextAreaElement): boolean {
   return (
     element.style.height === `${MAX_HEIGHT_PX}px` && element.scrollHeight > element.clientHeight
   );
 }
 
-/**
- * A ref for a text field whose height follows `text`: after every change
- * (and once at mount) the height is released so that it can shrink, then set
- * to the content height within 44–200 px. Taller content scrolls inside.
- */
+/** A ref for a text field whose height follows its content within 44–200 px; taller content scrolls. */
 export function useAutoHeight(text: string): RefObject<HTMLTextAreaElement | null> {
   const field = useRef<HTMLTextAreaElement>(null);
   useLayoutEffect(() => {

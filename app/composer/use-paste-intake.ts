@@ -5,10 +5,8 @@ import { choosePastedPicture } from './paste-items';
 import { readPicture } from './picture-read';
 
 /**
- * Takes every paste anywhere on the screen for as long as the composer is
- * shown: its picture, if it holds one, becomes the selected picture, and
- * inside the native shell the shell's clipboard text is appended to the
- * prompt. The paste itself goes on, so a focused field still inserts it.
+ * Takes every paste on the screen while the composer is shown: its picture becomes the selected
+ * one, and inside the native shell the shell's clipboard text is appended; the paste goes on.
  */
 export function usePasteIntake(
   onImageSelect: (picture: string | null) => void,

@@ -1,3 +1,4 @@
+/** Who wrote an entry: the user's prompt or the model's reply. */
 export type ChatRole = 'user' | 'model';
 
 /** One conversation entry. Only "user" entries carry a picture. */

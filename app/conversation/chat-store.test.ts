@@ -248,22 +248,53 @@ describe('a failed cycle', () => {
   });
 });
 
-describe('appendMessage', () => {
-  it('adds at the end, yields a new list each time, and keeps both appends in order', () => {
-    const { store, seen } = setup();
+describe('the history', () => {
+  it('grows at the end, yields a new list each time, and keeps the entries in order', async () => {
+    const { store, requests, seen } = setup();
     const empty = store.getState().history;
-    store.appendMessage('user', 'question', PICTURE);
-    store.appendMessage('model', 'answer');
-    store.appendMessage('user', 'no picture', null);
+    store.setPromptText('question');
+    store.setSelectedImage(PICTURE);
+    const first = store.submitPrompt();
+    requests[0]?.resolve('answer');
+    await first;
+    store.setPromptText('no picture');
+    void store.submitPrompt();
+    const lists = [...new Set(seen.map((state) => state.history))];
     expect(empty).toEqual([]);
-    expect(seen.map((state) => state.history.length)).toEqual([1, 2, 3]);
-    expect(seen[0]?.history).toEqual([user('question', PICTURE)]);
+    expect(lists.map((history) => history.length)).toEqual([0, 1, 2, 3]);
+    expect(lists[1]).toEqual([user('question', PICTURE)]);
     expect(store.getState().history).toEqual([
       user('question', PICTURE),
       model('answer'),
       user('no picture'),
     ]);
     expect(store.getState().history.map((entry) => 'image' in entry)).toEqual([true, false, false]);
+  });
+});
+
+describe('a seeded conversation', () => {
+  it('starts from the initial state it is given and sends its entries as earlier turns', () => {
+    const requests: unknown[][] = [];
+    const earlier = [user('one', PICTURE), model('two')];
+    const store = createChatStore(
+      {
+        requestModelReply: (...args) => {
+          requests.push(args);
+          return new Promise<string>(() => undefined);
+        },
+      },
+      vi.fn(),
+      { history: earlier, promptText: 'three' },
+    );
+    expect(store.getState()).toEqual({
+      history: earlier,
+      promptText: 'three',
+      selectedImage: null,
+      isTyping: false,
+      isSending: false,
+    });
+    void store.submitPrompt();
+    expect(requests).toEqual([['three', earlier, null]]);
   });
 });
 

@@ -11,6 +11,7 @@ export interface ReplySource {
   ): Promise<string>;
 }
 
+/** The conversation as the screen draws it; each change replaces the whole snapshot. */
 export interface ChatState {
   readonly history: readonly ChatMessage[];
   readonly promptText: string;
@@ -28,7 +29,6 @@ export interface ChatStore {
   readonly subscribe: (listener: () => void) => () => void;
   readonly setPromptText: (next: Update<string>) => void;
   readonly setSelectedImage: (next: string | null) => void;
-  readonly appendMessage: (role: ChatRole, text: string, picture?: string | null) => void;
   /** The send cycle; resolves when the reply or the fallback reply is shown. */
   readonly submitPrompt: () => Promise<void>;
 }
@@ -37,6 +37,7 @@ interface ChatLog {
   (prefix: 'Chat error:', failure: unknown): void;
 }
 
+/** The reply shown for any failed send cycle. */
 export const FALLBACK_REPLY = 'I apologize, but I encountered an error. Please try again.';
 
 const INITIAL_STATE: ChatState = {
@@ -51,16 +52,28 @@ function changes(state: ChatState, patch: Partial<ChatState>): boolean {
   return (Object.keys(patch) as (keyof ChatState)[]).some((key) => patch[key] !== state[key]);
 }
 
-function entry(role: ChatRole, text: string, picture?: string | null): ChatMessage {
-  return picture == null ? { role, parts: text } : { role, parts: text, image: picture };
+/** The one way the conversation grows: a new list with the entry at its end. */
+function appendMessage(
+  history: readonly ChatMessage[],
+  role: ChatRole,
+  text: string,
+  picture?: string | null,
+): readonly ChatMessage[] {
+  const entry: ChatMessage =
+    picture == null ? { role, parts: text } : { role, parts: text, image: picture };
+  return [...history, entry];
 }
 
 /**
  * The conversation of one screen and its send cycle. State is replaced, never
  * edited, so each change yields a new snapshot for the views to draw.
  */
-export function createChatStore(client: ReplySource, log: ChatLog): ChatStore {
-  let state = INITIAL_STATE;
+export function createChatStore(
+  client: ReplySource,
+  log: ChatLog,
+  initial: Partial<ChatState> = {},
+): ChatStore {
+  let state: ChatState = { ...INITIAL_STATE, ...initial };
   const listeners = new Set<() => void>();
 
   /** Applies one step of the conversation; the listeners see it as one change. */
@@ -68,10 +81,6 @@ export function createChatStore(client: ReplySource, log: ChatLog): ChatStore {
     if (!changes(state, patch)) return;
     state = { ...state, ...patch };
     for (const listener of [...listeners]) listener();
-  }
-
-  function appendMessage(role: ChatRole, text: string, picture?: string | null): void {
-    update({ history: [...state.history, entry(role, text, picture)] });
   }
 
   async function submitPrompt(): Promise<void> {
@@ -83,7 +92,7 @@ export function createChatStore(client: ReplySource, log: ChatLog): ChatStore {
     update({
       isTyping: true,
       isSending: true,
-      history: [...history, entry('user', text, selectedImage)],
+      history: appendMessage(history, 'user', text, selectedImage),
     });
     let reply: string;
     try {
@@ -95,7 +104,7 @@ export function createChatStore(client: ReplySource, log: ChatLog): ChatStore {
     }
     // The reply and the cleared composer reach the screen in one update.
     update({
-      history: [...state.history, entry('model', reply)],
+      history: appendMessage(state.history, 'model', reply),
       isTyping: false,
       isSending: false,
       promptText: '',
@@ -117,7 +126,6 @@ export function createChatStore(client: ReplySource, log: ChatLog): ChatStore {
     setSelectedImage(next) {
       update({ selectedImage: next });
     },
-    appendMessage,
     submitPrompt,
   };
 }

@@ -2,7 +2,8 @@
  * The Gemini API's generateContent wire format: building the request body
  * and reading the reply. Pure: no input or output happens here.
  */
-import { IMAGE_QUESTION, type ChatMessage } from './chat-message';
+import type { ChatMessage } from './chat-message';
+import { asRecord, type JsonRecord } from './unknown-values';
 
 /** Pictures travel under one MIME type, whatever the data URL names. */
 export const PICTURE_MIME_TYPE = 'image/jpeg';
@@ -76,7 +77,7 @@ function pictureRequest(text: string, picture: string): GenerateContentBody {
       {
         role: 'user',
         parts: [
-          { text: text === '' ? IMAGE_QUESTION : text },
+          { text },
           { inlineData: { data: dataUrlPayload(picture), mimeType: PICTURE_MIME_TYPE } },
         ],
       },
@@ -114,14 +115,6 @@ export function buildGenerateContentRequest(
 type ReplyReading =
   | { readonly text: string; readonly warnings: readonly string[] }
   | { readonly failure: string; readonly warnings: readonly string[] };
-
-type JsonRecord = Readonly<Record<string, unknown>>;
-
-function asRecord(value: unknown): JsonRecord | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as JsonRecord)
-    : undefined;
-}
 
 function textField(record: JsonRecord | undefined, key: string): string | undefined {
   const value = record?.[key];

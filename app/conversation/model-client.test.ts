@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseSettings } from '../settings';
-import type { ChatMessage } from './chat-message';
+import { IMAGE_QUESTION, type ChatMessage } from './chat-message';
 import {
   API_CLIENT_ID,
   ModelClient,
@@ -76,8 +76,8 @@ describe('the request', () => {
 
   it.each<[string, string, ChatMessage[], string | null, string, string]>([
     [
-      'a picture with an empty text asks what is in it',
-      '',
+      'a picture with the question the send cycle puts to a picture alone',
+      IMAGE_QUESTION,
       [],
       GIF,
       PICTURE_ADDRESS,

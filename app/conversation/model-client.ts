@@ -9,6 +9,7 @@ import {
   generateContentAddress,
   readReply,
 } from './gemini-wire';
+import { messageOf } from './unknown-values';
 
 export type ModelClientSettings = Pick<
   ClientSettings,
@@ -95,10 +96,6 @@ function describeRedirect(address: string, response: Response): string {
       ? 'a redirect (its status is hidden from the page)'
       : `a redirect, ${[response.status, response.statusText].filter(Boolean).join(' ')}`;
   return `Request to ${address} was answered with ${status}, which is not followed`;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The one link to the Gemini API. It keeps nothing between requests. */

@@ -7,10 +7,7 @@ export type LogPrefix =
   | 'Clipboard access failed:'
   | 'Native clipboard read failed:';
 
-/**
- * Writes one diagnostic line: a fixed prefix and the failure. A failure
- * object is passed as itself so that the console shows its stack.
- */
+/** Writes one diagnostic line; the failure is passed as itself so the console shows its stack. */
 export function logFailure(prefix: LogPrefix, failure: unknown): void {
   console.error(prefix, failure);
 }

@@ -4,21 +4,13 @@ interface FileAddresses {
   revoke(address: string): void;
 }
 
-/**
- * The addresses that pictures are drawn from. A picture is held as its data
- * URL, but an image drawn from a data URL of many megabytes holds the page
- * while the address is copied, parsed and decoded. So the file a picture was
- * read from is kept under a file address, and views draw from that.
- */
+/** Where pictures are drawn from: their files' addresses, since a huge data URL holds the page. */
 export interface PictureAddresses {
   /** Keeps the file that this picture was read from, for drawing it. */
   keep(picture: string, file: Blob): void;
   /** Where to draw the picture from: its file's address while kept, else the data URL itself. */
   addressOf(picture: string): string;
-  /**
-   * Marks the picture as drawn until the returned function is called. Once no
-   * view draws a kept picture any more, its file address is given up.
-   */
+  /** Marks the picture as drawn until the returned function is called; then its address may go. */
   hold(picture: string): () => void;
 }
 
@@ -27,9 +19,9 @@ interface Kept {
   holders: number;
 }
 
+/** Picture addresses over `files`, giving each file address up once no view draws it. */
 export function createPictureAddresses(files: FileAddresses): PictureAddresses {
-  // Keyed by the data URL itself: the same string travels from the read to
-  // every view, and a long string's hash does not depend on its content.
+  // Keyed by the data URL itself: one string travels to every view, and a long one hashes cheaply.
   const kept = new Map<string, Kept>();
 
   function giveUp(picture: string, entry: Kept): void {

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { ChatMessage } from '../conversation/chat-message';
 import { renderWithMotion } from '../test/render-with-motion';
 import { ChatTranscript } from './chat-transcript';
-import { preloadMarkdown } from './markdown-loader';
+import { preloadMarkdown } from './markdown/markdown-loader';
 
 /** A conversation of `length` entries, prompts and replies in turn. */
 const conversation = (length: number): ChatMessage[] =>

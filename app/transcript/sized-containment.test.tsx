@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { ChatMessage } from '../conversation/chat-message';
 import { renderWithMotion } from '../test/render-with-motion';
 import { ChatTranscript } from './chat-transcript';
-import { preloadMarkdown } from './markdown-loader';
+import { preloadMarkdown } from './markdown';
 import { RESERVED_SIZE } from './use-sized-containment';
 
 /** A stand-in for the browser's observer: a test says when layout has happened. */

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { ChatMessage } from '../conversation/chat-message';
 import { cardEntrance, entranceTween } from '../motion/entrance';
 import { useEntrances, type EntranceTarget } from '../motion/use-entrance';
-import { MessageCard } from './message-card';
+import { MessageCard } from './message';
 import { entranceDelay } from './entrance-delay';
 import { PictureCard } from './picture-card';
 

@@ -7,10 +7,10 @@ import { createElement, type FunctionComponent } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { createBrowserPlatform } from '../../app/platform/browser-platform';
-import { PlatformContext } from '../../app/platform/platform-context';
+import { screenTree } from '../../app/screen-tree';
 import { MarkdownView } from '../../app/transcript/markdown/markdown-view';
 import { revealPrefixes } from '../reveal-prefixes';
-import longReply from '../long-reply.md?raw';
+import longReply from '../../testing/long-reply.md?raw';
 import { NaiveMarkdown } from './naive-markdown';
 import { StreamdownMarkdown } from './streamdown-markdown';
 import { feedMark, pauseMark, type MarkdownBench, type RendererName } from './markdown-bench';
@@ -32,9 +32,9 @@ let root: Root | undefined;
 
 const platform = createBrowserPlatform({ avatarUrl: '/avatar.png' });
 
-/** One renderer drawing `text`, with the platform the screen hands its views. */
+/** One renderer drawing `text`, inside the screen's own providers. */
 const view = (name: RendererName, text: string) =>
-  createElement(PlatformContext, { value: platform }, createElement(RENDERERS[name], { text }));
+  screenTree(platform, createElement(RENDERERS[name], { text }));
 
 function clear(): void {
   root?.unmount();

@@ -7,9 +7,9 @@
  */
 import { rm } from 'node:fs/promises';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect } from 'vitest';
-import { freePort } from '../deploy-hosts';
-import { FakeGemini } from '../fake-gemini';
-import { testRun } from '../test-run';
+import { freePort } from '../../testing/free-port';
+import { FakeGemini } from '../../testing/fake-gemini';
+import { testRun } from '../../testing/test-run';
 import { ENGINE_NAMES, type EngineName, type EnginePage } from './engine';
 import { pageFaults } from './page-faults';
 import { launchPuppeteer } from './puppeteer-engine';

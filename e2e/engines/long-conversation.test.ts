@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import { expect, test } from 'vitest';
-import { textReply } from '../fake-gemini';
+import { textReply } from '../../testing/fake-gemini';
 import { run, runAfterTwoFrames, until, type EnginePage } from './engine';
 import { openChat, revealEnded, sendPrompt } from './engine-chat';
 import { describeEngines } from './engine-suite';

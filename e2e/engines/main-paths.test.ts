@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { errorReply, textReply } from '../fake-gemini';
+import { errorReply, textReply } from '../../testing/fake-gemini';
 import { run, until } from './engine';
 import {
   clickButton,

@@ -1,6 +1,6 @@
 /** Chromium over the DevTools protocol and Firefox over WebDriver BiDi, both through Puppeteer. */
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
-import { CHROMIUM_ARGS, findChromium } from '../chromium';
+import { CHROMIUM_ARGS, findChromium } from '../../testing/chromium';
 import { findFirefox } from './engine-binaries';
 import { VIEWPORT, type EnginePage, type PageKey } from './engine';
 import { RECORD_FAULTS } from './page-faults';

@@ -3,7 +3,7 @@
  * mode, so the driver runs under its own virtual X display (xvfb-run).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { freePort } from '../deploy-hosts';
+import { freePort } from '../../testing/free-port';
 import { findMiniBrowser } from './engine-binaries';
 import { VIEWPORT, WAIT_TIMEOUT_MS, type EnginePage, type PageKey } from './engine';
 import { RECORD_FAULTS } from './page-faults';

@@ -3,7 +3,7 @@ import { CODE_BOX_CLASS, CODE_BOX_STYLE } from './code-classes';
 import { CodeRow } from './code-row';
 import { buildCodeRows, type CodeRows } from './code-rows';
 import { highlightCode } from './syntax-highlighter';
-import { useCopyConfirmation } from '../use-copy-confirmation';
+import { useCopyConfirmation } from '../copy';
 
 /** How long "Copied!" shows, in milliseconds. */
 const CODE_COPIED_MS = 3000;

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PlatformContext } from '../../platform/platform-context';
 import { createFakePlatform } from '../../test/fake-platform';
 import { renderWithPlatform } from '../../test/render-with-platform';
-import { LONG_REPLY } from '../../../bench/fixture';
+import { LONG_REPLY } from '../../../testing/fixture';
 import { isBoundedMarkdown, MARKDOWN_LIMITS } from './markdown-guard';
 import { splitMarkdownBlocks } from './markdown-blocks';
 import { MarkdownView } from './markdown-view';

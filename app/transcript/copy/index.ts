@@ -1,0 +1,1 @@
+export { useCopyConfirmation } from './use-copy-confirmation';

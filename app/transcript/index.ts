@@ -1,0 +1,4 @@
+export { ChatTranscript } from './chat-transcript';
+export { preloadMarkdownWhenIdle } from './markdown';
+export { TypingIndicator } from './typing';
+export { WelcomeScreen } from './welcome';

@@ -1,0 +1,3 @@
+export { LazyMarkdownView, loadedMarkdownView, preloadMarkdown } from './markdown-loader';
+export { preloadMarkdownWhenIdle } from './markdown-preload';
+export { MarkdownBoundary } from './markdown-boundary';

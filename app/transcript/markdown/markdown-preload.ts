@@ -1,0 +1,34 @@
+import { warmCodeFonts } from './code-font-warmup';
+import { preloadMarkdown } from './markdown-loader';
+
+/** Resolves at the browser's next quiet moment (soon after, where it cannot say). */
+function nextIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 1000 });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
+/**
+ * Loads the highlighter, in two parts, and then the Markdown renderer once
+ * the page is interactive, each in a quiet moment of its own, so that none
+ * holds the page up: evaluated together they make one long task. Last, in a
+ * moment of its own too, the typefaces of code are looked up.
+ */
+export async function preloadMarkdownWhenIdle(): Promise<void> {
+  try {
+    await nextIdle();
+    await import('./first-languages');
+    await nextIdle();
+    await import('./syntax-highlighter');
+  } catch {
+    // Drawing a message loads them again; until then messages show plainly.
+  }
+  await nextIdle();
+  await preloadMarkdown();
+  await nextIdle();
+  warmCodeFonts(document);
+}

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { renderWithMotion } from '../../test/render-with-motion';
+import { RevealingDots } from './revealing-dots';
+
+interface Play {
+  readonly dot: Element;
+  readonly keyframes: Keyframe[];
+  readonly options: KeyframeAnimationOptions;
+  readonly cancel: Mock;
+}
+
+let plays: Play[];
+let reducedMotion: boolean;
+let preferenceListeners: Set<() => void>;
+
+beforeEach(() => {
+  plays = [];
+  reducedMotion = false;
+  preferenceListeners = new Set();
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    get matches() {
+      return query === '(prefers-reduced-motion: reduce)' && reducedMotion;
+    },
+    addEventListener: (_type: string, listener: () => void) => preferenceListeners.add(listener),
+    removeEventListener: (_type: string, listener: () => void) =>
+      preferenceListeners.delete(listener),
+  }));
+  Element.prototype.animate = function (
+    this: Element,
+    keyframes: Keyframe[],
+    options: KeyframeAnimationOptions,
+  ) {
+    const cancel = vi.fn();
+    plays.push({ dot: this, keyframes, options, cancel });
+    return { cancel } as unknown as Animation;
+  };
+});
+
+afterEach(() => {
+  delete (Element.prototype as Partial<Element>).animate;
+  vi.unstubAllGlobals();
+});
+
+const dotsOf = (container: HTMLElement) => [
+  ...(container.querySelector('[data-testid="revealing-dots"]')?.children ?? []),
+];
+const running = () => plays.filter(({ cancel }) => cancel.mock.calls.length === 0);
+
+describe('the dots under a reply being revealed', () => {
+  it('bounce without end, one after the other, rising half their height as they brighten', () => {
+    const { container } = renderWithMotion(<RevealingDots />);
+    const dots = dotsOf(container);
+    expect(dots).toHaveLength(3);
+    expect(plays.map(({ dot }) => dots.indexOf(dot))).toEqual([0, 1, 2]);
+    expect(plays.map(({ options }) => options)).toEqual(
+      [0, 150, 300].map((delay) => ({
+        duration: 800,
+        delay,
+        iterations: Infinity,
+        fill: 'backwards',
+      })),
+    );
+    for (const { keyframes } of plays) {
+      expect(keyframes).toEqual([
+        { transform: 'translateY(0)', opacity: 0.5, easing: 'ease-in-out' },
+        { transform: 'translateY(-50%)', opacity: 1, easing: 'ease-in-out' },
+        { transform: 'translateY(0)', opacity: 0.5 },
+      ]);
+    }
+  });
+
+  it('stand still and only brighten under reduced motion, and follow a change of that wish', () => {
+    reducedMotion = true;
+    renderWithMotion(<RevealingDots />);
+    expect(plays.map(({ keyframes }) => keyframes.map(({ opacity }) => opacity))).toEqual(
+      Array(3).fill([0.5, 1, 0.5]),
+    );
+    expect(plays.flatMap(({ keyframes }) => keyframes.filter((k) => 'transform' in k))).toEqual([]);
+    reducedMotion = false;
+    for (const listener of preferenceListeners) listener();
+    expect(plays.slice(0, 3).every(({ cancel }) => cancel.mock.calls.length === 1)).toBe(true);
+    expect(running()).toHaveLength(3);
+    expect(running().every(({ keyframes }) => keyframes.some((k) => 'transform' in k))).toBe(true);
+  });
+
+  it('stop bouncing when they go away', () => {
+    const { unmount } = renderWithMotion(<RevealingDots />);
+    unmount();
+    expect(plays).toHaveLength(3);
+    expect(running()).toEqual([]);
+    expect(preferenceListeners.size).toBe(0);
+  });
+});

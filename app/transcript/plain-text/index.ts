@@ -1,0 +1,2 @@
+export { PlainText } from './plain-text';
+export { cutLongWords } from './long-words';

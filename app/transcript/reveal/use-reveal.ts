@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+import type { ChatRole } from '../../conversation/chat-message';
+import { usePlatform } from '../../platform/use-platform';
+import { REVEAL_TICK_MS, revealedUpTo, splitWords } from './reveal-words';
+
+/** Word by word under way, word by word ended, or shown whole at once without a reveal. */
+export type RevealPhase = 'revealing' | 'revealed' | 'whole';
+
+interface Reveal {
+  /** What the card shows of its text. */
+  readonly revealedText: string;
+  readonly phase: RevealPhase;
+}
+
+interface Inputs {
+  readonly parts: string;
+  readonly role: ChatRole;
+  readonly isLatestMessage: boolean;
+}
+
+const revealsWordByWord = ({ role, isLatestMessage }: Inputs) =>
+  role === 'model' && isLatestMessage;
+
+function start(inputs: Inputs): Reveal {
+  return revealsWordByWord(inputs)
+    ? { revealedText: '', phase: 'revealing' }
+    : { revealedText: inputs.parts, phase: 'whole' };
+}
+
+/**
+ * The word-by-word reveal of a message card: the latest "model" entry shows
+ * one more word and a space every tick; every other entry shows its whole
+ * text at once, which also cuts a running reveal short.
+ */
+export function useReveal(parts: string, role: ChatRole, isLatestMessage: boolean): Reveal {
+  const { timers } = usePlatform();
+  const [inputs, setInputs] = useState<Inputs>({ parts, role, isLatestMessage });
+  const [reveal, setReveal] = useState(() => start(inputs));
+
+  // A change of input restarts in the same render, so that a cut-short reply
+  // shows its whole text in the update that makes it stop being the latest.
+  if (
+    inputs.parts !== parts ||
+    inputs.role !== role ||
+    inputs.isLatestMessage !== isLatestMessage
+  ) {
+    const next = { parts, role, isLatestMessage };
+    setInputs(next);
+    setReveal(start(next));
+  }
+
+  const wordByWord = revealsWordByWord({ parts, role, isLatestMessage });
+  useEffect(() => {
+    if (!wordByWord) return;
+    const words = splitWords(parts);
+    let shown = 0;
+    let end = 0;
+    const stop = timers.every(REVEAL_TICK_MS, () => {
+      const word = words[shown];
+      if (word === undefined) {
+        stop();
+        setReveal({ revealedText: revealedUpTo(parts, end), phase: 'revealed' });
+        return;
+      }
+      shown += 1;
+      end += word.length + 1;
+      setReveal({ revealedText: revealedUpTo(parts, end), phase: 'revealing' });
+    });
+    return stop;
+  }, [parts, wordByWord, timers]);
+
+  return reveal;
+}

@@ -1,0 +1,1 @@
+export { TypingIndicator } from './typing-indicator';

@@ -1,0 +1,67 @@
+/** The chat screen in a traced bench page, and the marks the bench leaves in it. */
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { desktopContext } from '../testing/browser';
+import { ChatScreen } from '../testing/chat-screen';
+import { recordLongFrames } from './long-frames';
+import { Tracing } from './tracing';
+
+/**
+ * The chat screen in a desktop-sized page of its own, with the browser's
+ * tracing at hand and the page's long frames recorded. Once the page is
+ * open, its processor runs `cpu` times slower, as a phone's would.
+ */
+export async function openTracedChat(
+  browser: Browser,
+  site: string,
+  cpu = 1,
+): Promise<{ context: BrowserContext; chat: ChatScreen; tracing: Tracing }> {
+  const context = await desktopContext(browser);
+  const page = await context.newPage();
+  await recordLongFrames(page);
+  const chat = new ChatScreen(page, site);
+  await chat.open();
+  // The session is kept for the page's life: the slowdown ends with it.
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { context, chat, tracing: await Tracing.of(browser) };
+}
+
+/** Leaves a mark in the trace from the page's main thread. */
+export async function mark(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => performance.mark(n), name);
+}
+
+/**
+ * Starts listening for an element matching `selector` to be added to the
+ * page, and gives a wait for it. It listens to the page's own DOM changes
+ * rather than polling: a poll reads the whole page each time, on the page's
+ * main thread, and would be counted as the page's work. Call it before the
+ * action that adds the element.
+ */
+export async function whenAdded(page: Page, selector: string): Promise<() => Promise<void>> {
+  // Wrapped in an object: a promise returned bare would be awaited here.
+  const handle = await page.evaluateHandle(
+    (wanted) => ({
+      added: new Promise<void>((resolve) => {
+        const observer = new MutationObserver((records) => {
+          const added = records.some((record) =>
+            [...record.addedNodes].some(
+              (node) =>
+                node instanceof Element &&
+                (node.matches(wanted) || node.querySelector(wanted) !== null),
+            ),
+          );
+          if (!added) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+    }),
+    selector,
+  );
+  return async () => {
+    await handle.evaluate(({ added }) => added);
+    await handle.dispose();
+  };
+}
