@@ -203,9 +203,12 @@ test.describe('the scroll area', () => {
   }) => {
     const tall = (first: string) =>
       [first, ...Array.from({ length: 150 }, (_, i) => `Paragraph${i}`)].join('\n\n');
-    gemini.reply(textReply(tall('Needle')), textReply(tall('Haystack')), textReply('Last.'));
-    // Each send cuts the reveal before it short, so both tall replies stand whole.
-    for (const prompt of ['One', 'Two', 'Three']) {
+    const replies = [tall('Needle'), tall('Haystack'), 'Three.', 'Four.', 'Five.', 'Last.'];
+    gemini.reply(...replies.map((reply) => textReply(reply)));
+    // Each send cuts the reveal before it short, so the tall replies stand
+    // whole; the first ten entries make a complete group, which the browser
+    // may skip, and the tall last prompt puts it far above the screen.
+    for (const prompt of ['One', 'Two', 'Three', 'Four', 'Five', tall('Six')]) {
       await chat.send(prompt);
       await chat.waitForReply();
     }
