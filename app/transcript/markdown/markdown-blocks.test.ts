@@ -41,10 +41,17 @@ const CASES: [string, string, number][] = [
   [
     'nesting deeper than any real text, which is not cut after',
     `intro\n\nmore\n\n${Array.from({ length: 20 }, (_, i) => `${'  '.repeat(i)}- x`).join('\n')}\n\nafter`,
-    2,
+    3,
   ],
   ['carriage returns', 'one\r\n\r\ntwo', 1],
   ['a setext heading and a thematic break', 'Head\n===\n\n***\n\n___\n\nend', 4],
+  [
+    'headings and breaks with no blank line after them',
+    '# A\ntext\nB\n---\n***\n- c\n## D\n    e',
+    4,
+  ],
+  ['a list after a paragraph and a blank line', 'text\n\n- a\n\n- b\n\n1. c', 2],
+  ['a list after a fence and a blank line', '```\nx\n```\n\n- a\n\n* b', 2],
 ];
 
 describe('splitMarkdownBlocks', () => {

@@ -438,13 +438,15 @@ function cutFrom(text: string, start: number, linesBefore: number) {
       const lineEnd = text.indexOf('\n', offset);
       const line = text.slice(offset, lineEnd < 0 ? text.length : lineEnd);
       const blank = BLANK.test(line);
+      const before = structure.topLevel;
+      // An item after a blank line may still join the list above.
       const mayCut =
         hasContent &&
         !blank &&
         line[0] !== ' ' &&
-        ((previousBlank && !LIST_ITEM_START.test(line)) || closedLine?.kind === 'single-line') &&
+        ((previousBlank && (before?.kind !== 'list' || !LIST_ITEM_START.test(line))) ||
+          closedLine?.kind === 'single-line') &&
         !structure.holdsOpenLeaf;
-      const before = structure.topLevel;
       structure.read(line);
       const after = structure.topLevel;
       if (mayCut && after !== undefined && after !== before) {
