@@ -1,5 +1,9 @@
 /**
- * Cuts a Markdown text into runs of top-level blocks that can each be
+ * The one reading of Markdown's block structure that the view needs without
+ * the parser: the cut of a text into runs, the pieces of a long list, the
+ * guard's measure and the fast paths' shapes all come from its line reader.
+ *
+ * It cuts a Markdown text into runs of top-level blocks that can each be
  * rendered on their own with the same result as the whole text, so that a
  * growing reply re-renders only its last run.
  *
@@ -649,4 +653,62 @@ export function measureBlocks(
     throw error;
   }
   return true;
+}
+
+/** Reads each line of a run, until `visit` returns false; false then, or where a line could be read two ways. */
+function readLines(run: string, visit: (structure: BlockStructure, line: string) => boolean) {
+  const structure = new BlockStructure();
+  try {
+    for (let offset = 0; offset <= run.length;) {
+      const lineEnd = run.indexOf('\n', offset);
+      const line = run.slice(offset, lineEnd < 0 ? run.length : lineEnd);
+      structure.read(line);
+      if (!visit(structure, line)) return false;
+      offset += line.length + 1;
+    }
+  } catch (error) {
+    if (error instanceof Unsure) return false;
+    throw error;
+  }
+  return true;
+}
+
+/** Whether the run is one top-level paragraph from its first line, and blank lines after it. */
+export function isOneParagraph(run: string): boolean {
+  let paragraph: Block | undefined;
+  let ended = false;
+  return (
+    readLines(run, (structure, line) => {
+      const top = structure.topLevel;
+      if (BLANK.test(line)) {
+        ended = true;
+        return paragraph !== undefined;
+      }
+      paragraph ??= top;
+      return !ended && top === paragraph && top?.kind === 'paragraph';
+    }) && paragraph !== undefined
+  );
+}
+
+/**
+ * Where the code of a run that is one top-level fenced block and blank
+ * lines after it ends: the offset of its closing line, or the run's length
+ * for a block left open; `undefined` for any other run.
+ */
+export function oneFenceEnd(run: string): number | undefined {
+  let fence: Block | undefined;
+  let closing: number | undefined;
+  let offset = 0;
+  const read = readLines(run, (structure, line) => {
+    const top = structure.topLevel;
+    fence ??= top;
+    if (fence?.kind !== 'fence') return false;
+    if (closing === undefined && top !== fence) closing = offset;
+    offset += line.length + 1;
+    return (
+      top === fence ||
+      (top === undefined && (closing === offset - line.length - 1 || BLANK.test(line)))
+    );
+  });
+  return read ? (closing ?? run.length) : undefined;
 }
