@@ -10,9 +10,10 @@
  * The text is followed line by line through CommonMark's block structure:
  * block quotes, lists and their items, paragraphs (with their lazy
  * continuation lines), fences, HTML blocks and indented code. A cut goes only
- * before a line that starts at the first column after a blank line, is not a
- * list item (which could join the list above), and starts a new top-level
- * block while no fence or HTML block is open at any depth. Link reference
+ * before a line that starts at the first column after a blank line (and is
+ * not a list item while a list is open, which it could join) or after a
+ * top-level heading or break, and starts a new top-level block while no
+ * fence or HTML block is open at any depth. Link reference
  * definitions reach across blocks, so a text that may hold one is not cut.
  * Where the structure could be read more than one way (tabs in a line's
  * indentation, a tag that may open a free-form HTML block, a lazy line that
