@@ -594,31 +594,32 @@ export function readListPieces(run: string, pieceLength: number): ListPieces | u
 /**
  * Where the run's top-level fenced code blocks stand: pairs of the offset
  * of a block's first line and of the line after its last (or the run's
- * end). Reading stops, with the blocks found so far, where a line could be
- * read more than one way.
+ * end). A line nested too deep to read starts the reading afresh after it.
  */
 export function findTopLevelFences(run: string): [number, number][] {
-  const structure = new BlockStructure();
+  const fresh = () => new BlockStructure(MAX_OPEN_BLOCKS, true);
+  let structure = fresh();
   const fences: [number, number][] = [];
   let open: { readonly block: Block; readonly start: number } | undefined;
-  try {
-    for (let offset = 0; offset <= run.length;) {
-      const lineEnd = run.indexOf('\n', offset);
-      const line = run.slice(offset, lineEnd < 0 ? run.length : lineEnd);
-      const before = structure.topLevel;
+  for (let offset = 0; offset <= run.length;) {
+    const lineEnd = run.indexOf('\n', offset);
+    const line = run.slice(offset, lineEnd < 0 ? run.length : lineEnd);
+    const before = structure.topLevel;
+    try {
       structure.read(line);
-      const after = structure.topLevel;
-      offset += line.length + 1;
-      if (open !== undefined && after !== open.block) {
-        // Only its closing line ends a top-level fence.
-        fences.push([open.start, Math.min(offset, run.length)]);
-        open = undefined;
-      } else if (after?.kind === 'fence' && after !== before) {
-        open = { block: after, start: offset - line.length - 1 };
-      }
+    } catch (error) {
+      if (!(error instanceof Unsure)) throw error;
+      structure = fresh();
     }
-  } catch (error) {
-    if (!(error instanceof Unsure)) throw error;
+    const after = structure.topLevel;
+    offset += line.length + 1;
+    if (open !== undefined && after !== open.block) {
+      // Only its closing line ends a top-level fence.
+      fences.push([open.start, Math.min(offset, run.length)]);
+      open = undefined;
+    } else if (after?.kind === 'fence' && after !== before) {
+      open = { block: after, start: offset - line.length - 1 };
+    }
   }
   if (open !== undefined) fences.push([open.start, run.length]);
   return fences;

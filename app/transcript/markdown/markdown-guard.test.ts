@@ -141,3 +141,24 @@ describe('the Markdown guard', () => {
     expect(container.querySelector('p.whitespace-pre-wrap')?.textContent).toBe(text);
   });
 });
+
+describe('a run held back as plain text', () => {
+  it.each([
+    ['between marks', `${'*_'.repeat(600)}\n\`\`\`py\nprint(1)\n\`\`\`\n${'[a '.repeat(300)}`],
+    ['after deep nesting', `${'> '.repeat(40)}x\n\n\`\`\`py\nprint(1)\n\`\`\``],
+    ['left open at the end', `${'*_'.repeat(600)}\n\`\`\`py\nprint(1)`],
+  ])('keeps a fenced code block %s framed, with its Copy button', (_, text) => {
+    vi.useFakeTimers();
+    const { container, getByRole } = renderWithPlatform(createElement(MarkdownView, { text }));
+    act(() => {
+      vi.runOnlyPendingTimers();
+    });
+    vi.useRealTimers();
+    expect(container.querySelector('.code-theme')?.textContent).toBe('print(1)\n');
+    expect(getByRole('button', { name: 'Copy' })).toBeTruthy();
+    const plain = [...container.querySelectorAll('p.whitespace-pre-wrap')];
+    expect(plain.map((part) => part.textContent).join('')).toContain(
+      text.slice(0, text.indexOf('```')).trim(),
+    );
+  });
+});
