@@ -9,61 +9,15 @@
 import type { Browser, Page } from '@playwright/test';
 import { REVEAL_TICK_MS } from '../app/transcript/reveal-words';
 import { textReply, type FakeGemini } from '../e2e/fake-gemini';
-import { goesThroughField, shapesAt, SIZES } from '../e2e/pathological-markdown';
+import { goesThroughField, PATHOLOGICAL_SHAPES, SIZES } from '../e2e/pathological-markdown';
 import { desktopContext } from './browser';
 import { putInField } from '../e2e/pasting';
 import { openChat, promptField, replyCame } from './chat-page';
+import { pressKey, probed, startProbe } from './frame-probe';
 import type { FigureLog } from './figures';
 
 /** How many of the reveal's ticks a reply is revealed for before it is drawn whole. */
 const REVEAL_TICKS = 6;
-
-interface Probe {
-  frames: number[];
-  keys: number[];
-  keyAt: number | undefined;
-}
-
-declare global {
-  interface Window {
-    probe?: Probe;
-  }
-}
-
-/** Records long animation frames and key-to-screen latencies from now on. */
-async function startProbe(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const probe: Probe = { frames: [], keys: [], keyAt: undefined };
-    window.probe = probe;
-    const since = performance.now();
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        // Frames that began earlier (filling the field) are not this text's drawing.
-        if (entry.startTime >= since) probe.frames.push(entry.duration);
-      }
-    }).observe({ type: 'long-animation-frame' });
-    const field = document.querySelector('form textarea') as HTMLTextAreaElement;
-    field.addEventListener('keydown', (event) => (probe.keyAt = event.timeStamp));
-    field.addEventListener('input', () => {
-      const pressed = probe.keyAt;
-      if (pressed === undefined) return;
-      probe.keyAt = undefined;
-      // The key shows once the frame after its input event has been drawn.
-      requestAnimationFrame(() => setTimeout(() => probe.keys.push(performance.now() - pressed)));
-    });
-  });
-}
-
-async function probed(page: Page): Promise<Probe> {
-  return page.evaluate(() => window.probe as Probe);
-}
-
-/** Presses a key in the field and waits until its latency is recorded. */
-async function pressKey(page: Page, key: string): Promise<void> {
-  const before = (await probed(page)).keys.length;
-  await promptField(page).press(key);
-  await page.waitForFunction((count) => (window.probe?.keys.length ?? 0) > count, before);
-}
 
 interface Measured {
   readonly longestFrame: number;
@@ -103,7 +57,7 @@ export async function measureHostileMarkdown(
   const page = await context.newPage();
   for (const [sizeName, size] of Object.entries(SIZES)) {
     const worst = { frame: { ms: 0, shape: '' }, key: { ms: 0, shape: '' } };
-    for (const shape of shapesAt(size)) {
+    for (const shape of PATHOLOGICAL_SHAPES) {
       const text = shape.build(size);
       gemini.reply(textReply(text), textReply('Done.'));
       const asPrompt = goesThroughField(shape.name, text, size);

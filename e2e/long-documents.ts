@@ -5,12 +5,20 @@
  * button and highlighting.
  */
 
-export interface LongDocument {
+/** What a document is drawn as: how many of each element. */
+export interface DrawnCounts {
+  readonly codeBlocks: number;
+  readonly items: number;
+  readonly headings: number;
+  readonly links: number;
+}
+
+export interface LongDocument extends DrawnCounts {
   readonly name: string;
   readonly build: () => string;
-  /** How many fenced code blocks it holds. */
-  readonly codeBlocks: number;
 }
+
+const NONE: DrawnCounts = { codeBlocks: 0, items: 0, headings: 0, links: 0 };
 
 const lines = (count: number, line: (i: number) => string) =>
   Array.from({ length: count }, (_, i) => line(i)).join('\n');
@@ -128,45 +136,78 @@ const looseItems = (count: number) =>
     (i) => `- Item ${i + 1} has a first paragraph.\n\n  And a second one, *indented*.\n`,
   );
 
+/** Parts of the mix, each of every kind. */
+const MIX_PARTS = 15;
+
 export const LONG_DOCUMENTS: readonly LongDocument[] = [
   {
+    ...NONE,
     name: 'a 1,000-line Python program',
     build: () => `Here is the program:\n\n${fenced('python', pythonProgram(1_000))}\n`,
     codeBlocks: 1,
   },
   {
+    ...NONE,
     name: 'a 4,000-line TypeScript module',
     build: () => fenced('typescript', typescriptModule(4_000)),
     codeBlocks: 1,
   },
   {
+    ...NONE,
     name: 'a 20,000-line JavaScript program',
     build: () => fenced('js', javascriptProgram(20_000)),
     codeBlocks: 1,
   },
-  { name: 'a list of 300 rich items', build: () => richItems(300), codeBlocks: 0 },
-  { name: 'a numbered list of 2,000 links', build: () => linkedItems(2_000), codeBlocks: 0 },
-  { name: 'a list of 10,000 items', build: () => richItems(10_000), codeBlocks: 0 },
-  { name: 'a loose list of 1,000 items', build: () => looseItems(1_000), codeBlocks: 0 },
-  { name: 'an outline of 150 chapters three deep', build: () => outline(150, 3), codeBlocks: 0 },
-  { name: 'an outline of 400 chapters six deep', build: () => outline(400, 6), codeBlocks: 0 },
-  { name: '2,000 sections with headings', build: () => sections(2_000), codeBlocks: 0 },
-  { name: '1,000 code blocks', build: () => codeBlocks(1_000), codeBlocks: 1_000 },
+  { ...NONE, name: 'a list of 300 rich items', build: () => richItems(300), items: 300 },
   {
+    ...NONE,
+    name: 'a numbered list of 2,000 links',
+    build: () => linkedItems(2_000),
+    items: 2_000,
+    links: 2_000,
+  },
+  { ...NONE, name: 'a list of 10,000 items', build: () => richItems(10_000), items: 10_000 },
+  { ...NONE, name: 'a loose list of 1,000 items', build: () => looseItems(1_000), items: 1_000 },
+  {
+    ...NONE,
+    name: 'an outline of 150 chapters three deep',
+    build: () => outline(150, 3),
+    items: 150 * 4,
+  },
+  {
+    ...NONE,
+    name: 'an outline of 400 chapters six deep',
+    build: () => outline(400, 6),
+    items: 400 * 7,
+  },
+  {
+    ...NONE,
+    name: '2,000 sections with headings',
+    build: () => sections(2_000),
+    headings: 2_000,
+    links: 2_000,
+  },
+  { ...NONE, name: '1,000 code blocks', build: () => codeBlocks(1_000), codeBlocks: 1_000 },
+  {
+    ...NONE,
     name: 'paragraphs, a 1,500-line program and a 400-item list',
     build: () =>
       `${paragraphs(80)}\n${fenced('python', pythonProgram(1_500))}\n\n${richItems(400)}\n`,
     codeBlocks: 1,
+    items: 400,
   },
-  { name: 'an essay of 600 paragraphs', build: () => paragraphs(600), codeBlocks: 0 },
+  { ...NONE, name: 'an essay of 600 paragraphs', build: () => paragraphs(600) },
   {
     name: 'a 2 MB mix of every kind',
     build: () =>
       Array.from(
-        { length: 15 },
+        { length: MIX_PARTS },
         (_, i) =>
           `# Part ${i + 1}\n\n${paragraphs(40)}\n${fenced('typescript', typescriptModule(1_000))}\n\n${linkedItems(600)}\n\n${outline(60, 4)}\n\n${sections(100)}`,
       ).join('\n\n'),
-    codeBlocks: 15,
+    codeBlocks: MIX_PARTS,
+    items: MIX_PARTS * (600 + 60 * 5),
+    headings: MIX_PARTS * 101,
+    links: MIX_PARTS * 700,
   },
 ];
