@@ -69,7 +69,7 @@ export const CodeBlock = memo(function CodeBlock({ language, code }: CodeBlockPr
   useEffect(() => {
     if (!complete) return timers.after(0, () => setRound((count) => count + 1));
     if (highlightWhole) return timers.after(STILL_MS, () => setWholeCode(code));
-  }, [complete, highlightWhole, code, timers]);
+  }, [complete, highlightWhole, code, round, timers]);
   const highlighted = useMemo(
     () => (
       <pre className={CODE_BOX_CLASS} style={CODE_BOX_STYLE}>

@@ -4,6 +4,9 @@ import { findTopLevelFences } from './markdown-blocks';
 import { fencedBlock } from './fenced-block';
 import { PlainText } from '../plain-text';
 
+/** Most code blocks kept framed in one run: past them, thousands of tiny blocks are the hostile shape. */
+const MOST_FRAMED = 100;
+
 interface GuardedRunProps {
   readonly source: string;
 }
@@ -20,7 +23,7 @@ export function GuardedRun({ source }: GuardedRunProps) {
     const text = source.slice(plainFrom, end);
     if (text.trim() !== '') parts.push(<PlainText key={parts.length} text={text} />);
   };
-  for (const [start, end] of findTopLevelFences(source)) {
+  for (const [start, end] of findTopLevelFences(source).slice(0, MOST_FRAMED)) {
     const fenced = readFencedRun(source.slice(start, end));
     if (fenced === undefined) continue;
     plain(start);

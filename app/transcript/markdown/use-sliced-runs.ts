@@ -3,6 +3,8 @@ import { usePlatform } from '../../platform/use-platform';
 
 /** About how many characters of Markdown one task draws anew. */
 export const SLICE_LENGTH = 20_000;
+/** What drawing a run or a piece costs at least, counted as characters: a tiny block costs more than its length. */
+const LEAST_PIECE_COST = 100;
 
 /** How much of a text's runs to draw now. */
 export interface DrawnRuns {
@@ -16,10 +18,11 @@ export interface DrawnRuns {
  * How much of a text's runs to draw now, given the lengths of each run's
  * pieces (a run drawn whole is one piece). A long text that arrives at once
  * (a reply drawn whole, a long prompt) is drawn a slice of about
- * `SLICE_LENGTH` characters at a time, one task after another, so the page
+ * `SLICE_LENGTH` characters at a time (fewer when its blocks are tiny), one task after another, so the page
  * draws and takes keys in between; the rest follows within a few frames.
  * A text that grows a little at a time, as a reveal does, is drawn whole
- * at every step, and so is every text up to `SLICE_LENGTH` characters.
+ * at every step, and so is every text up to `SLICE_LENGTH` characters
+ * that is not thousands of tiny blocks.
  */
 export function useSlicedRuns(runs: readonly (readonly number[])[]): DrawnRuns {
   const { timers } = usePlatform();
@@ -34,7 +37,7 @@ export function useSlicedRuns(runs: readonly (readonly number[])[]): DrawnRuns {
     piecesOfLast = 0;
     for (const piece of pieces) {
       if (drawnLength >= limit) break;
-      drawnLength += piece;
+      drawnLength += Math.max(piece, LEAST_PIECE_COST);
       piecesOfLast += 1;
     }
   }
