@@ -1,9 +1,10 @@
 /**
  * Long ordinary replies through the real screen. Per document of the
  * corpus: revealed for a few ticks, then drawn whole by the next send; the
- * time from that send's key press until every element of the document is
- * drawn (each code block highlighted), the longest animation frame and the
- * slowest key press over both steps. Then three replies revealed to the end,
+ * time from that send's key press until the reply last changed (its last
+ * slice drawn, its last code highlighted), the longest animation frame and
+ * the slowest key press over both steps, and a note when not all of it was
+ * drawn as Markdown. Then three replies revealed to the end,
  * traced: the main thread's work per tick of the reveal, at p95.
  */
 import type { Browser, Page } from '@playwright/test';
@@ -22,47 +23,59 @@ import { busyPerInterval, repeatingTimerFires, tasksOf, threadOfMark } from './t
 /** How many of the reveal's ticks a reply is revealed for before it is drawn whole. */
 const REVEAL_TICKS = 6;
 
+/** How long the reply's drawing must stay still before it counts as drawn whole. */
+const STILL_MS = 1_000;
+
 declare global {
   interface Window {
-    drawnWhole?: Promise<number>;
+    lastDrawn?: number;
   }
 }
 
-/** How long a document may take to be drawn before the bench gives it up as never drawn. */
-const GIVE_UP_MS = 20_000;
+/** Starts recording when the second card's body last changed. */
+async function watchDrawing(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const body = document.querySelectorAll('[data-testid="message-body"]')[1];
+    if (body === undefined) throw new Error('No reply to watch');
+    window.lastDrawn = performance.now();
+    new MutationObserver(() => (window.lastDrawn = performance.now())).observe(body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+}
 
-/**
- * Starts watching, at every frame, for the second card's body to hold all
- * of `counts`, every code block highlighted; resolves with the time it did,
- * or with NaN if it never does.
- */
-async function watchDrawing(page: Page, counts: DrawnCounts): Promise<void> {
-  await page.evaluate(
-    ([wanted, giveUp]) => {
-      window.drawnWhole = new Promise((resolve) => {
-        setTimeout(() => resolve(Number.NaN), giveUp);
-        const check = () => {
-          const body = document.querySelectorAll('[data-testid="message-body"]')[1];
-          const blocks = body?.querySelectorAll('.not-prose') ?? [];
-          const drawn =
-            body !== undefined &&
-            body.querySelectorAll('li').length === wanted.items &&
-            body.querySelectorAll('h1, h2, h3, h4, h5, h6').length === wanted.headings &&
-            body.querySelectorAll('a').length === wanted.links &&
-            blocks.length === wanted.codeBlocks &&
-            [...blocks].every((block) => block.querySelector('.code-theme .token') !== null);
-          if (drawn) resolve(performance.now());
-          else requestAnimationFrame(check);
-        };
-        check();
-      });
-    },
-    [counts, GIVE_UP_MS] as const,
+/** Waits until the reply has stayed still a while; gives when it last changed. */
+async function drawnWholeAt(page: Page): Promise<number> {
+  await page.waitForFunction(
+    (still) => performance.now() - (window.lastDrawn ?? 0) > still,
+    STILL_MS,
+    { polling: 200, timeout: 120_000 },
   );
+  return page.evaluate(() => window.lastDrawn ?? Number.NaN);
+}
+
+/** Whether the reply holds all of `counts`, every code block highlighted. */
+async function drawnAsMarkdown(page: Page, counts: DrawnCounts): Promise<boolean> {
+  return page.evaluate((wanted) => {
+    const body = document.querySelectorAll('[data-testid="message-body"]')[1];
+    const blocks = [...(body?.querySelectorAll('.not-prose') ?? [])];
+    return (
+      body !== undefined &&
+      body.querySelector('p.whitespace-pre-wrap') === null &&
+      body.querySelectorAll('li').length === wanted.items &&
+      body.querySelectorAll('h1, h2, h3, h4, h5, h6').length === wanted.headings &&
+      body.querySelectorAll('a').length === wanted.links &&
+      blocks.length === wanted.codeBlocks &&
+      blocks.every((block) => block.querySelector('.code-theme .token') !== null)
+    );
+  }, counts);
 }
 
 interface Measured {
   readonly drawnWhole: number;
+  readonly asMarkdown: boolean;
   readonly longestFrame: number;
   readonly slowestKey: number;
 }
@@ -82,16 +95,17 @@ async function measureDocument(
   await replyCame(page);
   await page.waitForTimeout(REVEAL_TICKS * REVEAL_TICK_MS);
   await pressKey(page, 'x');
-  await watchDrawing(page, counts);
+  await watchDrawing(page);
   const sentAt = await page.evaluate(() => performance.now());
   // This send draws the reply whole in the same event.
   await promptField(page).press('Enter');
-  const drawnAt = await page.evaluate(() => window.drawnWhole as Promise<number>);
+  const drawnAt = await drawnWholeAt(page);
   await replyCame(page);
   await pressKey(page, 'y');
   const { frames, keys } = await probed(page);
   return {
     drawnWhole: drawnAt - sentAt,
+    asMarkdown: await drawnAsMarkdown(page, counts),
     longestFrame: Math.max(0, ...frames),
     slowestKey: Math.max(...keys),
   };
@@ -150,6 +164,7 @@ export async function measureLongReplies(
     const counts = { codeBlocks, items, headings, links };
     const measured = await measureDocument(page, site, gemini, text, counts);
     log.record(`long ${document.name}: drawn whole`, measured.drawnWhole, 'ms');
+    if (!measured.asMarkdown) console.log('  (not all of it drawn as Markdown)');
     log.record(`long ${document.name}: longest frame`, measured.longestFrame, 'ms');
     log.record(`long ${document.name}: slowest key`, measured.slowestKey, 'ms');
   }

@@ -74,3 +74,13 @@ describe('a long code block that arrives at once', () => {
     expect(box()?.querySelectorAll('.token.string')).toHaveLength(8_000);
   });
 });
+
+describe('a code block with a line of thousands of tokens', () => {
+  it('is drawn as plain text, its label and code kept', () => {
+    const code = `let a = 1;\n${'('.repeat(6_000)}\n`;
+    const { container, getByText } = renderWithPlatform(<CodeBlock language="js" code={code} />);
+    expect(getByText('js')).toBeTruthy();
+    expect(container.querySelector('.code-theme')?.textContent).toBe(code);
+    expect(container.querySelector('.token')).toBeNull();
+  });
+});

@@ -1,6 +1,11 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { CODE_BOX_CLASS, CODE_BOX_STYLE } from './code-classes';
-import { createPieceHighlighter, cutCodePieces, LONGEST_WHOLE_HIGHLIGHT } from './code-pieces';
+import {
+  createPieceHighlighter,
+  cutCodePieces,
+  hasLineLongerThan,
+  LONGEST_WHOLE_HIGHLIGHT,
+} from './code-pieces';
 import { CodeRow } from './code-row';
 import { buildCodeRows, type CodeRows } from './code-rows';
 import { highlightCode } from './syntax-highlighter';
@@ -25,12 +30,13 @@ function createRowMemory() {
   let language: string | undefined;
   let highlightPieces: ReturnType<typeof createPieceHighlighter> | undefined;
   return (name: string, code: string, whole: boolean) => {
-    if (highlightPieces === undefined || language !== name) {
-      language = name;
-      highlightPieces = createPieceHighlighter((piece) => highlightCode(name, piece));
+    const highlighted = hasLineLongerThan(code) ? 'text' : name;
+    if (highlightPieces === undefined || language !== highlighted) {
+      language = highlighted;
+      highlightPieces = createPieceHighlighter((piece) => highlightCode(highlighted, piece));
     }
     const { tokens, complete } = whole
-      ? { tokens: highlightCode(name, code), complete: true }
+      ? { tokens: highlightCode(highlighted, code), complete: true }
       : highlightPieces(code);
     last = buildCodeRows(tokens, last);
     return { rows: last.rows, complete };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPieceHighlighter, cutCodePieces } from './code-pieces';
+import { createPieceHighlighter, cutCodePieces, hasLineLongerThan } from './code-pieces';
 import { buildCodeRows, type TokenNode } from './code-rows';
 import { highlightCode } from './syntax-highlighter';
 
@@ -11,7 +11,9 @@ describe('cutCodePieces', () => {
     ['no code', '', 10, ['']],
     ['code shorter than a piece', 'a\nb', 10, ['a\nb']],
     ['lines cut after the piece length', 'aaaa\nbb\ncccc\nd', 4, ['aaaa\n', 'bb\ncccc\n', 'd']],
-    ['one long line', 'x'.repeat(30), 4, ['x'.repeat(30)]],
+    ['a line up to four pieces long', `${'x'.repeat(14)}\ny`, 4, [`${'x'.repeat(14)}\n`, 'y']],
+    ['a longer line, cut', 'x'.repeat(18), 4, [...Array<string>(4).fill('xxxx'), 'xx']],
+    ['a long line of pairs, never inside one', '😀'.repeat(8), 3, Array<string>(8).fill('😀')],
     ['a last line break, which opens an empty piece', 'aaaa\nbbbb\n', 4, ['aaaa\n', 'bbbb\n', '']],
   ])('cuts %s into whole lines', (_, code, length, pieces) => {
     expect(cutCodePieces(code, length)).toEqual(pieces);
@@ -65,5 +67,17 @@ describe('createPieceHighlighter', () => {
     expect(highlighted.join('')).toBe(code);
     expect(rounds).toBeGreaterThan(code.length / 4_400);
     expect(Math.max(...highlighted.map((piece) => piece.length))).toBeLessThan(500);
+  });
+});
+
+describe('hasLineLongerThan', () => {
+  it.each([
+    ['', false],
+    ['abc', false],
+    ['abcd', true],
+    ['ab\nabcd\nab', true],
+    ['ab\nabc\n', false],
+  ])('finds in %j a line longer than 3: %s', (code, found) => {
+    expect(hasLineLongerThan(code, 3)).toBe(found);
   });
 });

@@ -11,8 +11,31 @@ export const HIGHLIGHT_SLICE_LENGTH = 64_000;
  */
 export const LONGEST_WHOLE_HIGHLIGHT = 128_000;
 
+/** How many pieces long a line may be before it is cut. */
+const LONG_LINE_PIECES = 4;
+
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
 /**
- * Cuts code into pieces of whole lines, each at least `length` long but the
+ * Longest line that is highlighted: a longer one (minified code, a line of
+ * thousands of brackets) makes thousands of tokens on one row, and its
+ * block is drawn as plain text.
+ */
+export const LONGEST_HIGHLIGHTED_LINE = 5_000;
+
+/** Whether the code holds a line longer than `limit`. */
+export function hasLineLongerThan(code: string, limit: number = LONGEST_HIGHLIGHTED_LINE): boolean {
+  let start = 0;
+  for (;;) {
+    const end = code.indexOf('\n', start);
+    if ((end < 0 ? code.length : end) - start > limit) return true;
+    if (end < 0) return false;
+    start = end + 1;
+  }
+}
+
+/**
+ * Cuts code into pieces of whole lines (a line far longer than a piece is cut), each at least `length` long but the
  * last; joined, they give the code back. A longer code that extends this
  * one has the same pieces but for the last.
  */
@@ -20,10 +43,15 @@ export function cutCodePieces(code: string, length: number = CODE_PIECE_LENGTH):
   const pieces: string[] = [];
   let start = 0;
   while (code.length - start > length) {
-    const end = code.indexOf('\n', start + length - 1);
-    if (end < 0) break;
-    pieces.push(code.slice(start, end + 1));
-    start = end + 1;
+    const lineEnd = code.indexOf('\n', start + length - 1);
+    let end = lineEnd < 0 ? Infinity : lineEnd + 1;
+    // A line far longer than a piece is cut, but never inside a surrogate pair.
+    if (end - start > LONG_LINE_PIECES * length) {
+      end = start + length;
+      if (isLowSurrogate(code.charCodeAt(end))) end -= 1;
+    }
+    pieces.push(code.slice(start, end));
+    start = end;
   }
   pieces.push(code.slice(start));
   return pieces;
