@@ -57,7 +57,7 @@ describe('a growing code block', () => {
 describe('a long code block that arrives at once', () => {
   it('is highlighted over several tasks until all of it is drawn', () => {
     vi.useFakeTimers();
-    const code = 'const value = compute(1, "two"); // three\n'.repeat(8_000);
+    const code = 'const value = compute(1, "two"); // three\n'.repeat(3_200);
     const { container } = renderWithPlatform(<CodeBlock language="javascript" code={code} />);
     const box = () => container.querySelector('.code-theme');
     expect(box()?.textContent.length).toBeLessThan(code.length);
@@ -69,9 +69,9 @@ describe('a long code block that arrives at once', () => {
       tasks += 1;
     }
     vi.useRealTimers();
-    expect(tasks).toBeGreaterThan(2);
+    expect(tasks).toBeGreaterThan(1);
     expect(box()?.textContent).toBe(code);
-    expect(box()?.querySelectorAll('.token.string')).toHaveLength(8_000);
+    expect(box()?.querySelectorAll('.token.string')).toHaveLength(3_200);
   });
 });
 

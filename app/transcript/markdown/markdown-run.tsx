@@ -13,8 +13,12 @@ import { readPlainParagraph } from './plain-paragraph';
 export const LIST_PIECE_LENGTH = 2_000;
 
 const recentLists = new Map<string, ListPieces | undefined>();
-/** The view and the run read the same list: the last few readings are kept. */
-const KEPT_LISTS = 4;
+/**
+ * The view and the run read the same lists at every step of a reveal: the
+ * last readings are kept, enough for every long list of a long reply (a run
+ * that is not a list is found so at its first line).
+ */
+const KEPT_LISTS = 64;
 
 /** The pieces of a long run that is one list, read once for the view and its run. */
 export function listPiecesOf(source: string): ListPieces | undefined {
