@@ -3,7 +3,7 @@ import type { TokenNode } from './code-rows';
 /** Least code units of a piece of highlighted code, but for the last: it ends at a line break. */
 export const CODE_PIECE_LENGTH = 8_000;
 /** About how many code units of new pieces one task highlights. */
-export const HIGHLIGHT_SLICE_LENGTH = 64_000;
+export const HIGHLIGHT_SLICE_LENGTH = 16_000;
 /**
  * Longest code highlighted whole once it has stopped changing; past it, a
  * token that reaches across a piece's end (a string or comment of many
