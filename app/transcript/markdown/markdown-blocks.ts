@@ -321,13 +321,11 @@ class BlockStructure {
         if (html !== undefined) return this.startHtml(html, rest);
         if (POSSIBLE_TAG.test(rest) && (this.lazy || !inParagraph)) this.unsure();
       }
-      if (SETEXT_UNDERLINE.test(rest)) {
-        if (this.lazy) this.unsure();
-        if (inParagraph) {
-          this.closeUnmatched();
-          this.open.pop();
-          return this.startLeaf({ kind: 'single-line' });
-        }
+      // A lazy line never underlines a heading: it may be a break, an item or text.
+      if (SETEXT_UNDERLINE.test(rest) && inParagraph && !this.lazy) {
+        this.closeUnmatched();
+        this.open.pop();
+        return this.startLeaf({ kind: 'single-line' });
       }
       if (this.isThematicBreak(next)) return this.startLeaf({ kind: 'single-line' });
       if (!this.startsItem(rest, indent, container)) return false;
