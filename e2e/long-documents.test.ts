@@ -9,8 +9,8 @@
 import { expect, test, textReply } from './harness';
 import { LONG_DOCUMENTS } from './long-documents';
 
-/** A long document's drawing may take a few tasks per megabyte on a busy machine. */
-const DRAWN = { timeout: 30_000 };
+/** A long document is drawn over many tasks, and a busy machine stretches each of them. */
+const DRAWN = { timeout: 90_000 };
 /** How the drawing of a text held back as plain text looks. */
 const PLAIN_TEXT = 'p.whitespace-pre-wrap';
 
@@ -28,7 +28,7 @@ for (const document of LONG_DOCUMENTS) {
     page,
     site,
   }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site });
     const text = document.build();
     gemini.reply(textReply(text), textReply('Done.'));

@@ -6,7 +6,7 @@ import {
   hasLineLongerThan,
   LONGEST_WHOLE_HIGHLIGHT,
 } from './code-pieces';
-import { CodeRow } from './code-row';
+import { CodeRowGroup, ROWS_PER_GROUP } from './code-row-group';
 import { buildCodeRows, type CodeRows } from './code-rows';
 import { highlightCode } from './syntax-highlighter';
 import { usePlatform } from '../../platform/use-platform';
@@ -80,8 +80,8 @@ export const CodeBlock = memo(function CodeBlock({ language, code }: CodeBlockPr
     () => (
       <pre className={CODE_BOX_CLASS} style={CODE_BOX_STYLE}>
         <code className={language === '' ? undefined : `language-${language}`} style={CODE_STYLE}>
-          {rows.map((row, index) => (
-            <CodeRow key={index} row={row} />
+          {Array.from({ length: Math.ceil(rows.length / ROWS_PER_GROUP) }, (_, group) => (
+            <CodeRowGroup key={group} rows={rows} from={group * ROWS_PER_GROUP} />
           ))}
         </code>
       </pre>
