@@ -6,49 +6,18 @@
  * and the slowest key press after a step (key down to the next frame drawn),
  * each with the shape that set it.
  */
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { REVEAL_TICK_MS } from '../app/transcript/reveal';
 import { textReply, type FakeGemini } from '../testing/fake-gemini';
-import { goesThroughField, shapesAt, SIZES } from '../testing/pathological-markdown';
+import { goesThroughField, PATHOLOGICAL_SHAPES, SIZES } from '../testing/pathological-markdown';
 import { desktopContext } from '../testing/browser';
 import { ChatScreen } from '../testing/chat-screen';
-import { pressTimed } from '../testing/key-probe';
 import { putInField } from '../testing/pasting';
+import { pressKey, probed, startProbe } from './frame-probe';
 import type { FigureLog } from './figures';
 
 /** How many of the reveal's ticks a reply is revealed for before it is drawn whole. */
 const REVEAL_TICKS = 6;
-
-interface Probe {
-  frames: number[];
-}
-
-declare global {
-  interface Window {
-    probe?: Probe;
-  }
-}
-
-/** Records long animation frames from now on. */
-async function startProbe(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const probe: Probe = { frames: [] };
-    window.probe = probe;
-    const since = performance.now();
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        // Frames that began earlier (filling the field) are not this text's drawing.
-        if (entry.startTime >= since) probe.frames.push(entry.duration);
-      }
-    }).observe({ type: 'long-animation-frame' });
-  });
-}
-
-async function probed(page: Page): Promise<Probe> {
-  return page.evaluate(() => window.probe as Probe);
-}
-
-const pressKey = (chat: ChatScreen, key: string) => pressTimed(chat.page, chat.promptField, key);
 
 interface Measured {
   readonly longestFrame: number;
@@ -84,7 +53,7 @@ export async function measureHostileMarkdown(
   const chat = new ChatScreen(await context.newPage(), site);
   for (const [sizeName, size] of Object.entries(SIZES)) {
     const worst = { frame: { ms: 0, shape: '' }, key: { ms: 0, shape: '' } };
-    for (const shape of shapesAt(size)) {
+    for (const shape of PATHOLOGICAL_SHAPES) {
       const text = shape.build(size);
       gemini.reply(textReply(text), textReply('Done.'));
       const asPrompt = goesThroughField(shape.name, text, size);

@@ -6,6 +6,7 @@ export const PART_NAMES = [
   'load',
   'hostile',
   'inputs',
+  'long',
 ] as const;
 
 export type Part = (typeof PART_NAMES)[number];

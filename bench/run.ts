@@ -11,7 +11,7 @@
  *   npm run bench                          every part, once
  *   npm run bench -- --runs=3              every part three times
  *   npm run bench -- --only=markdown,load  some parts: reveal, markdown, conversation, load,
- *                                          hostile, inputs
+ *                                          hostile, inputs, long
  *   npm run bench -- --cpu=4               the reveal and the conversation on a processor slowed
  *                                          four times, as a phone's (the load part always is)
  */
@@ -27,6 +27,7 @@ import { FigureLog, formatSummary, summariseRuns, type Figure } from './figures'
 import { measureFirstLoad } from './first-load';
 import { measureHostileMarkdown } from './hostile-markdown';
 import { measureLighthouse } from './lighthouse-run';
+import { measureLongReplies } from './long-replies';
 import { measureMarkdown } from './markdown';
 import { parseOptions, type Part } from './options';
 import { measureReveal } from './reveal';
@@ -64,6 +65,7 @@ const PARTS: Record<Part, (browser: Browser, log: FigureLog) => Promise<void>> =
   },
   hostile: (browser, log) => measureHostileMarkdown(browser, site.address, gemini, log),
   inputs: (browser, log) => measureBigInputs(browser, site.address, gemini, workDir, log),
+  long: (browser, log) => measureLongReplies(browser, site.address, gemini, log),
 };
 
 const runs: Figure[][] = [];

@@ -8,7 +8,7 @@
 import type { ChatScreen } from '../testing/chat-screen';
 import { expect, test, textReply } from './harness';
 import { putInField } from '../testing/pasting';
-import { goesThroughField, shapesAt, SIZES } from '../testing/pathological-markdown';
+import { goesThroughField, PATHOLOGICAL_SHAPES, SIZES } from '../testing/pathological-markdown';
 
 /** Types one key into the emptied field and waits until it shows there. */
 async function typeKey(chat: ChatScreen, key: string): Promise<void> {
@@ -22,7 +22,7 @@ for (const [sizeName, size] of Object.entries(SIZES)) {
     gemini,
   }) => {
     test.setTimeout(240_000);
-    for (const shape of shapesAt(size)) {
+    for (const shape of PATHOLOGICAL_SHAPES) {
       await test.step(shape.name, async () => {
         const text = shape.build(size);
         gemini.reply(textReply(text), textReply('Done.'));

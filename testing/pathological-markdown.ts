@@ -147,36 +147,6 @@ export const SIZES = {
   '2 MB': 2_000_000,
 } as const;
 
-/**
- * The shapes sent at the largest sizes. Past the renderer's length limit
- * every shape is drawn as plain text, so only what costs the cutter, the
- * guard or the browser's layout differently is worth the time: one line or
- * many, spaces or none, hard clusters of characters, deep markers, code.
- */
-const LARGEST_SHAPE_NAMES: ReadonlySet<string> = new Set([
-  'nested bullet items',
-  'a block quote ladder',
-  'mismatched emphasis marks',
-  'a line of named entities',
-  'combining marks',
-  'joined emoji',
-  'bidirectional controls',
-  'one long word',
-  'hard line breaks',
-  'setext headings',
-  'alternating list markers',
-  'a long JavaScript block',
-]);
-
-export const LARGEST_SHAPES: readonly PathologicalShape[] = PATHOLOGICAL_SHAPES.filter((shape) =>
-  LARGEST_SHAPE_NAMES.has(shape.name),
-);
-
-/** The shapes sent at a size: past the length limit every shape is drawn as plain text. */
-export function shapesAt(size: number): readonly PathologicalShape[] {
-  return size > SIZES['20 KB'] ? LARGEST_SHAPES : PATHOLOGICAL_SHAPES;
-}
-
 /** Past this size a text goes only through the reply path: pasting it would measure the field. */
 const LARGEST_PROMPT = SIZES['200 KB'];
 /**

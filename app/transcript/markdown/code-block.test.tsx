@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { renderWithPlatform } from '../../test/render-with-platform';
 import { CodeBlock } from './code-block';
 import { SyntaxHighlighter } from './syntax-highlighter';
@@ -51,5 +51,36 @@ describe('a growing code block', () => {
       const body = container.querySelector('[data-code-body]');
       expect(body?.innerHTML, JSON.stringify(prefix)).toBe(wholeHighlight(language, prefix));
     }
+  });
+});
+
+describe('a long code block that arrives at once', () => {
+  it('is highlighted over several tasks until all of it is drawn', () => {
+    vi.useFakeTimers();
+    const code = 'const value = compute(1, "two"); // three\n'.repeat(3_200);
+    const { container } = renderWithPlatform(<CodeBlock language="javascript" code={code} />);
+    const box = () => container.querySelector('.code-theme');
+    expect(box()?.textContent.length).toBeLessThan(code.length);
+    let tasks = 0;
+    while (vi.getTimerCount() > 0) {
+      act(() => {
+        vi.runOnlyPendingTimers();
+      });
+      tasks += 1;
+    }
+    vi.useRealTimers();
+    expect(tasks).toBeGreaterThan(1);
+    expect(box()?.textContent).toBe(code);
+    expect(box()?.querySelectorAll('.token.string')).toHaveLength(3_200);
+  });
+});
+
+describe('a code block with a line of thousands of tokens', () => {
+  it('is drawn as plain text, its label and code kept', () => {
+    const code = `let a = 1;\n${'('.repeat(6_000)}\n`;
+    const { container, getByText } = renderWithPlatform(<CodeBlock language="js" code={code} />);
+    expect(getByText('js')).toBeTruthy();
+    expect(container.querySelector('.code-theme')?.textContent).toBe(code);
+    expect(container.querySelector('.token')).toBeNull();
   });
 });

@@ -1,8 +1,15 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { CODE_BOX_CLASS, CODE_BOX_STYLE } from './code-classes';
-import { CodeRow } from './code-row';
+import {
+  createPieceHighlighter,
+  cutCodePieces,
+  hasLineLongerThan,
+  LONGEST_WHOLE_HIGHLIGHT,
+} from './code-pieces';
+import { CodeRowGroup, ROWS_PER_GROUP } from './code-row-group';
 import { buildCodeRows, type CodeRows } from './code-rows';
 import { highlightCode } from './syntax-highlighter';
+import { usePlatform } from '../../platform/use-platform';
 import { useCopyConfirmation } from '../copy';
 
 /** How long "Copied!" shows, in milliseconds. */
@@ -11,12 +18,28 @@ const CODE_COPIED_MS = 3000;
 /** Long lines wrap instead of scrolling. */
 const CODE_STYLE = { whiteSpace: 'pre-wrap' } as const;
 
-/** Remembers a block's last rows, so that the next code grows them. */
+/** How long a long block's code stays the same before it is highlighted whole. */
+const STILL_MS = 300;
+
+/**
+ * Remembers a block's last rows, so that the next code grows them, and the
+ * tokens of its pieces, so that only new pieces are highlighted.
+ */
 function createRowMemory() {
   let last: CodeRows | undefined;
-  return (language: string, code: string): CodeRows['rows'] => {
-    last = buildCodeRows(highlightCode(language, code), last);
-    return last.rows;
+  let language: string | undefined;
+  let highlightPieces: ReturnType<typeof createPieceHighlighter> | undefined;
+  return (name: string, code: string, whole: boolean) => {
+    const highlighted = hasLineLongerThan(code) ? 'text' : name;
+    if (highlightPieces === undefined || language !== highlighted) {
+      language = highlighted;
+      highlightPieces = createPieceHighlighter((piece) => highlightCode(highlighted, piece));
+    }
+    const { tokens, complete } = whole
+      ? { tokens: highlightCode(highlighted, code), complete: true }
+      : highlightPieces(code);
+    last = buildCodeRows(tokens, last);
+    return { rows: last.rows, complete };
   };
 }
 
@@ -30,19 +53,40 @@ export const CodeBlock = memo(function CodeBlock({ language, code }: CodeBlockPr
   const { isCopied, copy } = useCopyConfirmation(CODE_COPIED_MS, 'Failed to copy:');
 
   // Highlighting is the costly part: it runs again only for new code, and of
-  // a growing block only the lines that changed are drawn again.
+  // a growing block only its last piece is highlighted and only the lines
+  // that changed are drawn again. A long block that arrives at once is
+  // highlighted a slice of pieces per task, and once its code has stopped
+  // changing, highlighted whole, so that no token is cut at a piece's end.
+  const { timers } = usePlatform();
   const [rowsOf] = useState(createRowMemory);
+  const [round, setRound] = useState(0);
+  const [wholeCode, setWholeCode] = useState<string>();
+  const { rows, complete } = useMemo(
+    () => rowsOf(language, code, wholeCode === code),
+    // A new round highlights the pieces still waiting.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [rowsOf, language, code, wholeCode, round],
+  );
+  const highlightWhole =
+    complete &&
+    wholeCode !== code &&
+    code.length <= LONGEST_WHOLE_HIGHLIGHT &&
+    cutCodePieces(code).length > 1;
+  useEffect(() => {
+    if (!complete) return timers.after(0, () => setRound((count) => count + 1));
+    if (highlightWhole) return timers.after(STILL_MS, () => setWholeCode(code));
+  }, [complete, highlightWhole, code, round, timers]);
   const highlighted = useMemo(
     () => (
       <pre className={CODE_BOX_CLASS} style={CODE_BOX_STYLE}>
         <code className={language === '' ? undefined : `language-${language}`} style={CODE_STYLE}>
-          {rowsOf(language, code).map((row, index) => (
-            <CodeRow key={index} row={row} />
+          {Array.from({ length: Math.ceil(rows.length / ROWS_PER_GROUP) }, (_, group) => (
+            <CodeRowGroup key={group} rows={rows} from={group * ROWS_PER_GROUP} />
           ))}
         </code>
       </pre>
     ),
-    [rowsOf, language, code],
+    [rows, language],
   );
 
   return (

@@ -7,8 +7,11 @@
  * carriage return or NUL anywhere, no white space but spaces and tabs in
  * the info string, no backslash or ampersand in the language name (which
  * CommonMark would unescape), and nothing after the closing fence but
- * blank lines. Anything else gives `undefined`, for the parser to read.
+ * blank lines, as the block reader reads them. Anything else gives
+ * `undefined`, for the parser to read.
  */
+
+import { oneFenceEnd } from './markdown-blocks';
 
 /** A fenced block's language (the info string's first word) and its code. */
 export interface FencedCode {
@@ -17,37 +20,21 @@ export interface FencedCode {
 }
 
 const OPENING = /^(`{3,}|~{3,})([^\n]*)/;
-const BLANK_LINES = /^(?:\n[ \t]*)*$/;
-
-function isClosing(line: string, fence: string): boolean {
-  let at = 0;
-  while (at < 3 && line[at] === ' ') at += 1;
-  let length = 0;
-  while (line[at + length] === fence[0]) length += 1;
-  return length >= fence.length && /^[ \t]*$/.test(line.slice(at + length));
-}
 
 export function readFencedRun(source: string): FencedCode | undefined {
   const opening = OPENING.exec(source);
   if (opening === null || source.includes('\r') || source.includes('\0')) return undefined;
-  const [line, fence = '', info = ''] = opening;
-  if (fence[0] === '`' && info.includes('`')) return undefined;
+  const [line, , info = ''] = opening;
   // CommonMark ends the language word at a space or tab, the renderer at any white space.
   if (/[^\S \t]/.test(info)) return undefined;
   const language = info.trim().split(/[ \t]/, 1)[0] ?? '';
   if (language.includes('\\') || language.includes('&')) return undefined;
-
+  const end = oneFenceEnd(source);
+  if (end === undefined) return undefined;
   const body = line.length + 1;
-  for (let offset = body; offset < source.length;) {
-    const end = source.indexOf('\n', offset);
-    if (isClosing(source.slice(offset, end < 0 ? source.length : end), fence)) {
-      const rest = end < 0 ? '' : source.slice(end);
-      // The line break before the closing fence ends the code's last line.
-      const code = source.slice(body, Math.max(body, offset - 1));
-      return BLANK_LINES.test(rest) ? { language, code } : undefined;
-    }
-    if (end < 0) break;
-    offset = end + 1;
+  if (end < source.length) {
+    // The line break before the closing fence ends the code's last line.
+    return { language, code: source.slice(body, Math.max(body, end - 1)) };
   }
   // Unclosed: the code runs to the end, where a last line break opens no line.
   const code = source.slice(body);

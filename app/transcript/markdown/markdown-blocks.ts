@@ -1,14 +1,19 @@
 /**
- * Cuts a Markdown text into runs of top-level blocks that can each be
+ * The one reading of Markdown's block structure that the view needs without
+ * the parser: the cut of a text into runs, the pieces of a long list, the
+ * guard's measure and the fast paths' shapes all come from its line reader.
+ *
+ * It cuts a Markdown text into runs of top-level blocks that can each be
  * rendered on their own with the same result as the whole text, so that a
  * growing reply re-renders only its last run.
  *
  * The text is followed line by line through CommonMark's block structure:
  * block quotes, lists and their items, paragraphs (with their lazy
  * continuation lines), fences, HTML blocks and indented code. A cut goes only
- * before a line that starts at the first column after a blank line, is not a
- * list item (which could join the list above), and starts a new top-level
- * block while no fence or HTML block is open at any depth. Link reference
+ * before a line that starts at the first column after a blank line (and is
+ * not a list item while a list is open, which it could join) or after a
+ * top-level heading or break, and starts a new top-level block while no
+ * fence or HTML block is open at any depth. Link reference
  * definitions reach across blocks, so a text that may hold one is not cut.
  * Where the structure could be read more than one way (tabs in a line's
  * indentation, a tag that may open a free-form HTML block, a lazy line that
@@ -112,6 +117,16 @@ const MAX_OPEN_BLOCKS = 32;
  * then the new blocks it starts.
  */
 class BlockStructure {
+  /**
+   * @param mostOpen most blocks open at once, past which reading stops
+   * @param lenient whether a line that could be read more than one way is
+   *   read one of them, for a measure, instead of stopping the reading
+   */
+  constructor(
+    private readonly mostOpen = MAX_OPEN_BLOCKS,
+    private readonly lenient = false,
+  ) {}
+
   private readonly open: Block[] = [];
   private line = '';
   private thematicTail = -1;
@@ -125,14 +140,46 @@ class BlockStructure {
     return this.open[0];
   }
 
+  /** The item of the top-level list, if one is open. */
+  get topLevelItem(): Block | undefined {
+    return this.open[0]?.kind === 'list' ? this.open[1] : undefined;
+  }
+
   get holdsOpenLeaf(): boolean {
     return this.open.some(isOpenLeaf);
   }
 
+  /** The paragraph or heading that took the text of the line just read, if one did. */
+  get textLeaf(): Block | undefined {
+    const tip = this.open.at(-1);
+    return tip?.kind === 'paragraph' || tip?.kind === 'single-line' ? tip : undefined;
+  }
+
+  /** Where the content of the line just read begins, past its containers' marks. */
+  get contentStart(): number {
+    return this.position;
+  }
+
+  /** How many block quotes and list items are open. */
+  get containerDepth(): number {
+    let depth = 0;
+    for (const block of this.open) if (block.kind === 'quote' || block.kind === 'item') depth += 1;
+    return depth;
+  }
+
+  private unsure(): void {
+    if (!this.lenient) throw new Unsure();
+  }
+
   read(line: string): void {
     const inTopLevelFence = this.open.length === 1 && this.open[0]?.kind === 'fence';
-    if (!inTopLevelFence && TAB_IN_INDENT.test(line)) throw new Unsure();
-    this.line = line;
+    let read = line;
+    if (!inTopLevelFence && TAB_IN_INDENT.test(line)) {
+      this.unsure();
+      // For a measure, a tab is as good as the space that a marker needs.
+      read = line.replaceAll('\t', ' ');
+    }
+    this.line = read;
     this.thematicTail = -1;
     this.position = 0;
     this.closedUnmatched = false;
@@ -272,15 +319,13 @@ class BlockStructure {
       if (rest[0] === '<') {
         const html = HTML_BLOCKS.find(({ start }) => start.test(rest));
         if (html !== undefined) return this.startHtml(html, rest);
-        if (POSSIBLE_TAG.test(rest) && (this.lazy || !inParagraph)) throw new Unsure();
+        if (POSSIBLE_TAG.test(rest) && (this.lazy || !inParagraph)) this.unsure();
       }
-      if (SETEXT_UNDERLINE.test(rest)) {
-        if (this.lazy) throw new Unsure();
-        if (inParagraph) {
-          this.closeUnmatched();
-          this.open.pop();
-          return this.startLeaf({ kind: 'single-line' });
-        }
+      // A lazy line never underlines a heading: it may be a break, an item or text.
+      if (SETEXT_UNDERLINE.test(rest) && inParagraph && !this.lazy) {
+        this.closeUnmatched();
+        this.open.pop();
+        return this.startLeaf({ kind: 'single-line' });
       }
       if (this.isThematicBreak(next)) return this.startLeaf({ kind: 'single-line' });
       if (!this.startsItem(rest, indent, container)) return false;
@@ -309,12 +354,12 @@ class BlockStructure {
     const emptyItem = markerLength + spaces >= rest.length;
     const canInterrupt = !emptyItem && (bullet !== undefined || start === '1');
     if (this.interrupting !== undefined && !canInterrupt) {
-      if (this.interrupting === 'indented code') throw new Unsure();
+      if (this.interrupting === 'indented code') this.unsure();
       return false;
     }
     const kind = bullet ?? delimiter ?? '';
     const continuesList = container?.kind === 'list' && container.marker === kind;
-    if (this.lazy && !canInterrupt && !continuesList) throw new Unsure();
+    if (this.lazy && !canInterrupt && !continuesList) this.unsure();
     const padding = emptyItem || spaces >= 5 ? markerLength + 1 : markerLength + spaces;
     this.position += indent + Math.min(padding, markerLength + spaces);
     this.closeUnmatched();
@@ -328,7 +373,7 @@ class BlockStructure {
     const { end } = html;
     const opener = html.start.exec(rest)?.[0] ?? '';
     if (end !== undefined && end.test(rest) !== end.test(rest.slice(opener.length))) {
-      throw new Unsure();
+      this.unsure();
     }
     this.startLeaf({ kind: 'html', end });
     return true;
@@ -357,7 +402,7 @@ class BlockStructure {
     while (!canContain(this.open.at(-1), block)) this.open.pop();
     const parent = this.open.at(-1);
     if (parent?.kind === 'item') parent.empty = false;
-    if (this.open.length >= MAX_OPEN_BLOCKS) throw new Unsure();
+    if (this.open.length >= this.mostOpen) throw new Unsure();
     this.open.push(block);
   }
 }
@@ -387,6 +432,8 @@ function cutFrom(text: string, start: number, linesBefore: number) {
   const starts = [start];
   const lines = [linesBefore];
   let previousBlank = false;
+  // A top-level heading or break that its own line closed: the next line starts afresh.
+  let closedLine: Block | undefined;
   let hasContent = false;
   let offset = start;
   try {
@@ -394,14 +441,15 @@ function cutFrom(text: string, start: number, linesBefore: number) {
       const lineEnd = text.indexOf('\n', offset);
       const line = text.slice(offset, lineEnd < 0 ? text.length : lineEnd);
       const blank = BLANK.test(line);
+      const before = structure.topLevel;
+      // An item after a blank line may still join the list above.
       const mayCut =
         hasContent &&
-        previousBlank &&
         !blank &&
         line[0] !== ' ' &&
-        !LIST_ITEM_START.test(line) &&
+        ((previousBlank && (before?.kind !== 'list' || !LIST_ITEM_START.test(line))) ||
+          closedLine?.kind === 'single-line') &&
         !structure.holdsOpenLeaf;
-      const before = structure.topLevel;
       structure.read(line);
       const after = structure.topLevel;
       if (mayCut && after !== undefined && after !== before) {
@@ -409,6 +457,7 @@ function cutFrom(text: string, start: number, linesBefore: number) {
         lines.push(read);
       }
       previousBlank = blank;
+      closedLine = after;
       hasContent ||= !blank;
       offset += line.length + 1;
     }
@@ -467,4 +516,199 @@ export function createBlockCutter(): (text: string) => readonly string[] {
     last = resumeMarkdownBlocks(last, text);
     return last.runs;
   };
+}
+
+/** A run that is one top-level list, cut between its items into pieces. */
+export interface ListPieces {
+  /** One or more whole items each; joined, they give the run back. */
+  readonly pieces: readonly string[];
+  /** Whether the renderer draws the list loose, its paragraphs kept as such. */
+  readonly loose: boolean;
+  /** The list's bullet, or the delimiter of its numbers. */
+  readonly marker: string;
+}
+
+/**
+ * Cuts a run that is one top-level list from its first line to its last
+ * into pieces of whole items, each at least `pieceLength` long but the
+ * last, so that the pieces can be drawn apart as parts of one list. A
+ * piece starts where the list's next item starts; pieces of a longer run
+ * that extends this one are the same but for the last. The list is loose
+ * when a blank line stands before one of its items, and tight when it
+ * holds no blank line at all; a list with blank lines only inside its
+ * items, which only the renderer can tell, gives `undefined`, as does any
+ * run that is not one list.
+ */
+export function readListPieces(run: string, pieceLength: number): ListPieces | undefined {
+  if (run.includes('\r') || POSSIBLE_DEFINITION.test(run)) return undefined;
+  const structure = new BlockStructure();
+  const starts: number[] = [];
+  let list: Block | undefined;
+  let item: Block | undefined;
+  let pendingBlank = false;
+  let blankInside = false;
+  let blankBeforeItem = false;
+  try {
+    for (let offset = 0; offset <= run.length;) {
+      const lineEnd = run.indexOf('\n', offset);
+      const line = run.slice(offset, lineEnd < 0 ? run.length : lineEnd);
+      const blank = BLANK.test(line);
+      structure.read(line);
+      const top = structure.topLevel;
+      if (blank) {
+        if (item !== undefined && !structure.holdsOpenLeaf) pendingBlank = true;
+      } else {
+        if (top === undefined || top.kind !== 'list' || (list !== undefined && top !== list)) {
+          return undefined;
+        }
+        list = top;
+        const topItem = structure.topLevelItem;
+        if (topItem !== item) {
+          if (pendingBlank) blankBeforeItem = true;
+          item = topItem;
+          starts.push(starts.length === 0 ? 0 : offset);
+        }
+        if (pendingBlank) blankInside = true;
+        pendingBlank = false;
+      }
+      offset += line.length + 1;
+    }
+  } catch (error) {
+    if (error instanceof Unsure) return undefined;
+    throw error;
+  }
+  if (list?.kind !== 'list' || (blankInside && !blankBeforeItem)) return undefined;
+  const pieces: string[] = [];
+  let from = 0;
+  for (const start of starts) {
+    if (start - from < pieceLength) continue;
+    pieces.push(run.slice(from, start));
+    from = start;
+  }
+  pieces.push(run.slice(from));
+  return { pieces, loose: blankBeforeItem, marker: list.marker };
+}
+
+/**
+ * Where the run's top-level fenced code blocks stand: pairs of the offset
+ * of a block's first line and of the line after its last (or the run's
+ * end). A line nested too deep to read starts the reading afresh after it.
+ */
+export function findTopLevelFences(run: string): [number, number][] {
+  const fresh = () => new BlockStructure(MAX_OPEN_BLOCKS, true);
+  let structure = fresh();
+  const fences: [number, number][] = [];
+  let open: { readonly block: Block; readonly start: number } | undefined;
+  for (let offset = 0; offset <= run.length;) {
+    const lineEnd = run.indexOf('\n', offset);
+    const line = run.slice(offset, lineEnd < 0 ? run.length : lineEnd);
+    const before = structure.topLevel;
+    try {
+      structure.read(line);
+    } catch (error) {
+      if (!(error instanceof Unsure)) throw error;
+      structure = fresh();
+    }
+    const after = structure.topLevel;
+    offset += line.length + 1;
+    if (open !== undefined && after !== open.block) {
+      // Only its closing line ends a top-level fence.
+      fences.push([open.start, Math.min(offset, run.length)]);
+      open = undefined;
+    } else if (after?.kind === 'fence' && after !== before) {
+      open = { block: after, start: offset - line.length - 1 };
+    }
+  }
+  if (open !== undefined) fences.push([open.start, run.length]);
+  return fences;
+}
+
+/**
+ * Reads a run's block structure as a measure: a line that could be read
+ * more than one way is read one of them. Hands `onText` the inline content
+ * of each line that a paragraph or heading takes, with that block (the
+ * same object for every line of one block); `onText` returns false to stop.
+ * False when the reading stopped: at `onText`'s word, or where more than
+ * `mostContainers` block quotes and list items are open at once.
+ */
+export function measureBlocks(
+  run: string,
+  mostContainers: number,
+  onText: (text: string, leaf: object) => boolean,
+): boolean {
+  // A list item opens its list too: two blocks, and a leaf inside them all.
+  const structure = new BlockStructure(2 * mostContainers + 2, true);
+  try {
+    for (let offset = 0; offset <= run.length;) {
+      const lineEnd = run.indexOf('\n', offset);
+      const line = run.slice(offset, lineEnd < 0 ? run.length : lineEnd);
+      structure.read(line);
+      if (structure.containerDepth > mostContainers) return false;
+      const leaf = structure.textLeaf;
+      if (leaf !== undefined && !onText(line.slice(structure.contentStart), leaf)) return false;
+      offset += line.length + 1;
+    }
+  } catch (error) {
+    if (error instanceof Unsure) return false;
+    throw error;
+  }
+  return true;
+}
+
+/** Reads each line of a run, until `visit` returns false; false then, or where a line could be read two ways. */
+function readLines(run: string, visit: (structure: BlockStructure, line: string) => boolean) {
+  const structure = new BlockStructure();
+  try {
+    for (let offset = 0; offset <= run.length;) {
+      const lineEnd = run.indexOf('\n', offset);
+      const line = run.slice(offset, lineEnd < 0 ? run.length : lineEnd);
+      structure.read(line);
+      if (!visit(structure, line)) return false;
+      offset += line.length + 1;
+    }
+  } catch (error) {
+    if (error instanceof Unsure) return false;
+    throw error;
+  }
+  return true;
+}
+
+/** Whether the run is one top-level paragraph from its first line, and blank lines after it. */
+export function isOneParagraph(run: string): boolean {
+  let paragraph: Block | undefined;
+  let ended = false;
+  return (
+    readLines(run, (structure, line) => {
+      const top = structure.topLevel;
+      if (BLANK.test(line)) {
+        ended = true;
+        return paragraph !== undefined;
+      }
+      paragraph ??= top;
+      return !ended && top === paragraph && top?.kind === 'paragraph';
+    }) && paragraph !== undefined
+  );
+}
+
+/**
+ * Where the code of a run that is one top-level fenced block and blank
+ * lines after it ends: the offset of its closing line, or the run's length
+ * for a block left open; `undefined` for any other run.
+ */
+export function oneFenceEnd(run: string): number | undefined {
+  let fence: Block | undefined;
+  let closing: number | undefined;
+  let offset = 0;
+  const read = readLines(run, (structure, line) => {
+    const top = structure.topLevel;
+    fence ??= top;
+    if (fence?.kind !== 'fence') return false;
+    if (closing === undefined && top !== fence) closing = offset;
+    offset += line.length + 1;
+    return (
+      top === fence ||
+      (top === undefined && (closing === offset - line.length - 1 || BLANK.test(line)))
+    );
+  });
+  return read ? (closing ?? run.length) : undefined;
 }

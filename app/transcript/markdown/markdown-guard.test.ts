@@ -76,32 +76,37 @@ describe('the Markdown guard', () => {
   });
 
   it.each(ORDINARY)('draws %s exactly as it draws with no limits', (_, text) => {
-    const unlimited = {
-      length: Infinity,
-      depth: Infinity,
-      paragraphMarks: Infinity,
-      runWork: Infinity,
-      clusterMarks: Infinity,
-    };
+    const unlimited = { depth: Infinity, paragraphMarks: Infinity, clusterMarks: Infinity };
     for (const run of splitMarkdownBlocks(text)) {
       expect(isBoundedMarkdown(run)).toBe(isBoundedMarkdown(run, unlimited));
     }
     expect(render(text)).not.toContain(PLAIN_RUN);
   });
 
-  const { depth, paragraphMarks, runWork, length, clusterMarks } = MARKDOWN_LIMITS;
+  const { depth, paragraphMarks, clusterMarks } = MARKDOWN_LIMITS;
+  const ladder = (n: number, line: (i: number) => string) =>
+    Array.from({ length: n }, (_, i) => line(i)).join('\n');
   it.each([
-    ['nested items on one line', (n: number) => `${'- '.repeat(n)}x`, depth, 1],
-    ['nested quotes', (n: number) => `${'>'.repeat(n)} x`, depth, 1],
-    ['indented items', (n: number) => `- a\n${' '.repeat(4 * (n - 1))}- b`, depth, 1],
-    ['emphasis marks in one paragraph', (n: number) => `a ${'*'.repeat(n)}`, paragraphMarks, 1],
-    ['brackets in one paragraph', (n: number) => `a\n${'['.repeat(n)}`, paragraphMarks, 1],
-    ['lines in one run', (n: number) => 'a\n'.repeat(n / 4 - 1) + 'a', runWork, 4],
-    ['code units', (n: number) => 'a'.repeat(n), length, 1],
-    ['combining marks on one letter', (n: number) => `a${'\u0301'.repeat(n)}b`, clusterMarks, 1],
-  ])('holds back %s just past the limit', (_, build, limit, step) => {
+    ['nested items on one line', (n: number) => `${'- '.repeat(n)}x`, depth],
+    ['nested quotes', (n: number) => `${'>'.repeat(n)} x`, depth],
+    ['an indented outline', (n: number) => ladder(n, (i) => `${'  '.repeat(i)}- x`), depth],
+    ['a numbered outline', (n: number) => ladder(n, (i) => `${'   '.repeat(i)}1. x`), depth],
+    ['quotes in items', (n: number) => `${'> - '.repeat(n / 2)}x`, depth],
+    ['emphasis marks in one paragraph', (n: number) => `a ${'*'.repeat(n)}`, paragraphMarks],
+    ['brackets in one paragraph', (n: number) => `a\n${'['.repeat(n)}`, paragraphMarks],
+    ['marks in a lazy paragraph', (n: number) => `> a\n${'_'.repeat(n)}`, paragraphMarks],
+    ['marks in one heading', (n: number) => `# ${'`'.repeat(n)}`, paragraphMarks],
+    ['combining marks on one letter', (n: number) => `a${'\u0301'.repeat(n)}b`, clusterMarks],
+  ])('holds back %s just past the limit', (_, build, limit) => {
     expect(isBoundedMarkdown(build(limit))).toBe(true);
-    expect(isBoundedMarkdown(build(limit + step))).toBe(false);
+    expect(isBoundedMarkdown(build(limit + 2))).toBe(false);
+  });
+
+  it.each([
+    ['a tab in an item', `-\t${'- '.repeat(depth + 4)}x`],
+    ['a possible tag before deep items', `<span>\n${'> '.repeat(depth + 4)}x`],
+  ])('measures a line that could be read two ways all the same: %s', (_, text) => {
+    expect(isBoundedMarkdown(text)).toBe(false);
   });
 
   it('counts emphasis per paragraph, so a list of many short items is drawn', () => {
@@ -134,5 +139,26 @@ describe('the Markdown guard', () => {
     }
     vi.useRealTimers();
     expect(container.querySelector('p.whitespace-pre-wrap')?.textContent).toBe(text);
+  });
+});
+
+describe('a run held back as plain text', () => {
+  it.each([
+    ['between marks', `${'*_'.repeat(600)}\n\`\`\`py\nprint(1)\n\`\`\`\n${'[a '.repeat(300)}`],
+    ['after deep nesting', `${'> '.repeat(40)}x\n\n\`\`\`py\nprint(1)\n\`\`\``],
+    ['left open at the end', `${'*_'.repeat(600)}\n\`\`\`py\nprint(1)`],
+  ])('keeps a fenced code block %s framed, with its Copy button', (_, text) => {
+    vi.useFakeTimers();
+    const { container, getByRole } = renderWithPlatform(createElement(MarkdownView, { text }));
+    act(() => {
+      vi.runOnlyPendingTimers();
+    });
+    vi.useRealTimers();
+    expect(container.querySelector('.code-theme')?.textContent).toBe('print(1)\n');
+    expect(getByRole('button', { name: 'Copy' })).toBeTruthy();
+    const plain = [...container.querySelectorAll('p.whitespace-pre-wrap')];
+    expect(plain.map((part) => part.textContent).join('')).toContain(
+      text.slice(0, text.indexOf('```')).trim(),
+    );
   });
 });

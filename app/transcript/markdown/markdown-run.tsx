@@ -1,44 +1,68 @@
 import { memo } from 'react';
 import Markdown from 'react-markdown';
-import { CodeRule } from './code-rule';
-import { readFencedRun, type FencedCode } from './fenced-run';
-import { isBoundedMarkdown } from './markdown-guard';
+import { fencedBlock } from './fenced-block';
+import { GuardedRun } from './guarded-run';
+import { readFencedRun } from './fenced-run';
+import { listRun } from './list-run';
+import { readListPieces, type ListPieces } from './markdown-blocks';
+import { isBoundedMarkdown, MOST_DRAWN_AT_ONCE } from './markdown-guard';
 import { MARKDOWN_RULES } from './markdown-rules';
-import { PreRule } from './pre-rule';
 import { readPlainParagraph } from './plain-paragraph';
-import { PlainText } from '../plain-text';
 
+/** About how long a piece of a long list is: the piece a reveal writes into is drawn again at each step. */
+export const LIST_PIECE_LENGTH = 2_000;
+
+const recentLists = new Map<string, ListPieces | undefined>();
 /**
- * A fenced block drawn as the renderer draws it, with the same rules and
- * the same keys: `pre-0` holding `code-0`.
+ * The view and the run read the same lists at every step of a reveal: the
+ * last readings are kept, enough for every long list of a long reply (a run
+ * that is not a list is found so at its first line).
  */
-function fencedBlock({ language, code }: FencedCode) {
-  return (
-    <PreRule key="pre-0">
-      <CodeRule key="code-0" className={language === '' ? undefined : `language-${language}`}>
-        {code === '' ? undefined : `${code}\n`}
-      </CodeRule>
-    </PreRule>
-  );
+const KEPT_LISTS = 64;
+
+/** The pieces of a long run that is one list, read once for the view and its run. */
+export function listPiecesOf(source: string): ListPieces | undefined {
+  if (source.length <= LIST_PIECE_LENGTH) return undefined;
+  if (recentLists.has(source)) return recentLists.get(source);
+  const list = readListPieces(source, LIST_PIECE_LENGTH);
+  recentLists.set(source, list);
+  for (const old of recentLists.keys()) {
+    if (recentLists.size <= KEPT_LISTS) break;
+    recentLists.delete(old);
+  }
+  return list;
 }
 
 interface MarkdownRunProps {
   readonly source: string;
+  /** How many of a long list's pieces to draw now: all of them unless given. */
+  readonly drawnPieces?: number;
 }
 
 /**
  * A run of Markdown blocks; drawn again only when its source changes. A run
- * past the renderer's safe limits is drawn as its plain text. A run that is
- * one paragraph of plain words or one plain fenced block of code, as the run
- * a reply is writing into is at most steps, is read without the parser and
- * drawn as the renderer draws it, keys included.
+ * whose parsing would be far more than linear, or that is one block too
+ * long to draw in one task, is drawn as its plain text, its fenced code
+ * blocks kept. A run that is one paragraph of plain words or one plain
+ * fenced block of code is read without the parser, and a long list is
+ * drawn a piece of items at a time, each as the renderer draws it.
  */
-export const MarkdownRun = memo(function MarkdownRun({ source }: MarkdownRunProps) {
-  if (!isBoundedMarkdown(source)) return <PlainText text={source} />;
-  const paragraph = readPlainParagraph(source);
-  if (paragraph !== undefined) return <p key="p-0">{paragraph}</p>;
+export const MarkdownRun = memo(function MarkdownRun({
+  source,
+  drawnPieces = Infinity,
+}: MarkdownRunProps) {
+  if (!isBoundedMarkdown(source)) return <GuardedRun source={source} />;
   const fenced = readFencedRun(source);
   if (fenced !== undefined) return fencedBlock(fenced);
+  const list = listPiecesOf(source);
+  const longest =
+    list === undefined ? source.length : Math.max(...list.pieces.map(({ length }) => length));
+  if (longest > MOST_DRAWN_AT_ONCE) return <GuardedRun source={source} />;
+  const paragraph = readPlainParagraph(source);
+  if (paragraph !== undefined) return <p key="p-0">{paragraph}</p>;
+  if (list !== undefined && list.pieces.length > 1) {
+    return listRun(list, drawnPieces);
+  }
   // The renderer is called for its elements, not mounted as a component (it
   // holds no state and no hooks): so its blocks sit where `fencedBlock` puts
   // them, and a code block the run drew itself stays the same block, with

@@ -4,7 +4,8 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { PlatformContext } from '../../platform/platform-context';
 import { createFakePlatform } from '../../test/fake-platform';
-import { createBlockCutter, splitMarkdownBlocks } from './markdown-blocks';
+import { listRun } from './list-run';
+import { createBlockCutter, readListPieces, splitMarkdownBlocks } from './markdown-blocks';
 import { MarkdownRun } from './markdown-run';
 import { MarkdownView } from './markdown-view';
 
@@ -111,7 +112,7 @@ const continued = (width: number, lines: string[], shifts: number[]) =>
       : ' '.repeat(Math.max(0, width + (shifts[index] ?? 0))) + line,
   );
 
-const { document } = fc.letrec<{ piece: string[]; blocks: string[]; document: string[] }>(
+const { document, blocks } = fc.letrec<{ piece: string[]; blocks: string[]; document: string[] }>(
   (tie) => ({
     piece: fc.oneof(
       { maxDepth: 3, depthSize: 'small' },
@@ -195,7 +196,30 @@ const TEXTS = fc.tuple(document, DEFINITION, fc.nat()).map(([lines, definition, 
   if (definition !== undefined) lines.splice(at % (lines.length + 1), 0, definition);
   return lines.join('\n');
 });
+/** Lists of several items, each item blocks of any kind under one marker. */
+const LISTS = fc
+  .tuple(
+    fc.constantFrom('-', '*', '1.', '3)'),
+    fc.array(
+      fc.tuple(
+        BLANKS,
+        blocks,
+        fc.integer({ min: 1, max: 2 }),
+        fc.array(fc.integer({ min: -3, max: 1 })),
+      ),
+      { minLength: 2, maxLength: 6 },
+    ),
+  )
+  .map(([marker, items]) =>
+    items
+      .flatMap(([blanks, lines, spaces, shifts], index) => {
+        const [first = '', ...rest] = continued(marker.length + spaces, lines, shifts);
+        return [...(index === 0 ? [] : blanks), `${marker}${' '.repeat(spaces)}${first}`, ...rest];
+      })
+      .join('\n'),
+  );
 const SETTINGS = { seed: 20250611, numRuns: 300 } as const;
+const LIST_SETTINGS = { seed: 20250611, numRuns: 1_000 } as const;
 /** Some thousand drawings: a loaded machine may take far longer than usual. */
 const DRAWING_TIMEOUT_MS = 60_000;
 
@@ -230,6 +254,29 @@ describe('drawing random documents run by run', () => {
       SETTINGS,
     );
   });
+
+  it(
+    'draws every list among their runs a piece of items at a time as the whole list',
+    () => {
+      let cutLists = 0;
+      fc.assert(
+        fc.property(LISTS, fc.array(fc.nat(), { minLength: 1, maxLength: 4 }), (text, ends) => {
+          for (const end of [text.length, ...ends]) {
+            for (const run of splitMarkdownBlocks(text.slice(0, end % (text.length + 1)))) {
+              const list = readListPieces(run, 1);
+              if (list === undefined || list.pieces.length < 2) continue;
+              cutLists += 1;
+              expect(list.pieces.join('')).toBe(run);
+              expect(draw(listRun(list, Infinity)), JSON.stringify(run)).toBe(drawnWhole(run));
+            }
+          }
+        }),
+        LIST_SETTINGS,
+      );
+      expect(cutLists).toBeGreaterThan(LIST_SETTINGS.numRuns / 4);
+    },
+    DRAWING_TIMEOUT_MS,
+  );
 
   it('still cuts a good share of them into several runs', () => {
     const texts = fc.sample(TEXTS, SETTINGS);

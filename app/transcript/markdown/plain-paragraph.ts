@@ -8,31 +8,28 @@
  *   ASCII and the punctuation `"'(),-./:;?`, which means nothing to
  *   Markdown inside a line (no NUL, tab or other control character, and no
  *   byte-order mark, which the parser drops at the start);
- * - a line that begins with a hyphen (a list item, a rule, a heading's
- *   underline) or with digits and a dot or parenthesis (a numbered item);
- * - a first line indented four spaces or more (a block of code);
- * - a blank line before the end (two paragraphs), and a line break after
- *   two spaces (a hard break).
+ * - a run that the block reader does not read as one paragraph (a list
+ *   item, a rule, a heading's underline, a first line indented as code,
+ *   a blank line before the end);
+ * - a line break after two spaces (a hard break).
  * A soft line break stays in the text, without the spaces around it.
  */
+
+import { isOneParagraph } from './markdown-blocks';
 
 // eslint-disable-next-line no-control-regex -- control characters are among those it refuses
 const PLAIN = /^[^\0-\x09\x0b-\x1f\x7f!#$%&*+<=>@[\\\]^_`{|}~\ufeff]*$/;
 // CommonMark strips spaces, not other white space, around a line.
 const SPACES_AROUND = /^ +| +$/g;
-const LINE_START = /^(?:-|\d{1,9}[.)])/;
 
 export function readPlainParagraph(source: string): string | undefined {
-  if (!PLAIN.test(source)) return undefined;
-  const lines = source.replace(/\n+$/, '').split('\n');
-  if (/^ {4}/.test(lines[0] ?? '')) return undefined;
+  if (!PLAIN.test(source) || !isOneParagraph(source)) return undefined;
+  const lines = source.replace(/(?:\n *)+$/, '').split('\n');
   const last = lines.length - 1;
   const text: string[] = [];
   for (const [index, line] of lines.entries()) {
-    const words = line.replace(SPACES_AROUND, '');
-    if (words === '' || LINE_START.test(words)) return undefined;
     if (index < last && line.endsWith('  ')) return undefined;
-    text.push(words);
+    text.push(line.replace(SPACES_AROUND, ''));
   }
   return text.join('\n');
 }

@@ -3,25 +3,43 @@ import { usePlatform } from '../../platform/use-platform';
 
 /** About how many characters of Markdown one task draws anew. */
 export const SLICE_LENGTH = 20_000;
+/** What drawing a run or a piece costs at least, counted as characters: a tiny block costs more than its length. */
+const LEAST_PIECE_COST = 100;
+
+/** How much of a text's runs to draw now. */
+export interface DrawnRuns {
+  /** How many runs are drawn. */
+  readonly runs: number;
+  /** How many pieces of the last drawn run are drawn. */
+  readonly piecesOfLast: number;
+}
 
 /**
- * How many of a text's runs to draw now. A long text that arrives at once
+ * How much of a text's runs to draw now, given the lengths of each run's
+ * pieces (a run drawn whole is one piece). A long text that arrives at once
  * (a reply drawn whole, a long prompt) is drawn a slice of about
- * `SLICE_LENGTH` characters at a time, one task after another, so the page
+ * `SLICE_LENGTH` characters at a time (fewer when its blocks are tiny), one task after another, so the page
  * draws and takes keys in between; the rest follows within a few frames.
  * A text that grows a little at a time, as a reveal does, is drawn whole
- * at every step, and so is every text up to `SLICE_LENGTH` characters.
+ * at every step, and so is every text up to `SLICE_LENGTH` characters
+ * that is not thousands of tiny blocks.
  */
-export function useSlicedRuns(runs: readonly string[]): number {
+export function useSlicedRuns(runs: readonly (readonly number[])[]): DrawnRuns {
   const { timers } = usePlatform();
-  // Runs that begin before this many characters are drawn; it only grows.
+  // Pieces that begin before this many characters are drawn; it only grows.
   const [limit, setLimit] = useState(SLICE_LENGTH);
   let drawnLength = 0;
   let count = 0;
-  for (const run of runs) {
+  let piecesOfLast = 0;
+  for (const pieces of runs) {
     if (drawnLength >= limit) break;
-    drawnLength += run.length;
     count += 1;
+    piecesOfLast = 0;
+    for (const piece of pieces) {
+      if (drawnLength >= limit) break;
+      drawnLength += Math.max(piece, LEAST_PIECE_COST);
+      piecesOfLast += 1;
+    }
   }
   // Kept at least half a slice ahead of what is drawn, so that a text
   // growing a word at a time never reaches it and never waits a task.
@@ -30,5 +48,5 @@ export function useSlicedRuns(runs: readonly string[]): number {
     if (!needsRoom) return;
     return timers.after(0, () => setLimit(drawnLength + SLICE_LENGTH));
   }, [needsRoom, drawnLength, timers]);
-  return count;
+  return { runs: count, piecesOfLast };
 }

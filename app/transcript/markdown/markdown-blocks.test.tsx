@@ -1,11 +1,30 @@
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import Markdown from 'react-markdown';
 import { describe, expect, it } from 'vitest';
-import { createBlockCutter, splitMarkdownBlocks } from './markdown-blocks';
+import { PlatformContext } from '../../platform/platform-context';
+import { createFakePlatform } from '../../test/fake-platform';
+import { listRun } from './list-run';
+import { createBlockCutter, readListPieces, splitMarkdownBlocks } from './markdown-blocks';
+import { MARKDOWN_RULES } from './markdown-rules';
 
 const render = (text: string) =>
   renderToStaticMarkup(createElement(Markdown, { skipHtml: true }, text));
+
+const platform = createFakePlatform();
+const withRules = (view: ReactElement) =>
+  renderToStaticMarkup(<PlatformContext value={platform}>{view}</PlatformContext>);
+/** A list drawn a piece at a time, beside the renderer's drawing of it with the same rules. */
+const renderPieces = (run: string) => {
+  const list = readListPieces(run, 1);
+  return list === undefined ? '' : withRules(listRun(list, Infinity));
+};
+const renderWithRules = (text: string) =>
+  withRules(
+    <Markdown components={MARKDOWN_RULES} skipHtml>
+      {text}
+    </Markdown>,
+  );
 
 /** What the view draws: each run on its own, one line break between runs. */
 const renderRuns = (text: string) => splitMarkdownBlocks(text).map(render).join('\n');
@@ -41,10 +60,17 @@ const CASES: [string, string, number][] = [
   [
     'nesting deeper than any real text, which is not cut after',
     `intro\n\nmore\n\n${Array.from({ length: 20 }, (_, i) => `${'  '.repeat(i)}- x`).join('\n')}\n\nafter`,
-    2,
+    3,
   ],
   ['carriage returns', 'one\r\n\r\ntwo', 1],
   ['a setext heading and a thematic break', 'Head\n===\n\n***\n\n___\n\nend', 4],
+  [
+    'headings and breaks with no blank line after them',
+    '# A\ntext\nB\n---\n***\n- c\n## D\n    e',
+    4,
+  ],
+  ['a list after a paragraph and a blank line', 'text\n\n- a\n\n- b\n\n1. c', 2],
+  ['a list after a fence and a blank line', '```\nx\n```\n\n- a\n\n* b', 2],
 ];
 
 describe('splitMarkdownBlocks', () => {
@@ -80,5 +106,28 @@ describe('splitMarkdownBlocks', () => {
     const before = splitMarkdownBlocks(text);
     const after = splitMarkdownBlocks(`${text}\nD\n\nE`);
     expect(after.slice(0, before.length - 1)).toEqual(before.slice(0, -1));
+  });
+});
+
+describe('readListPieces', () => {
+  it.each<[string, string, string[] | undefined, boolean?]>([
+    ['a tight list', '- a\n- b\n- c', ['- a\n', '- b\n', '- c'], false],
+    ['a loose list', '1. a\n\n2. b\n3. c', ['1. a\n\n', '2. b\n', '3. c'], true],
+    ['items of several lines', '- a\n  more\n- b\n\n  ```\n\n  ```\n- c', undefined],
+    ['a list still being written', '- a\n- b\n- ', ['- a\n', '- b\n', '- '], false],
+    [
+      'a list with an item of code',
+      '* a\n* ```\n\n  x\n  ```\n* b',
+      ['* a\n', '* ```\n\n  x\n  ```\n', '* b'],
+      false,
+    ],
+    ['a paragraph before a list', 'a\n- b\n- c', undefined],
+    ['a list followed by another', '- a\n* b', undefined],
+    ['a list followed by a paragraph', '- a\n\nb', undefined],
+  ])('cuts %s between its items', (_, run, pieces, loose) => {
+    const list = readListPieces(run, 1);
+    expect(list?.pieces).toEqual(pieces);
+    if (pieces !== undefined) expect(list?.loose).toBe(loose);
+    if (pieces !== undefined) expect(renderPieces(run)).toBe(renderWithRules(run));
   });
 });

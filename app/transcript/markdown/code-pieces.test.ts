@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { createPieceHighlighter, cutCodePieces, hasLineLongerThan } from './code-pieces';
+import { buildCodeRows, type TokenNode } from './code-rows';
+import { highlightCode } from './syntax-highlighter';
+
+const program = (lines: number) =>
+  Array.from({ length: lines }, (_, i) => `let v${i} = f(${i}, "s${i}"); // c${i}`).join('\n');
+
+describe('cutCodePieces', () => {
+  it.each([
+    ['no code', '', 10, ['']],
+    ['code shorter than a piece', 'a\nb', 10, ['a\nb']],
+    ['lines cut after the piece length', 'aaaa\nbb\ncccc\nd', 4, ['aaaa\n', 'bb\ncccc\n', 'd']],
+    ['a line up to four pieces long', `${'x'.repeat(14)}\ny`, 4, [`${'x'.repeat(14)}\n`, 'y']],
+    ['a longer line, cut', 'x'.repeat(18), 4, [...Array<string>(4).fill('xxxx'), 'xx']],
+    ['a long line of pairs, never inside one', '😀'.repeat(8), 3, Array<string>(8).fill('😀')],
+    ['a last line break, which opens an empty piece', 'aaaa\nbbbb\n', 4, ['aaaa\n', 'bbbb\n', '']],
+  ])('cuts %s into whole lines', (_, code, length, pieces) => {
+    expect(cutCodePieces(code, length)).toEqual(pieces);
+  });
+
+  it('keeps the pieces of code that a longer code extends, but for the last', () => {
+    const code = program(200);
+    const shorter = cutCodePieces(code.slice(0, 3_000), 500);
+    expect(cutCodePieces(code, 500).slice(0, shorter.length - 1)).toEqual(shorter.slice(0, -1));
+  });
+});
+
+describe('createPieceHighlighter', () => {
+  const highlighted: string[] = [];
+  const highlight = (code: string) => {
+    highlighted.push(code);
+    return highlightCode('javascript', code);
+  };
+  const rowsOf = (tokens: readonly TokenNode[]) => buildCodeRows(tokens).rows;
+
+  it.each([
+    ['javascript', program(300)],
+    ['python', 'def f():\n    return 1\n'.repeat(200)],
+    ['nosuchlanguage', 'plain\n  text\n'.repeat(300)],
+  ])(
+    'gives the rows of one whole highlight of %s code with no token across lines',
+    (language, code) => {
+      const inPieces = createPieceHighlighter((piece) => highlightCode(language, piece), 400);
+      const { tokens, complete } = inPieces(code);
+      expect(complete).toBe(true);
+      expect(rowsOf(tokens)).toEqual(rowsOf(highlightCode(language, code)));
+    },
+  );
+
+  it('highlights only the pieces that changed as the code grows', () => {
+    const code = program(300);
+    const inPieces = createPieceHighlighter(highlight, 400);
+    inPieces(code.slice(0, 5_000));
+    highlighted.length = 0;
+    inPieces(code.slice(0, 5_050));
+    expect(highlighted).toHaveLength(1);
+    expect(highlighted[0]?.length).toBeLessThan(500);
+  });
+
+  it('highlights a long code that arrives at once a slice of pieces at a time', () => {
+    const code = program(2_000);
+    const inPieces = createPieceHighlighter(highlight, 400, 4_000);
+    highlighted.length = 0;
+    let rounds = 1;
+    while (!inPieces(code).complete) rounds += 1;
+    expect(highlighted.join('')).toBe(code);
+    expect(rounds).toBeGreaterThan(code.length / 4_400);
+    expect(Math.max(...highlighted.map((piece) => piece.length))).toBeLessThan(500);
+  });
+});
+
+describe('hasLineLongerThan', () => {
+  it.each([
+    ['', false],
+    ['abc', false],
+    ['abcd', true],
+    ['ab\nabcd\nab', true],
+    ['ab\nabc\n', false],
+  ])('finds in %j a line longer than 3: %s', (code, found) => {
+    expect(hasLineLongerThan(code, 3)).toBe(found);
+  });
+});

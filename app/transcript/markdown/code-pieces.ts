@@ -1,0 +1,118 @@
+import type { TokenNode } from './code-rows';
+
+/** Least code units of a piece of highlighted code, but for the last: it ends at a line break. */
+export const CODE_PIECE_LENGTH = 8_000;
+/** About how many code units of new pieces one task highlights. */
+export const HIGHLIGHT_SLICE_LENGTH = 16_000;
+/**
+ * Longest code highlighted whole once it has stopped changing; past it, a
+ * token that reaches across a piece's end (a string or comment of many
+ * lines) is highlighted as two.
+ */
+export const LONGEST_WHOLE_HIGHLIGHT = 128_000;
+
+/** How many pieces long a line may be before it is cut. */
+const LONG_LINE_PIECES = 4;
+
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
+/**
+ * Longest line that is highlighted: a longer one (minified code, a line of
+ * thousands of brackets) makes thousands of tokens on one row, and its
+ * block is drawn as plain text.
+ */
+export const LONGEST_HIGHLIGHTED_LINE = 5_000;
+
+/** Whether the code holds a line longer than `limit`. */
+export function hasLineLongerThan(code: string, limit: number = LONGEST_HIGHLIGHTED_LINE): boolean {
+  let start = 0;
+  for (;;) {
+    const end = code.indexOf('\n', start);
+    if ((end < 0 ? code.length : end) - start > limit) return true;
+    if (end < 0) return false;
+    start = end + 1;
+  }
+}
+
+/**
+ * Cuts code into pieces of whole lines (a line far longer than a piece is cut), each at least `length` long but the
+ * last; joined, they give the code back. A longer code that extends this
+ * one has the same pieces but for the last.
+ */
+export function cutCodePieces(code: string, length: number = CODE_PIECE_LENGTH): string[] {
+  const pieces: string[] = [];
+  let start = 0;
+  while (code.length - start > length) {
+    const lineEnd = code.indexOf('\n', start + length - 1);
+    let end = lineEnd < 0 ? Infinity : lineEnd + 1;
+    // A line far longer than a piece is cut, but never inside a surrogate pair.
+    if (end - start > LONG_LINE_PIECES * length) {
+      end = start + length;
+      if (isLowSurrogate(code.charCodeAt(end))) end -= 1;
+    }
+    pieces.push(code.slice(start, end));
+    start = end;
+  }
+  pieces.push(code.slice(start));
+  return pieces;
+}
+
+/** The text of a token that is plain text, as a string or a text node. */
+function plainText(token: TokenNode): string | undefined {
+  if (typeof token === 'string') return token;
+  return token.type === 'text' && 'value' in token ? token.value : undefined;
+}
+
+function joinPlain(a: TokenNode, b: TokenNode): TokenNode {
+  const value = `${plainText(a) ?? ''}${plainText(b) ?? ''}`;
+  return typeof a === 'string' ? value : { type: 'text', value };
+}
+
+interface Highlighted {
+  readonly tokens: readonly TokenNode[];
+  /** Whether all of the code is highlighted; if not, the rest waits for the next task. */
+  readonly complete: boolean;
+}
+
+/**
+ * Highlights a block's code a piece of lines at a time, keeping the tokens
+ * of each piece, so that a growing block highlights only its last piece and
+ * a long block that arrives at once is highlighted over several tasks.
+ * Plain texts that meet at a piece's end are joined, as one highlight of
+ * the whole gives them.
+ */
+export function createPieceHighlighter(
+  highlight: (code: string) => readonly TokenNode[],
+  pieceLength: number = CODE_PIECE_LENGTH,
+  sliceLength: number = HIGHLIGHT_SLICE_LENGTH,
+) {
+  let kept: { readonly piece: string; readonly tokens: readonly TokenNode[] }[] = [];
+  return (code: string): Highlighted => {
+    const pieces = cutCodePieces(code, pieceLength);
+    const next: typeof kept = [];
+    let highlighted = 0;
+    for (const [index, piece] of pieces.entries()) {
+      const old = kept[index];
+      if (old !== undefined && old.piece === piece) {
+        next.push(old);
+        continue;
+      }
+      if (highlighted > 0 && highlighted + piece.length > sliceLength) break;
+      highlighted += piece.length;
+      next.push({ piece, tokens: highlight(piece) });
+    }
+    kept = next;
+    const tokens: TokenNode[] = [];
+    for (const { tokens: own } of next) {
+      for (const token of own) {
+        const last = tokens.at(-1);
+        if (last !== undefined && plainText(last) !== undefined && plainText(token) !== undefined) {
+          tokens[tokens.length - 1] = joinPlain(last, token);
+        } else {
+          tokens.push(token);
+        }
+      }
+    }
+    return { tokens, complete: next.length === pieces.length };
+  };
+}

@@ -1,0 +1,35 @@
+import { Fragment, type ReactNode } from 'react';
+import { readFencedRun } from './fenced-run';
+import { findTopLevelFences } from './markdown-blocks';
+import { fencedBlock } from './fenced-block';
+import { PlainText } from '../plain-text';
+
+/** Most code blocks kept framed in one run: past them, thousands of tiny blocks are the hostile shape. */
+const MOST_FRAMED = 100;
+
+interface GuardedRunProps {
+  readonly source: string;
+}
+
+/**
+ * A run the renderer is not given: its plain text, every character shown,
+ * but for its top-level fenced code blocks, which keep their frame and
+ * their Copy button.
+ */
+export function GuardedRun({ source }: GuardedRunProps) {
+  const parts: ReactNode[] = [];
+  let plainFrom = 0;
+  const plain = (end: number) => {
+    const text = source.slice(plainFrom, end);
+    if (text.trim() !== '') parts.push(<PlainText key={parts.length} text={text} />);
+  };
+  for (const [start, end] of findTopLevelFences(source).slice(0, MOST_FRAMED)) {
+    const fenced = readFencedRun(source.slice(start, end));
+    if (fenced === undefined) continue;
+    plain(start);
+    parts.push(<Fragment key={parts.length}>{fencedBlock(fenced)}</Fragment>);
+    plainFrom = end;
+  }
+  plain(source.length);
+  return parts;
+}

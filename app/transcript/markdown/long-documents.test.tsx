@@ -1,0 +1,96 @@
+import { act } from '@testing-library/react';
+import Markdown from 'react-markdown';
+import type { ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LONG_DOCUMENTS } from '../../../testing/long-documents';
+import { PlatformContext } from '../../platform/platform-context';
+import { createFakePlatform } from '../../test/fake-platform';
+import { renderWithPlatform } from '../../test/render-with-platform';
+import { splitMarkdownBlocks } from './markdown-blocks';
+import { MarkdownRun } from './markdown-run';
+import { MARKDOWN_RULES } from './markdown-rules';
+import { MarkdownView } from './markdown-view';
+
+/** Documents a DOM in the test can hold within its time; the browser tests take the rest. */
+const HELD = LONG_DOCUMENTS.filter((document) => document.build().length <= 300_000);
+
+/** What a view draws once every slice, piece and highlight is drawn, inside its container if it has one. */
+function settled(view: ReactElement, inContainer = false): string {
+  vi.useFakeTimers();
+  const { container, unmount } = renderWithPlatform(view);
+  while (vi.getTimerCount() > 0) {
+    act(() => {
+      vi.runOnlyPendingTimers();
+    });
+  }
+  const html = (inContainer ? container.firstElementChild : container)?.innerHTML ?? '';
+  unmount();
+  return html;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('a long ordinary reply', () => {
+  it.each(HELD.map((document) => [document.name, document] as const))(
+    'of %s is drawn as one drawing of the whole',
+    { timeout: 120_000 },
+    (_, { build }) => {
+      const text = build();
+      const drawn = settled(<MarkdownView text={text} />, true);
+      expect(drawn).not.toContain('whitespace-pre-wrap');
+      const whole = settled(
+        <Markdown components={MARKDOWN_RULES} skipHtml>
+          {text}
+        </Markdown>,
+      );
+      // Compared as one value: a failure shows where they part, not both texts.
+      let parting = 0;
+      while (parting < drawn.length && drawn[parting] === whole[parting]) parting += 1;
+      expect(drawn.slice(parting - 100, parting + 200)).toBe(
+        whole.slice(parting - 100, parting + 200),
+      );
+      expect(drawn.length).toBe(whole.length);
+    },
+  );
+});
+
+const draw = (view: ReactElement) =>
+  renderToStaticMarkup(<PlatformContext value={createFakePlatform()}>{view}</PlatformContext>);
+
+/** The view's drawing of a text, run by run, each run whole. */
+const drawnRunByRun = (text: string) =>
+  splitMarkdownBlocks(text)
+    .map((run) => draw(<MarkdownRun source={run} />))
+    .join('\n');
+
+const REVEALED = [
+  'a list of 300 rich items',
+  'a 1,000-line Python program',
+  'a loose list of 1,000 items',
+];
+/** How many of a reveal's steps are drawn, spread over the whole text. */
+const STEPS = 16;
+
+describe('a long ordinary reply being revealed', () => {
+  it.each(REVEALED)('of %s is drawn as Markdown at every step', { timeout: 120_000 }, (name) => {
+    const text = LONG_DOCUMENTS.find((document) => document.name === name)?.build() ?? '';
+    const words = text.split(' ');
+    for (let step = 1; step <= STEPS; step += 1) {
+      const prefix = `${words.slice(0, Math.ceil((words.length * step) / STEPS)).join(' ')} `;
+      const drawn = drawnRunByRun(prefix);
+      expect(drawn).not.toContain('whitespace-pre-wrap');
+      expect(
+        drawn ===
+          draw(
+            <Markdown components={MARKDOWN_RULES} skipHtml>
+              {prefix}
+            </Markdown>,
+          ),
+        JSON.stringify(prefix.slice(-80)),
+      ).toBe(true);
+    }
+  });
+});

@@ -1,0 +1,74 @@
+/**
+ * Long ordinary replies are drawn whole as Markdown: every list item,
+ * heading, link and code block of each document of the corpus, every code
+ * block highlighted and copying its whole code, nothing drawn as raw text,
+ * while the reply is revealed and once the next send draws it whole. What
+ * their drawing costs the main thread is measured by the bench
+ * (`npm run bench -- --only=long`).
+ */
+import { expect, test, textReply } from './harness';
+import { LONG_DOCUMENTS } from '../testing/long-documents';
+
+/** A long document is drawn over many tasks, and a busy machine stretches each of them. */
+const DRAWN = { timeout: 90_000 };
+/** How the drawing of a text held back as plain text looks. */
+const PLAIN_TEXT = 'p.whitespace-pre-wrap';
+
+/** The code of the document's last fenced block, with its last line break. */
+function lastCode(text: string): string | undefined {
+  const blocks = [...text.matchAll(/^```[^\n]*\n([\s\S]*?)\n```$/gm)];
+  const code = blocks.at(-1)?.[1];
+  return code === undefined ? undefined : `${code}\n`;
+}
+
+for (const document of LONG_DOCUMENTS) {
+  test(`${document.name} is drawn as Markdown, revealed and whole`, async ({
+    chat,
+    gemini,
+    page,
+    site,
+  }) => {
+    test.setTimeout(240_000);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site });
+    const text = document.build();
+    gemini.reply(textReply(text), textReply('Done.'));
+    await chat.send('Show me');
+    await chat.waitForReply();
+    const reply = chat.messageBodies.nth(1);
+    // Revealed: Markdown from the first word on.
+    await expect(reply).not.toHaveText('', DRAWN);
+    const revealedFirst = document.codeBlocks > 0 && text.startsWith('```') ? '.not-prose' : '*';
+    await expect(reply.locator(revealedFirst).first()).toBeAttached(DRAWN);
+    await expect(reply.locator(PLAIN_TEXT)).toHaveCount(0);
+
+    await chat.promptField.press('x');
+    await expect(chat.promptField).toHaveValue('x');
+    // This send draws the reply whole in the same event.
+    await chat.promptField.press('Enter');
+    await chat.waitForReply();
+    await expect(chat.messageBodies.nth(3)).toHaveText('Done.', DRAWN);
+
+    await expect(reply.locator('li')).toHaveCount(document.items, DRAWN);
+    await expect(reply.locator('h1, h2, h3, h4, h5, h6')).toHaveCount(document.headings, DRAWN);
+    await expect(reply.locator('a')).toHaveCount(document.links, DRAWN);
+    const blocks = reply.locator('.not-prose');
+    await expect(blocks).toHaveCount(document.codeBlocks, DRAWN);
+    await expect(reply.locator(PLAIN_TEXT)).toHaveCount(0);
+    const unhighlighted = () =>
+      blocks.evaluateAll(
+        (all) => all.filter((block) => block.querySelector('.code-theme .token') === null).length,
+      );
+    await expect.poll(unhighlighted, DRAWN).toBe(0);
+
+    const code = lastCode(text);
+    if (code !== undefined) {
+      const last = blocks.last();
+      await expect(last.locator('.code-theme')).toHaveText(code, DRAWN);
+      await last.getByRole('button', { name: 'Copy' }).click();
+      await expect(last.getByRole('button', { name: 'Copied!' })).toBeVisible(DRAWN);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+    }
+    await chat.promptField.press('y');
+    await expect(chat.promptField).toHaveValue('y');
+  });
+}
