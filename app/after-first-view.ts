@@ -1,8 +1,4 @@
-/**
- * When the prerendered first view is on the screen: the document and what it
- * loads (style sheet, logo, font) are in, the first contentful paint has been
- * shown, and so has the frame drawn after the last of those files came in.
- */
+/** Resolves once the prerendered view, its files and its first contentful paint are on screen. */
 
 type PaintObserver = Pick<typeof PerformanceObserver, 'supportedEntryTypes'> &
   (new (
@@ -25,7 +21,6 @@ function loaded(win: PageWindow): Promise<void> {
   });
 }
 
-/** Once the first contentful paint is shown; at once where the browser reports no paints. */
 function firstContentfulPaint(win: PageWindow): Promise<void> {
   const Observer = win.PerformanceObserver;
   if (Observer === undefined || !Observer.supportedEntryTypes.includes('paint')) {
@@ -41,11 +36,7 @@ function firstContentfulPaint(win: PageWindow): Promise<void> {
   });
 }
 
-/**
- * After the frame drawn now and the next one: a frame is shown on the screen
- * by the time the one after it is drawn, and a task queued from an animation
- * frame runs once that frame is drawn.
- */
+/** A frame is on screen by the time the next one is drawn. */
 function twoFramesDrawn(win: PageWindow): Promise<void> {
   return new Promise((resolve) => {
     win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(resolve, 0)));

@@ -10,14 +10,12 @@ const root = document.getElementById(ROOT_ID);
 if (root === null) throw new Error(`The page has no #${ROOT_ID} element`);
 
 const platform = createBrowserPlatform(runtimeSettings);
-// The root, and a mark on the page's timeline, say when the program has
-// taken the prerendered page over.
+// The root's attribute and a timeline mark say when the program has taken over.
 const markInteractive = () => {
   root.setAttribute('data-interactive', '');
   performance.mark('interactive');
 };
-// As a transition, hydration yields to the browser every few milliseconds
-// instead of holding the main thread for the whole page at once.
+// A transition, so hydration yields to the browser every few milliseconds.
 startTransition(() => {
   hydrateRoot(root, chatScreen(platform, runtimeSettings, markInteractive));
 });

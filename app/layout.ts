@@ -1,9 +1,4 @@
-/**
- * The document shell that every page shares: language, head metadata, body
- * font and the root wrapper. The head is written as text rather than through
- * React, because React's server renderer reorders head elements (it moves
- * style sheets behind icons and titles) and the order here is fixed.
- */
+/** The document shell; the head is written as text because React's renderer reorders it. */
 
 export const ROOT_ID = 'root';
 
@@ -29,7 +24,6 @@ const KEYWORDS = [
 type DocumentKind = 'index' | 'not-found';
 
 export interface DocumentAssets {
-  /** The global style sheet's root-relative address. */
   readonly styleSheet: string;
   /** The program's entry, for the index document only. */
   readonly script?: string;
@@ -48,7 +42,6 @@ interface DocumentOptions {
   readonly kind: DocumentKind;
   readonly assets: DocumentAssets;
   readonly addresses: DocumentAddresses;
-  /** The rendered content of the root wrapper. */
   readonly content: string;
 }
 
@@ -72,7 +65,6 @@ function tag(name: string, attributes: Attributes): string {
 const meta = (name: string, content: string) => tag('meta', { name, content });
 const property = (key: string, content: string) => tag('meta', { property: key, content });
 
-/** The head's elements, in their fixed order. */
 export function headElements(
   kind: DocumentKind,
   assets: DocumentAssets,

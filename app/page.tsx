@@ -10,17 +10,12 @@ import {
 } from './transcript';
 
 interface ChatPageProps {
-  /** Created once, before the screen is first shown. */
   readonly store: ChatStore;
   /** Called once the screen has taken the page over and answers input. */
   readonly onInteractive?: () => void;
 }
 
-/**
- * The one screen: reads the conversation and lays out the frame, drawn
- * again with every change of the conversation state. It is shown inside
- * `MotionRoot`, which it never draws again.
- */
+/** The one screen, drawn again on every change of the conversation, inside `MotionRoot`. */
 export function ChatPage({ store, onInteractive }: ChatPageProps) {
   const { history, promptText, selectedImage, isTyping, isSending } = useSyncExternalStore(
     store.subscribe,
@@ -29,9 +24,7 @@ export function ChatPage({ store, onInteractive }: ChatPageProps) {
   );
   useEffect(() => {
     onInteractive?.();
-    // The Markdown renderer stays out of the first load: it is fetched in the
-    // quiet moments after the screen answers input, well before a first reply
-    // can arrive.
+    // The renderer stays out of the first load, fetched once the screen answers input.
     void preloadMarkdownWhenIdle();
   }, [onInteractive]);
 

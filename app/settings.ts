@@ -1,21 +1,14 @@
-/**
- * Build-time settings: read from the environment when the site is built,
- * validated here and nowhere else. A bad value stops the build with one line
- * that names the setting; a missing API key only warns.
- */
+/** Build-time settings, validated here only: a bad value stops the build, a missing key warns. */
 
-/** Which of the shipped deployments adds the key on the server, if any. */
 type GeminiProxy = 'nginx' | 'cloudflare';
 
 export interface Settings {
   /** Sent in the x-goog-api-key header; absent when a proxy adds it. */
   readonly geminiApiKey: string | undefined;
-  /** Scheme, host and optional path, without a trailing slash. */
   readonly geminiBaseUrl: string;
   readonly geminiTextModel: string;
   readonly geminiImageModel: string;
   readonly geminiTimeoutMs: number;
-  /** The site's public address, without a trailing slash. */
   readonly siteUrl: string;
   readonly siteIconUrl: string;
   readonly avatarUrl: string;
@@ -53,8 +46,7 @@ export class SettingsError extends Error {
 
 const DEFAULTS = {
   GEMINI_BASE_URL: 'https://generativelanguage.googleapis.com',
-  // Google retires models on a schedule (ai.google.dev/gemini-api/docs/deprecations);
-  // a deployment follows it by setting these two, without a code change.
+  // Google retires models on a schedule; a deployment follows it by setting these two.
   GEMINI_TEXT_MODEL: 'gemini-3.5-flash-lite',
   GEMINI_IMAGE_MODEL: 'gemini-3.6-flash',
   GEMINI_TIMEOUT_MS: '120000',
@@ -63,7 +55,6 @@ const DEFAULTS = {
 /** Where the local host (`npm start`, `npm run serve`) listens unless HOST and PORT say otherwise. */
 const LOCAL_HOST = { host: '127.0.0.1', port: 4173 } as const;
 
-/** The host name and port the local host listens on. */
 export function localHost(env: Environment): { readonly host: string; readonly port: number } {
   const port = readSetting(env, 'PORT') ?? String(LOCAL_HOST.port);
   if (!/^\d+$/.test(port) || Number(port) < 1 || Number(port) > 65_535) {
@@ -78,7 +69,6 @@ const LONGEST_TIMEOUT_MS = 2 ** 31 - 1;
 const MODEL_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*(\/[A-Za-z0-9][A-Za-z0-9._-]*)*$/;
 const HEADER_VALUE = /^[\x21-\x7e]+$/;
 
-/** A value in an error line, its line breaks and other controls escaped. */
 function quoted(value: string): string {
   return JSON.stringify(value).replace(
     /[\u2028\u2029]/g,
@@ -86,7 +76,7 @@ function quoted(value: string): string {
   );
 }
 
-/** The setting's value, trimmed; undefined when unset or blank. */
+/** The trimmed value; undefined when unset or blank. */
 export function readSetting(env: Environment, name: string): string | undefined {
   const value = env[name]?.trim();
   return value === '' ? undefined : value;
@@ -100,10 +90,7 @@ function isLoopbackHost(hostname: string): boolean {
   );
 }
 
-/**
- * Parses an absolute http(s) address: no credentials, query or fragment, and
- * no trailing slash. A path is kept.
- */
+/** An absolute http(s) address without credentials, query, fragment or trailing slash. */
 function parseAddress(name: string, raw: string): URL {
   let url: URL;
   try {
@@ -151,7 +138,6 @@ function parseModel(env: Environment, name: 'GEMINI_TEXT_MODEL' | 'GEMINI_IMAGE_
   return value;
 }
 
-/** The model collections of the API that the proxies forward to. */
 const PROXIED_MODEL = /^((models|tunedModels)\/)?[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
 /** Behind a proxy, a model the proxy forwards to: a name, or one under models/ or tunedModels/. */
@@ -189,10 +175,7 @@ function parseApiKey(env: Environment): string | undefined {
   return value;
 }
 
-/**
- * SITE_URL's default: the local host's own address, so that the icon and the
- * avatar load wherever `npm start` serves the site.
- */
+/** SITE_URL's default, so that the icon and avatar load wherever `npm start` serves. */
 function localSiteUrl(env: Environment): string {
   const { port } = localHost(env);
   const host = readSetting(env, 'HOST');
@@ -212,10 +195,7 @@ function parseProxy(env: Environment): GeminiProxy | undefined {
   throw new SettingsError('GEMINI_PROXY', `must be nginx, cloudflare or empty: "${value}"`);
 }
 
-/**
- * The key and base address the program is built with. Behind a proxy the
- * program asks its own site and carries no key.
- */
+/** Behind a proxy the program asks its own site and carries no key. */
 function parseRoute(env: Environment, siteUrl: URL, warnings: string[]) {
   const geminiProxy = parseProxy(env);
   const key = parseApiKey(env);

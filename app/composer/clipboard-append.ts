@@ -1,10 +1,8 @@
 import type { Update } from '../conversation/chat-store';
 import type { LogPrefix, Platform } from '../platform/platform';
 
-/** The store's prompt setter, as the composer hands it on. */
 export type SetPromptText = (next: Update<string>) => void;
 
-/** What the clipboard reads need of the platform. */
 type ClipboardPlatform = Pick<Platform, 'clipboard' | 'nativeShell' | 'log'>;
 
 /** Appends a read's text to the prompt as it stands when the read completes; a failure is only logged. */

@@ -8,10 +8,7 @@ function isPicture(item: PastedItem<unknown>): boolean {
   return item.type.includes('image');
 }
 
-/**
- * The file of a paste that becomes the picture, or null: the first picture item that yields a
- * file, or inside the native shell the first picture item alone.
- */
+/** The first picture item that yields a file; inside the shell, the first picture item alone. */
 export function choosePastedPicture<F>(
   items: readonly PastedItem<F>[],
   inNativeShell: boolean,

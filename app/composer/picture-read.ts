@@ -1,11 +1,6 @@
 import type { Platform } from '../platform/platform';
 
-/**
- * Reads a picked or pasted file into a picture data URL and hands it on when
- * the read completes; a failed read hands on null, dropping any picture.
- * Reads may overlap: each completion replaces the picture, so the last wins.
- * The file is kept for drawing the picture, so views never draw the data URL.
- */
+/** Overlapping reads: the last to complete wins; a failed one drops the picture. */
 export function readPicture(
   { readPictureFile, pictures }: Pick<Platform, 'readPictureFile' | 'pictures'>,
   file: Blob,

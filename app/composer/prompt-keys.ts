@@ -10,10 +10,7 @@ export interface KeyPress {
 /** Safari fires the key that confirms a composition after `compositionend`, with this code. */
 const INPUT_METHOD_KEY_CODE = 229;
 
-/**
- * Whether a key press sends: Enter without Shift, unless it belongs to an input-method
- * composition (`composing` covers browsers that leave `isComposing` unset).
- */
+/** Enter without Shift, outside a composition (`composing` covers browsers without `isComposing`). */
 export function isSendKey(press: KeyPress, composing: boolean): boolean {
   if (press.key !== 'Enter' || press.shiftKey) return false;
   return !(composing || press.isComposing || press.keyCode === INPUT_METHOD_KEY_CODE);

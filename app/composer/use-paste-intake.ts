@@ -4,10 +4,7 @@ import { appendShellClipboardText, type SetPromptText } from './clipboard-append
 import { choosePastedPicture } from './paste-items';
 import { readPicture } from './picture-read';
 
-/**
- * Takes every paste on the screen while the composer is shown: its picture becomes the selected
- * one, and inside the native shell the shell's clipboard text is appended; the paste goes on.
- */
+/** Every paste on the screen: its picture is selected, and inside the shell its text appended. */
 export function usePasteIntake(
   onImageSelect: (picture: string | null) => void,
   setPromptText: SetPromptText,

@@ -4,9 +4,7 @@ export type ChatRole = 'user' | 'model';
 /** One conversation entry. Only "user" entries carry a picture. */
 export interface ChatMessage {
   readonly role: ChatRole;
-  /** The message text; never empty in a conversation. */
   readonly parts: string;
-  /** A picture data URL (Base64 form). */
   readonly image?: string;
 }
 

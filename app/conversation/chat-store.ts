@@ -20,7 +20,6 @@ export interface ChatState {
   readonly isSending: boolean;
 }
 
-/** A new value, or a function of the value at the moment it is applied. */
 export type Update<T> = T | ((current: T) => T);
 
 /** Its functions are closures over the store, safe to hand on unbound. */
@@ -37,7 +36,6 @@ interface ChatLog {
   (prefix: 'Chat error:', failure: unknown): void;
 }
 
-/** The reply shown for any failed send cycle. */
 export const FALLBACK_REPLY = 'I apologize, but I encountered an error. Please try again.';
 
 const INITIAL_STATE: ChatState = {
@@ -52,7 +50,6 @@ function changes(state: ChatState, patch: Partial<ChatState>): boolean {
   return (Object.keys(patch) as (keyof ChatState)[]).some((key) => patch[key] !== state[key]);
 }
 
-/** The one way the conversation grows: a new list with the entry at its end. */
 function appendMessage(
   history: readonly ChatMessage[],
   role: ChatRole,
@@ -64,10 +61,7 @@ function appendMessage(
   return [...history, entry];
 }
 
-/**
- * The conversation of one screen and its send cycle. State is replaced, never
- * edited, so each change yields a new snapshot for the views to draw.
- */
+/** The conversation and its send cycle; state is replaced, never edited. */
 export function createChatStore(
   client: ReplySource,
   log: ChatLog,
@@ -76,7 +70,6 @@ export function createChatStore(
   let state: ChatState = { ...INITIAL_STATE, ...initial };
   const listeners = new Set<() => void>();
 
-  /** Applies one step of the conversation; the listeners see it as one change. */
   function update(patch: Partial<ChatState>): void {
     if (!changes(state, patch)) return;
     state = { ...state, ...patch };

@@ -1,7 +1,4 @@
-/**
- * The Gemini API's generateContent wire format: building the request body
- * and reading the reply. Pure: no input or output happens here.
- */
+/** The generateContent wire format, request and reply; pure. */
 import type { ChatMessage } from './chat-message';
 import { asRecord, type JsonRecord } from './unknown-values';
 
@@ -54,17 +51,14 @@ interface GenerateContentRequest {
   readonly body: GenerateContentBody;
 }
 
-/** "models/" and the name, unless the name already holds a path. */
 export function modelPath(modelName: string): string {
   return modelName.includes('/') ? modelName : `models/${modelName}`;
 }
 
-/** The base address (no trailing slash, maybe with a path) and the method. */
 export function generateContentAddress(baseUrl: string, modelName: string): string {
   return `${baseUrl}/v1/${modelPath(modelName)}:generateContent`;
 }
 
-/** The Base64 payload of a data URL: everything after its first comma. */
 function dataUrlPayload(picture: string): string {
   return picture.slice(picture.indexOf(',') + 1);
 }
@@ -96,10 +90,7 @@ function textRequest(text: string, history: readonly ChatMessage[]): GenerateCon
   };
 }
 
-/**
- * A prompt with a picture goes alone to the image model under the service's
- * defaults; one without goes to the text model with the whole conversation.
- */
+/** A picture prompt goes alone to the image model; a text prompt carries the whole conversation. */
 export function buildGenerateContentRequest(
   models: ModelNames,
   text: string,
@@ -111,7 +102,6 @@ export function buildGenerateContentRequest(
     : { kind: 'picture', modelName: models.imageModel, body: pictureRequest(text, picture) };
 }
 
-/** What a reply says: its text, or why it failed; and the warnings to log. */
 type ReplyReading =
   | { readonly text: string; readonly warnings: readonly string[] }
   | { readonly failure: string; readonly warnings: readonly string[] };
@@ -121,12 +111,7 @@ function textField(record: JsonRecord | undefined, key: string): string | undefi
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/**
- * The answer's text: the texts of the content's parts in order, joined with
- * nothing between them. Thought parts (a summary of the model's reasoning)
- * and parts without a text, such as one that carries only a thought
- * signature, add nothing.
- */
+/** The parts' texts joined; thought parts and parts without text add nothing. */
 function candidateText(candidate: JsonRecord | undefined): string {
   const parts: unknown = asRecord(candidate?.['content'])?.['parts'];
   if (!Array.isArray(parts)) return '';
@@ -153,10 +138,7 @@ function blockedPrompt(feedback: JsonRecord): string {
   ].join('');
 }
 
-/**
- * Reads the reply text from a parsed 2xx body. Fields of the wrong type count
- * as absent, so a body that is not an object reads as the empty text.
- */
+/** Fields of the wrong type count as absent, so a non-object body reads as the empty text. */
 export function readReply(body: unknown, kind: RequestKind): ReplyReading {
   const reply = asRecord(body);
   const candidates: readonly unknown[] = Array.isArray(reply?.['candidates'])
@@ -185,11 +167,7 @@ export function readReply(body: unknown, kind: RequestKind): ReplyReading {
   return { text: '', warnings: [] };
 }
 
-/**
- * The failure of a reply whose status is outside 200 to 299: the address, the
- * status, then the service's error message and its details, when the body
- * (which may be anything, or nothing) carries them.
- */
+/** A non-2xx reply as one line: address, status, then the service's message and details if any. */
 export function describeStatusFailure(
   address: string,
   status: number,

@@ -1,9 +1,4 @@
-/**
- * The JSON text of a value, written piece by piece, so that a body of many
- * megabytes (a picture's Base64 text, a long conversation) can be written a
- * little at a time. Joined, the pieces are exactly `JSON.stringify(value)`.
- * Pure: no input or output happens here.
- */
+/** JSON written piece by piece so a huge body can be encoded a little at a time; pure. */
 
 /** A value as JSON reads it: what the request bodies are made of. */
 export type JsonValue =
@@ -13,7 +8,6 @@ function isHighSurrogate(unit: number): boolean {
   return unit >= 0xd800 && unit <= 0xdbff;
 }
 
-/** A long string in slices of about `length` characters, never splitting a surrogate pair. */
 function* stringPieces(text: string, length: number): Generator<string> {
   yield '"';
   let start = 0;
@@ -27,10 +21,7 @@ function* stringPieces(text: string, length: number): Generator<string> {
   yield '"';
 }
 
-/**
- * The pieces of the JSON text of `value`; no piece holds more than about
- * `pieceLength` characters of one string.
- */
+/** Joined, the pieces are exactly `JSON.stringify(value)`. */
 export function* jsonPieces(value: JsonValue, pieceLength: number): Generator<string> {
   if (typeof value === 'string' && value.length > pieceLength) {
     yield* stringPieces(value, pieceLength);

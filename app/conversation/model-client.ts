@@ -16,22 +16,15 @@ export type ModelClientSettings = Pick<
   'geminiApiKey' | 'geminiBaseUrl' | 'geminiTextModel' | 'geminiImageModel' | 'geminiTimeoutMs'
 >;
 
-/** What the client takes from its platform; tests hand in their own. */
 interface ModelClientDependencies {
   readonly fetch?: (address: string, init: RequestInit) => Promise<Response>;
   readonly logFailure?: (prefix: 'API Error:', failure: unknown) => void;
   readonly logWarning?: (message: string) => void;
 }
 
-/**
- * A request body is written and encoded this many characters at a time, with
- * the page given back its thread between slices: a picture of 25 MB is some
- * 35 MB of JSON, which in one piece would hold the page for about half a
- * second, while one slice takes a few milliseconds.
- */
+/** Bodies are encoded in slices with yields between, so a 25 MB picture never holds the page. */
 const BODY_SLICE_LENGTH = 2 * 1024 * 1024;
 
-/** Lets the page draw and take input before the work goes on. */
 function yieldToPage(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
@@ -43,7 +36,6 @@ function yieldToPage(): Promise<void> {
   });
 }
 
-/** The JSON text of a request body as UTF-8, written and encoded slice by slice. */
 async function encodeBody(body: JsonValue): Promise<Blob> {
   const slices: Blob[] = [];
   let pending: string[] = [];
@@ -62,7 +54,6 @@ async function encodeBody(body: JsonValue): Promise<Blob> {
   return new Blob(slices);
 }
 
-/** Sent in the x-goog-api-client header. */
 export const API_CLIENT_ID = 'nimbra-ai/1.0.0';
 
 /** A failed model request. Its message never holds the API key. */
@@ -70,22 +61,17 @@ export class ModelRequestError extends Error {
   override readonly name = 'ModelRequestError';
 }
 
-/** The headers of every request to the service; the key travels only here. */
+/** The key travels only in these headers. */
 export function requestHeaders(apiKey: string | undefined): Record<string, string> {
   return {
     'Content-Type': 'application/json',
-    // Without a key the header is left out: a proxy at the base address adds it.
+    // A proxy at the base address adds the key.
     ...(apiKey === undefined || apiKey === '' ? {} : { 'x-goog-api-key': apiKey }),
     'x-goog-api-client': API_CLIENT_ID,
   };
 }
 
-/**
- * A redirect is never followed: the browser would send the key, and for some
- * statuses the whole conversation, on to whatever address it names. In a
- * browser the answer to a redirect is opaque (status 0), so its status code
- * is known only outside one.
- */
+/** Never followed: the key and the conversation would go on to any address it names. */
 function isRedirect(response: Response): boolean {
   return response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
 }
@@ -107,17 +93,13 @@ export class ModelClient implements ReplySource {
 
   constructor(settings: ModelClientSettings, dependencies: ModelClientDependencies = {}) {
     this.#settings = settings;
-    // The platform's fetch is looked up at call time and called unbound from
-    // any object, as browsers require.
+    // Looked up at call time and called unbound, as browsers require.
     this.#fetch = dependencies.fetch ?? ((address, init) => globalThis.fetch(address, init));
     this.#logFailure = dependencies.logFailure ?? logFailure;
     this.#logWarning = dependencies.logWarning ?? logWarning;
   }
 
-  /**
-   * Sends one prompt and returns the reply text, which may be empty. Every
-   * failure is logged once under "API Error:" and then thrown unchanged.
-   */
+  /** The reply text, maybe empty; a failure is logged once under "API Error:" and rethrown. */
   async requestModelReply(
     text: string,
     history: readonly ChatMessage[] = [],
@@ -153,7 +135,6 @@ export class ModelClient implements ReplySource {
     return reading.text;
   }
 
-  /** Posts the body and returns the parsed reply of a 2xx status. */
   async #post(address: string, body: Blob): Promise<unknown> {
     const timeoutMs = this.#settings.geminiTimeoutMs;
     const controller = new AbortController();
@@ -193,7 +174,7 @@ export class ModelClient implements ReplySource {
     }
   }
 
-  /** Texts that came back from the service could echo the key; it is cut out. */
+  /** The service's texts could echo the key. */
   #redact(text: string): string {
     const key = this.#settings.geminiApiKey;
     return key === undefined || key === '' ? text : text.split(key).join('[API key]');

@@ -1,9 +1,6 @@
 import { isBlankPrompt } from './whitespace';
 
-/**
- * Whether the prompt can be sent: nothing is awaited and there is something
- * to send. The send cycle's guard and the send button both follow it.
- */
+/** The send cycle's guard and the send button both follow this rule. */
 export function canSend(
   promptText: string,
   selectedImage: string | null,

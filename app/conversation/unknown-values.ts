@@ -1,14 +1,12 @@
 /** A JSON object as read from a body of unknown shape. */
 export type JsonRecord = Readonly<Record<string, unknown>>;
 
-/** `value` when it is a JSON object (not an array, not null). */
 export function asRecord(value: unknown): JsonRecord | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as JsonRecord)
     : undefined;
 }
 
-/** The text of whatever was thrown. */
 export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

@@ -1,25 +1,18 @@
 import { ENTRANCE_EASE } from './motion-timing';
 
-/**
- * One property's entrance, played once by the browser's animation engine.
- * It holds the `from` value while it waits for its delay, and when it ends
- * the element shows its own style again, which is the resting `to` value:
- * nothing is left written on the element.
- */
+/** One property's entrance in the browser's engine; when it ends nothing is left on the element. */
 export interface EntranceAnimation {
   readonly property: 'opacity' | 'transform';
-  /** The values it runs through, evenly spaced in time: from the first to the resting last. */
+  /** Evenly spaced in time, the last being the resting value. */
   readonly frames: readonly string[];
-  /** In milliseconds. */
   readonly duration: number;
-  /** In milliseconds. */
   readonly delay: number;
   readonly easing: string;
 }
 
 const ENTRANCE_EASING = `cubic-bezier(${ENTRANCE_EASE.join(', ')})`;
 
-/** A tween along the entrance curve; times in seconds, as the cards give them. */
+/** Times in seconds, as the cards give them. */
 export function entranceTween(
   property: EntranceAnimation['property'],
   from: string,
@@ -36,19 +29,13 @@ export function entranceTween(
   };
 }
 
-/** A spring from rest, played in the browser's engine over the time it takes to settle. */
 interface SampledSpring {
-  /** In milliseconds. */
   readonly duration: number;
-  /** The spring's curve sampled every 10 ms, as a `linear()` easing. */
+  /** Sampled every 10 ms, as a `linear()` easing. */
   readonly easing: string;
 }
 
-/**
- * The cards' spring (stiffness 500, damping 30), as the animation library
- * plays a spring in the browser's engine. Written out so that the first load
- * carries no spring solver; its test derives it from the library.
- */
+/** The cards' spring (500/30), written out so the first load carries no solver; its test derives it. */
 export const CARD_SPRING: SampledSpring = {
   duration: 500,
   easing:
@@ -64,7 +51,6 @@ export function entranceSpring(
   return { property, frames: [from, to], duration, delay: 0, easing };
 }
 
-/** cubic-bezier(x1, y1, x2, y2) at the time fraction `x`, found by halving. */
 function bezierAt([x1, y1, x2, y2]: readonly number[], x: number): number {
   const along = (a: number, b: number, t: number) =>
     3 * a * t * (1 - t) ** 2 + 3 * b * t ** 2 * (1 - t) + t ** 3;
@@ -79,7 +65,6 @@ function bezierAt([x1, y1, x2, y2]: readonly number[], x: number): number {
 
 const SAMPLE_MS = 10;
 
-/** How far along the card's spring and its own tween are, every 10 ms of the spring. */
 function cardProgress(tweenSeconds: number): { spring: number; tween: number }[] {
   const spring = CARD_SPRING.easing.slice('linear('.length, -1).split(',').map(Number);
   return spring.map((value, sample) => ({
@@ -98,14 +83,7 @@ const sampled = (property: EntranceAnimation['property'], frames: string[]) => (
   easing: 'linear',
 });
 
-/**
- * A card's entrance as one fade and one move, as the browser's compositor
- * plays them: its own tween (along the entrance curve, rising `rise` px and
- * fading in) and its slide (by the spring, from `side` px and fading in
- * too), which would otherwise be two elements, one inside the other. The
- * fades multiply, and an opacity stops at 1; the moves add up. Sampled
- * every 10 ms, as the spring is.
- */
+/** The card's tween and spring slide merged into one fade and one move, so one element plays both. */
 export function cardEntrance(
   side: number,
   rise: number,

@@ -7,14 +7,7 @@ interface MotionRootProps {
   readonly children: ReactNode;
 }
 
-/**
- * The motion setup of the screen: reduced motion follows the user's
- * setting, and the animation features load after the first view. It holds
- * no state of the conversation: each render of `LazyMotion` gives every
- * animated element a new context and draws it again, which in a long
- * conversation would make every keystroke and every append redraw the whole
- * transcript.
- */
+/** Holds no conversation state: each render of `LazyMotion` would redraw every animated element. */
 export function MotionRoot({ children }: MotionRootProps) {
   return (
     <MotionConfig reducedMotion="user">

@@ -5,20 +5,13 @@ import { reducedMotionQuery, withoutMotion } from './reduced-motion';
 export interface SwapMotion {
   readonly exit: Keyframe[];
   readonly enter: Keyframe[];
-  /** Of each way, in milliseconds. */
   readonly duration: number;
   readonly easing: string;
 }
 
 const canAnimate = () => typeof Element !== 'undefined' && 'animate' in Element.prototype;
 
-/**
- * Which of two contents to show while `value` changes: the old content,
- * on the element of `ref`, leaves first, and only then is the new one shown
- * and enters. A change back while the old one leaves keeps it. Nothing
- * plays on the first view. Under reduced motion the contents only fade;
- * where the engine is missing (tests), the new content shows at once.
- */
+/** The content to show while `value` changes: the old one leaves before the new one enters. */
 export function useContentSwap<T, E extends Element>(
   value: T,
   { exit, enter, duration, easing }: SwapMotion,

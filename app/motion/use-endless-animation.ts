@@ -3,22 +3,12 @@ import { reducedMotionQuery, withoutMotion } from './reduced-motion';
 
 /** The timing of an animation that repeats for as long as its element stands. */
 export interface EndlessTiming {
-  /** Of one cycle, in milliseconds. */
   readonly duration: number;
-  /** Before the first cycle, in milliseconds; the element holds the first keyframe meanwhile. */
+  /** The element holds the first keyframe meanwhile. */
   readonly delay: number;
 }
 
-/**
- * Plays an animation without end on an element, in the browser's animation
- * engine, from its creation until it goes away. Unlike a style-sheet
- * animation, it raises no event at each cycle, so while it runs it costs the
- * page nothing: an animation event listened for anywhere in the document
- * (React listens for them all) would wake the page at every cycle. Under
- * reduced motion the element stands in place and only its other properties
- * change; a change of that wish starts the animation again. Where the engine
- * is missing (tests), the element simply stands.
- */
+/** Played by the engine rather than the style sheet, whose cycle events would wake React. */
 export function useEndlessAnimation<E extends HTMLElement>(
   keyframes: readonly Keyframe[],
   { duration, delay }: EndlessTiming,

@@ -13,16 +13,7 @@ export type EntrancePart<E extends Element> = readonly [
 
 const itself = (root: Element): Element => root;
 
-/**
- * Plays a view's entrance once, when it is created, in the browser's
- * animation engine rather than through inline styles, so that an element
- * whose entrance has ended carries no animation styles. One hook plays the
- * entrance of every element of the view, found from the one ref, so that a
- * long conversation keeps one such record per entry rather than one per
- * animated element. Under reduced motion the elements stand in place and
- * only fade, as the other animations of the screen do. Where the engine is
- * missing (tests), the elements simply show.
- */
+/** Plays a view's entrance once in the engine, one hook per view rather than one per element. */
 export function useEntrances<E extends HTMLElement>(
   parts: readonly EntrancePart<E>[],
 ): RefObject<E | null> {
@@ -33,8 +24,7 @@ export function useEntrances<E extends HTMLElement>(
     const root = ref.current;
     if (root === null || typeof root.animate !== 'function') return undefined;
     const reduced = reducedMotionQuery().matches;
-    // Each animation is dropped once it has ended, so that no finished
-    // animation stays in the document's timeline for the browser to look at.
+    // A finished animation left in the timeline would still be looked at every frame.
     const running = new Set<Animation>();
     for (const [target, animations] of entrance) {
       const element = target(root);
@@ -59,7 +49,6 @@ export function useEntrances<E extends HTMLElement>(
   return ref;
 }
 
-/** Plays the entrance of the ref's own element. */
 export function useEntrance<E extends HTMLElement>(
   animations: readonly EntranceAnimation[],
 ): RefObject<E | null> {

@@ -7,12 +7,11 @@ export type LogPrefix =
   | 'Clipboard access failed:'
   | 'Native clipboard read failed:';
 
-/** Writes one diagnostic line; the failure is passed as itself so the console shows its stack. */
+/** The failure is passed as itself so the console shows its stack. */
 export function logFailure(prefix: LogPrefix, failure: unknown): void {
   console.error(prefix, failure);
 }
 
-/** Writes a warning that is not a failure (it reaches the log only). */
 export function logWarning(message: string): void {
   console.warn(message);
 }

@@ -1,4 +1,3 @@
-/** Addresses that draw a file without reading it (object URLs, in a browser). */
 interface FileAddresses {
   create(file: Blob): string;
   revoke(address: string): void;
@@ -6,9 +5,8 @@ interface FileAddresses {
 
 /** Where pictures are drawn from: their files' addresses, since a huge data URL holds the page. */
 export interface PictureAddresses {
-  /** Keeps the file that this picture was read from, for drawing it. */
   keep(picture: string, file: Blob): void;
-  /** Where to draw the picture from: its file's address while kept, else the data URL itself. */
+  /** The file's address while kept, else the data URL itself. */
   addressOf(picture: string): string;
   /** Marks the picture as drawn until the returned function is called; then its address may go. */
   hold(picture: string): () => void;
@@ -19,7 +17,7 @@ interface Kept {
   holders: number;
 }
 
-/** Picture addresses over `files`, giving each file address up once no view draws it. */
+/** Gives each file address up once no view draws it. */
 export function createPictureAddresses(files: FileAddresses): PictureAddresses {
   // Keyed by the data URL itself: one string travels to every view, and a long one hashes cheaply.
   const kept = new Map<string, Kept>();
@@ -47,8 +45,7 @@ export function createPictureAddresses(files: FileAddresses): PictureAddresses {
         if (!held) return;
         held = false;
         entry.holders -= 1;
-        // A view that hands the picture to another in the same update lets go
-        // before the other takes it: wait for the update to finish.
+        // A hand-over within one update lets go before the other view takes it.
         queueMicrotask(() => {
           if (entry.holders === 0 && kept.get(picture) === entry) giveUp(picture, entry);
         });

@@ -1,9 +1,6 @@
 import type { Timers } from './platform';
 
-/**
- * The global timers. They are looked up at every call, so a test's fake
- * clock drives them as it drives any other timer.
- */
+/** Looked up at every call, so a test's fake clock drives them. */
 export const globalTimers: Timers = {
   after(ms, callback) {
     const timer = setTimeout(callback, ms);

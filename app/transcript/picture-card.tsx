@@ -3,11 +3,9 @@ import { useEntrances, type EntrancePart } from '../motion/use-entrance';
 import { usePictureAddress } from '../platform/use-picture-address';
 
 interface PictureCardProps {
-  /** The picture's data URL. */
   readonly image: string;
 }
 
-/** The card scales in, its picture settles, and its caption rises in a little later. */
 const ENTRANCE: readonly EntrancePart<HTMLElement>[] = [
   [
     (card) => card,
@@ -32,12 +30,10 @@ const ENTRANCE: readonly EntrancePart<HTMLElement>[] = [
   ],
 ];
 
-/** Under the pointer the card grows and rises, and its picture grows and brightens. */
 const HOVER = 'duration-150 ease-out motion-reduce:transition-none';
 const CARD_CLASS = `group mb-2 w-full max-w-[250px] overflow-hidden rounded-xl bg-gray-800/80 p-2 shadow-md transition-[scale,translate,box-shadow] hover:-translate-y-0.5 hover:scale-[1.02] hover:shadow-xl ${HOVER}`;
 const PICTURE_CLASS = `max-h-[180px] w-full rounded-lg object-cover transition-[scale,filter] group-hover:scale-[1.03] group-hover:brightness-110 ${HOVER}`;
 
-/** The picture a prompt carried, shown above its card. */
 export function PictureCard({ image }: PictureCardProps) {
   const address = usePictureAddress(image);
   const cardRef = useEntrances<HTMLElement>(ENTRANCE);

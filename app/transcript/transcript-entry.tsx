@@ -12,7 +12,6 @@ interface TranscriptEntryProps {
   readonly isLatestMessage: boolean;
 }
 
-/** The card rises 20 px over 0.3 s while it slides in from its own side by the spring. */
 const CARD_ENTRANCE = {
   user: cardEntrance(10, 20, 0.3),
   model: cardEntrance(-10, 20, 0.3),
@@ -29,15 +28,9 @@ const card: Target = (entry) => entry.querySelector('article');
 // Not drawn as the entry's after-box: the browser's compositor cannot play an animation there.
 const divider: Target = (entry) => entry.lastElementChild;
 
-/**
- * An entry's layout, style and paint are its own, so that a change inside
- * it, such as a reveal's growth, stays inside it. The paint clip that comes
- * with it stands back 2rem, so that shadows, hover lifts and the sideways
- * entrance of the card show whole.
- */
+/** A reveal's growth stays inside the entry; the clip stands back so shadows show whole. */
 const ENTRY_CONTAINMENT = '[contain:layout_style_paint] [overflow-clip-margin:2rem]';
 
-/** One entry of the conversation; drawn again only when its inputs change. */
 export const TranscriptEntry = memo(function TranscriptEntry({
   entry,
   index,

@@ -8,12 +8,7 @@ interface CopyConfirmation {
   readonly copy: (text: string) => void;
 }
 
-/**
- * Copies text to the clipboard and confirms each success for `confirmMs`.
- * Every success starts a timer of its own; none is restarted or cancelled,
- * and one that fires after the view has gone has no effect. A refused write
- * is logged under `failurePrefix` and changes nothing.
- */
+/** Every success starts a timer of its own, never restarted; a refused write is only logged. */
 export function useCopyConfirmation(confirmMs: number, failurePrefix: LogPrefix): CopyConfirmation {
   const { clipboard, log, timers } = usePlatform();
   const [isCopied, setIsCopied] = useState(false);

@@ -3,10 +3,8 @@ import { HOVER_SPRING } from '../../motion/hover-spring';
 import { useContentSwap, type SwapMotion } from '../../motion/use-content-swap';
 import { useCopyConfirmation } from '../copy';
 
-/** How long "Copied!" shows after a reply is copied, in milliseconds. */
 const REPLY_COPIED_MS = 2000;
 
-/** The old content rises out while fading, then the new one rises in from below. */
 const CONTENT_SWAP: SwapMotion = {
   exit: [
     { transform: 'translateY(0px)', opacity: 1 },
@@ -29,7 +27,6 @@ const COPIED_CLASS = `${BUTTON_CLASS} bg-purple-600 text-white`;
 type ContentElement = HTMLSpanElement & SVGSVGElement;
 
 interface CopyResponseButtonProps {
-  /** The whole reply text, copied as it stands. */
   readonly text: string;
 }
 

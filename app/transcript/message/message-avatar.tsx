@@ -18,8 +18,7 @@ export const MessageAvatar = memo(function MessageAvatar({ role }: MessageAvatar
       {role === 'user' ? (
         <MessageCircle className="size-6 text-indigo-600" aria-hidden="true" />
       ) : (
-        // A picture drawn as a background rather than an image element, which
-        // would carry load and error listeners of its own in every card.
+        // A background, not an image element with listeners of its own in every card.
         <span
           role="img"
           aria-label="Model Avatar"

@@ -3,16 +3,11 @@ import { cutLongWords } from '../plain-text';
 import { spokenText } from './spoken-text';
 
 interface ReplyAnnouncerProps {
-  /** The drawn reply, read out as it stands once its reveal has ended. */
   readonly reply: RefObject<HTMLElement | null>;
-  /** True once the reply's word-by-word reveal has run to its end. */
   readonly isRevealed: boolean;
 }
 
-/**
- * A polite live region that reads a reply out once, when its reveal ends, so the words are
- * not read as they come. Written directly, not rendered, so the card is not drawn again.
- */
+/** Read out once the reveal ends; written directly, so the card is not drawn again. */
 export function ReplyAnnouncer({ reply, isRevealed }: ReplyAnnouncerProps) {
   const region = useRef<HTMLParagraphElement>(null);
   useEffect(() => {

@@ -1,7 +1,5 @@
 import { useEndlessAnimation } from '../../motion/use-endless-animation';
 
-// Up by half its height and back while it brightens, eased in and out on
-// each way, as a style sheet's keyframes would be.
 const BOUNCE: readonly Keyframe[] = [
   { transform: 'translateY(0)', opacity: 0.5, easing: 'ease-in-out' },
   { transform: 'translateY(-50%)', opacity: 1, easing: 'ease-in-out' },
@@ -16,7 +14,6 @@ interface RevealingDotProps {
   readonly index: number;
 }
 
-/** One of the dots under a reply being revealed, bouncing without end. */
 export function RevealingDot({ index }: RevealingDotProps) {
   const ref = useEndlessAnimation<HTMLSpanElement>(BOUNCE, {
     duration: CYCLE_MS,

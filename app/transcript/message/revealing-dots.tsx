@@ -4,11 +4,7 @@ import { RevealingDot } from './revealing-dot';
 
 const DOTS = [0, 1, 2];
 
-/**
- * The three dots that bounce under a reply while it is revealed word by
- * word, one after the other; their bounce ends with them. Drawn once, not
- * at every step of the reveal.
- */
+/** Drawn once, not at every step of the reveal. */
 export const RevealingDots = memo(function RevealingDots() {
   return (
     <m.div

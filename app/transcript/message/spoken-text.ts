@@ -1,7 +1,5 @@
-/** Elements after which a screen reader pauses: their text stands apart from what follows. */
 const BLOCKS = new Set('DIV P LI PRE H1 H2 H3 H4 H5 H6 BLOCKQUOTE BR TR TD TH'.split(' '));
 
-/** Parts of a drawn reply that are not read out with it. */
 const SKIPPED = 'button, [role="status"], [aria-hidden="true"]';
 
 /** About four minutes of speech; inside the first slice of a long text, so it is drawn by then. */
@@ -9,7 +7,7 @@ export const LONGEST_SPOKEN_TEXT = 4_000;
 
 const CONTINUED = '…';
 
-/** Collects the text under `node` until it passes `longest`; true if some was left unread. */
+/** True if some was left unread. */
 function collect(node: Node, text: string[], length: { value: number }, longest: number): boolean {
   for (let child = node.firstChild; child !== null; child = child.nextSibling) {
     if (length.value > longest) return true;
@@ -34,11 +32,7 @@ function isHighSurrogate(code: number): boolean {
   return code >= 0xd800 && code <= 0xdbff;
 }
 
-/**
- * A drawn reply as a screen reader speaks it: blocks apart, white space run together, no
- * controls. A longer reply is cut at its last whole word before `longest` and marked as
- * continued; only that beginning is walked, so a huge reply costs no more than a short one.
- */
+/** Only the first `longest` characters are walked, so a huge reply costs no more than a short one. */
 export function spokenText(element: Element, longest: number = LONGEST_SPOKEN_TEXT): string {
   const text: string[] = [];
   const length = { value: 0 };

@@ -1,14 +1,7 @@
 /** Longest piece of unbroken text that is handed to line breaking whole. */
 const LONGEST_PIECE = 256;
 
-/**
- * Cuts a text into pieces so that no piece holds a run of more than `longest`
- * code units without white space; the pieces joined give the text back.
- * Breaking one very long word at the edge of the box makes the browser shape
- * the rest of the word again for every line, which grows with the square of
- * its length; between pieces, a line can break without that. A cut never
- * falls inside a surrogate pair.
- */
+/** Breaking one huge word at the box's edge costs the square of its length; between pieces it does not. */
 export function cutLongWords(text: string, longest: number = LONGEST_PIECE): string[] {
   const pieces: string[] = [];
   let start = 0;

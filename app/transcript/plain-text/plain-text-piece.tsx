@@ -6,12 +6,7 @@ interface PlainTextPieceProps {
   readonly text: string;
 }
 
-/**
- * One piece of a long plain text, laid out and painted only while it is on
- * or near the screen; while it is away, it keeps its last size, or about
- * the room its lines take. Drawn as a box in the line, a piece adds no line
- * break of its own, so a copied selection is the text as it stands.
- */
+/** Skipped while away; a box in the line, so a copied selection is the text as it stands. */
 export const PlainTextPiece = memo(function PlainTextPiece({ text }: PlainTextPieceProps) {
   return (
     <span

@@ -1,6 +1,4 @@
-/** Fewest code units a piece of a long plain text holds, but for the last. */
 export const SHORTEST_PIECE = 16_000;
-/** Most code units a piece holds. */
 export const LONGEST_TEXT_PIECE = 20_000;
 
 const LINE_BREAK = 0x0a;
@@ -13,12 +11,7 @@ function isLowSurrogate(code: number): boolean {
   return code >= 0xdc00 && code <= 0xdfff;
 }
 
-/**
- * Where the piece that begins at `start` ends: just after the last line
- * break it may hold, else just after its last space, else at its longest
- * (never inside a surrogate pair). Only the window between the shortest and
- * the longest piece is read, so cutting a whole text stays linear.
- */
+/** Only the window between the shortest and longest piece is read, so cutting stays linear. */
 function pieceEnd(text: string, start: number, shortest: number, longest: number): number {
   const low = start + shortest;
   const high = start + longest;
@@ -32,12 +25,7 @@ function pieceEnd(text: string, start: number, shortest: number, longest: number
   return isLowSurrogate(text.charCodeAt(high)) ? high - 1 : high;
 }
 
-/**
- * Cuts a long plain text into pieces of `shortest` to `longest` code units,
- * each ending with a line break where one falls near its end; the pieces
- * joined give the text back. A text that grows keeps its earlier pieces, but
- * for the one that held its end.
- */
+/** A text that grows keeps its earlier pieces but the last. */
 export function cutTextPieces(
   text: string,
   shortest: number = SHORTEST_PIECE,
@@ -54,10 +42,9 @@ export function cutTextPieces(
   return pieces;
 }
 
-/** About how many characters fit on a line of a message card. */
 const CHARACTERS_PER_LINE = 80;
 
-/** About how many lines a piece takes on the screen, for the room kept for it while it is away. */
+/** The room kept for a piece while it is away. */
 export function estimatedLines(piece: string): number {
   let lines = 0;
   let lineStart = 0;

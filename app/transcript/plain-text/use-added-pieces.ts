@@ -1,10 +1,7 @@
 import { useEffect, useState } from 'react';
 import { usePlatform } from '../../platform/use-platform';
 
-/**
- * How many of a text's `count` pieces to draw now: the first at once, then
- * one more in each task after, so the page draws and takes keys in between.
- */
+/** One more piece per task, so the page draws and takes keys in between. */
 export function useAddedPieces(count: number): number {
   const { timers } = usePlatform();
   const [added, setAdded] = useState(1);

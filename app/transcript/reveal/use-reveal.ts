@@ -7,7 +7,6 @@ import { REVEAL_TICK_MS, revealedUpTo, splitWords } from './reveal-words';
 export type RevealPhase = 'revealing' | 'revealed' | 'whole';
 
 interface Reveal {
-  /** What the card shows of its text. */
   readonly revealedText: string;
   readonly phase: RevealPhase;
 }
@@ -27,18 +26,13 @@ function start(inputs: Inputs): Reveal {
     : { revealedText: inputs.parts, phase: 'whole' };
 }
 
-/**
- * The word-by-word reveal of a message card: the latest "model" entry shows
- * one more word and a space every tick; every other entry shows its whole
- * text at once, which also cuts a running reveal short.
- */
+/** Only the latest "model" entry reveals; any other shows its whole text, cutting a reveal short. */
 export function useReveal(parts: string, role: ChatRole, isLatestMessage: boolean): Reveal {
   const { timers } = usePlatform();
   const [inputs, setInputs] = useState<Inputs>({ parts, role, isLatestMessage });
   const [reveal, setReveal] = useState(() => start(inputs));
 
-  // A change of input restarts in the same render, so that a cut-short reply
-  // shows its whole text in the update that makes it stop being the latest.
+  // Restarted in the same render, so a cut-short reply shows whole in that update.
   if (
     inputs.parts !== parts ||
     inputs.role !== role ||
