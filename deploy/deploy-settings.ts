@@ -1,8 +1,4 @@
-/**
- * The settings of the deployments, read from the environment beside the
- * site's own: where the proxy forwards to and where nginx finds the site and
- * the key.
- */
+/** The deployments' settings, read from the environment beside the site's own. */
 import { parseApiAddress, readSetting, SettingsError, type Environment } from '../app/settings';
 
 export interface DeploySettings {
@@ -14,7 +10,6 @@ export interface DeploySettings {
   readonly nginxKeyFile: string;
   /** Where the njs script that checks the model requests is installed. */
   readonly nginxProxyScript: string;
-  /** The addresses nginx listens on. */
   readonly nginxListen: readonly string[];
   /** Model requests a minute that the proxy forwards for one client address. */
   readonly clientLimit: number;

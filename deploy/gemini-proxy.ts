@@ -1,8 +1,4 @@
-/**
- * What the key-adding proxy of either deployment forwards, and how: the
- * site's two model requests, a few request headers, a bounded body, a rate
- * per client address and one for the whole deployment.
- */
+/** What the key-adding proxy of either deployment forwards, and its bounds. */
 import {
   generateContentAddress,
   PICTURE_MIME_TYPE,
@@ -46,7 +42,6 @@ export function proxyRules(
   };
 }
 
-/** The paths the proxy answers, each once. */
 export function proxyPaths(rules: ProxyRules): string[] {
   return [...new Set(rules.routes.map((route) => route.path))];
 }

@@ -1,9 +1,4 @@
-/**
- * The nginx proxy's request handling, run by njs (the module
- * libnginx-mod-http-js): the checks of proxy-rules.ts on the request nginx
- * has read, then a subrequest to the internal location of that kind, which
- * adds the key and asks the API at the canonical path.
- */
+/** Run by njs: the proxy's checks, then a subrequest to the internal location that adds the key. */
 import { checkBody, checkHead, clientBucket, isRefusal, type ProxyRules } from './proxy-rules';
 
 /** What this handler uses of njs's request object. */

@@ -1,8 +1,4 @@
-/**
- * Writes the nginx site: a server block that serves the built site with the
- * same headers, types, compression and not-found rule as the local host,
- * and, when asked, the proxy that adds the key to the model requests.
- */
+/** The nginx site: the built site as the local host serves it, and optionally the proxy. */
 import {
   API_CLIENT_HEADER,
   API_KEY_HEADER,
@@ -45,7 +41,6 @@ export const INTERNAL_PREFIX = '/_nimbra_gemini/';
 
 interface NginxSiteOptions {
   readonly headers: SiteHeaders;
-  /** The folder that holds the built site. */
   readonly root: string;
   /** `listen` values, such as "80" or "127.0.0.1:8080". */
   readonly listen: readonly string[];

@@ -1,8 +1,4 @@
-/**
- * What the key-adding proxy forwards: the site's own two requests and
- * nothing else. One checker for both deployments; nginx runs it in njs, so
- * it keeps to what ES5 offers at run time (no Object.entries, includes, Map).
- */
+/** The proxies' one checker; nginx runs it in njs, so it keeps to ES5 at run time. */
 import type {
   ContentTurn,
   GenerateContentBody,
@@ -62,10 +58,7 @@ export function isRefusal(value: Accepted | Forwarded | Refusal): value is Refus
   return 'status' in value;
 }
 
-/**
- * The cheap checks, before the body is read: the path, the method, where the
- * request comes from and how its body is declared.
- */
+/** The cheap checks, before the body is read. */
 export function checkHead(rules: ProxyRules, head: ProxyRequestHead): Accepted | Refusal {
   const kinds: RequestKind[] = [];
   for (let i = 0; i < rules.routes.length; i++) {
@@ -178,11 +171,7 @@ function textBody(value: unknown, rules: ProxyRules): GenerateContentBody | unde
   return { generationConfig: wanted, contents: turns };
 }
 
-/**
- * The body, checked against the request shapes the route takes. What goes on
- * is written anew from what was checked, so no second reading of the client's
- * text (a repeated key, say) reaches the API.
- */
+/** What goes on is written anew from what was checked, never the client's own text. */
 export function checkBody(
   rules: ProxyRules,
   kinds: readonly RequestKind[],
@@ -219,11 +208,7 @@ function ipv6Groups(address: string): string[] | undefined {
   return groups;
 }
 
-/**
- * The rate-limit bucket of a client address: an IPv4 address alone, an IPv6
- * address by its /64 (one subscriber's whole network), an IPv4 address
- * mapped into IPv6 as that IPv4 address. Undefined when it is no address.
- */
+/** An IPv6 address counts by its /64, one subscriber's whole network. */
 export function clientBucket(address: string | undefined): string | undefined {
   if (address === undefined) return undefined;
   if (/^\d{1,3}(\.\d{1,3}){3}$/.test(address)) return address;

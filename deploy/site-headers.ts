@@ -1,13 +1,8 @@
-/**
- * What every host of the site sends: the headers of each kind of file, the
- * content types, which files travel compressed, and the not-found rule. The
- * local host, the nginx site and the edge Worker all take it from here.
- */
+/** What every host of the site sends; the local host, nginx and the Worker all take it from here. */
 import type { Settings } from '../app/settings';
 
 /** Hashed file names live here; nothing else does. */
 export const ASSETS_PREFIX = '/assets/';
-/** The document served at the root path. */
 export const INDEX_PAGE = '/index.html';
 /** Served with status 404 for any path that names no file. */
 export const NOT_FOUND_PAGE = '/404.html';
@@ -16,10 +11,7 @@ export const NOT_FOUND_STATUS = 404;
 export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable';
 const CACHE_REVALIDATE = 'no-cache';
 
-/**
- * The screen reads and writes the clipboard and uses no other powerful
- * feature; each of those is switched off for the page and any frame.
- */
+/** The screen uses the clipboard and no other powerful feature, so the rest are switched off. */
 export const PERMISSIONS_POLICY = [
   'clipboard-read=(self)',
   'clipboard-write=(self)',
@@ -73,14 +65,12 @@ function extensionOf(filePath: string): string {
   return dot <= 0 ? '' : name.slice(dot + 1).toLowerCase();
 }
 
-/** The Content-Type header of a served file. */
 export function contentTypeOf(filePath: string): string {
   const known = CONTENT_TYPES[extensionOf(filePath)];
   if (known === undefined) return DEFAULT_CONTENT_TYPE;
   return known.utf8 ? `${known.type}; charset=utf-8` : known.type;
 }
 
-/** Whether the file is sent compressed to a browser that accepts it. */
 export function isCompressible(filePath: string): boolean {
   return CONTENT_TYPES[extensionOf(filePath)]?.compress ?? false;
 }
@@ -97,11 +87,7 @@ export function fileKind(filePath: string): FileKind {
 export type HeaderSet = Readonly<Record<string, string>>;
 export type SiteHeaders = Readonly<Record<FileKind, HeaderSet>>;
 
-/**
- * The Content Security Policy the site runs under: scripts from the site
- * alone, requests to the site and the Gemini base address alone ('self'
- * alone when the site itself forwards them).
- */
+/** Scripts from the site alone; requests to the site and the Gemini base address alone. */
 export function contentSecurityPolicy(
   settings: Pick<Settings, 'geminiBaseUrl' | 'siteIconUrl' | 'avatarUrl' | 'siteUrl'>,
 ): string {
@@ -153,10 +139,7 @@ export function siteHeaders(settings: SiteHeaderSettings): SiteHeaders {
   };
 }
 
-/**
- * The encoding to send, from the browser's Accept-Encoding and the copies
- * that exist: Brotli before gzip, never one the browser refuses with q=0.
- */
+/** Brotli before gzip, never one the browser refuses with q=0. */
 export function chooseEncoding(
   acceptEncoding: string | null | undefined,
   available: ReadonlySet<EncodingName>,

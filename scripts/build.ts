@@ -76,10 +76,7 @@ async function filesUnder(folder: string): Promise<string[]> {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-/**
- * Writes a .br and a .gz copy beside every text file, even a tiny one whose
- * copy is no smaller, so that every host sends the same bytes.
- */
+/** Even a tiny file gets its copies, so that every host sends the same bytes. */
 async function precompress(outDir: string): Promise<void> {
   const files = (await filesUnder(outDir)).filter((file) => isCompressible(file));
   await Promise.all(
@@ -92,13 +89,9 @@ async function precompress(outDir: string): Promise<void> {
   );
 }
 
-/** The script name nginx imports beside its site file. */
 const NGINX_SCRIPT = 'nimbra-gemini-proxy.js';
 
-/**
- * The njs handler as one file: bundled, then lowered to ES5, since the njs
- * of Debian's nginx (0.7) takes no let, const, classes or destructuring.
- */
+/** Lowered to ES5: the njs of Debian's nginx takes no let, const, classes or destructuring. */
 async function writeNginxScript(script: NginxProxyScript, nginxDir: string): Promise<void> {
   const bundleDir = path.join(nginxDir, '.bundle');
   await build({
@@ -141,8 +134,6 @@ export default nimbraProxy;
   );
 }
 
-/** The nginx site and the edge Worker, from the same rules the local host follows. */
-/** The Wrangler configuration of this build, beside its Worker. */
 async function writeWranglerConfig(deploy: DeploySettings, outDir: string, workerDir: string) {
   const template = parseWranglerTemplate(
     await readFile(path.join(root, 'deploy', 'cloudflare', 'wrangler.jsonc'), 'utf8'),

@@ -44,7 +44,6 @@ interface ModelUnderCheck {
 /** What a step learnt: its reply's first words, or why it failed. */
 type Outcome = { readonly ok: string } | { readonly failure: string; readonly hint?: string };
 
-/** The service's answer to a request, as far as the check needs it. */
 interface ServiceAnswer {
   readonly status: number;
   readonly statusText: string;
@@ -66,7 +65,6 @@ const PICTURE_PROMPT = 'What colour is this picture? Answer in a few words.';
 const FIRST_WORDS = 8;
 const MODELS_PAGE = 'https://ai.google.dev/gemini-api/docs/models';
 
-/** A 16 by 16 orange square, as a picture data URL. */
 export function tinyPicture(): string {
   const png = new PNG({ width: 16, height: 16 });
   for (let i = 0; i < png.data.length; i += 4) png.data.set([240, 120, 20, 255], i);
@@ -197,7 +195,6 @@ class Check {
     }
   }
 
-  /** GET {base}/v1/models/{model}, with the site's headers. */
   async lookUp(model: ModelUnderCheck): Promise<Outcome> {
     const address = `${this.#settings.geminiBaseUrl}/v1/${modelPath(model.name)}`;
     let answer: ServiceAnswer;
@@ -261,7 +258,7 @@ class Check {
     }
   }
 
-  /** Prints a line, with the key cut out of anything the service echoed. */
+  /** The key is cut out of anything the service echoed. */
   #print(line: string): void {
     const key = this.#settings.geminiApiKey;
     this.#report(key === undefined || key === '' ? line : line.split(key).join('[API key]'));

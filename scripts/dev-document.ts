@@ -1,7 +1,4 @@
-/**
- * Serves the prerendered documents from the development server, so that
- * `npm run dev` shows the same page as the build, with hot reload.
- */
+/** So that `npm run dev` shows the same prerendered page as the build. */
 import type { ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 import type { Settings } from '../app/settings';

@@ -11,10 +11,7 @@ function unavailable(): never {
   throw new Error('The prerender has no clipboard, shell, file or timer');
 }
 
-/**
- * The platform of the first view rendered to text: the settings and the log.
- * Nothing on the server copies, pastes, reads a file or sets a timer.
- */
+/** Nothing on the server copies, pastes, reads a file or sets a timer. */
 const PRERENDER_PLATFORM: Platform = {
   settings: { avatarUrl: runtimeSettings.avatarUrl },
   clipboard: { writeText: unavailable, readText: unavailable },
@@ -25,11 +22,7 @@ const PRERENDER_PLATFORM: Platform = {
   timers: { after: unavailable, every: unavailable },
 };
 
-/**
- * React's server renderer puts preload links for the images it meets in
- * front of the markup. The head already preloads the logo, and the root
- * wrapper must hold exactly what the program hydrates, so they go.
- */
+/** The root wrapper must hold exactly what the program hydrates, so React's image preloads go. */
 function withoutResourceHints(markup: string): string {
   return markup.replace(/^(?:<link rel="preload"[^>]*>)+/, '');
 }

@@ -1,9 +1,4 @@
-/**
- * The local static host: serves dist/ from the root path with the site's
- * headers, sends the precompressed copy a browser accepts, answers any other
- * path with the not-found page, and never serves a file outside dist/. No
- * request, however malformed or slow, takes it down.
- */
+/** The local static host; no request, however malformed or slow, takes it down. */
 import {
   createReadStream,
   lstatSync,
@@ -110,10 +105,7 @@ function stored(file: string, tag: string): StoredFile {
   };
 }
 
-/**
- * Every file the host may serve, by its URL path: regular files whose real
- * path lies inside the root, read once at start like the built site itself.
- */
+/** Only regular files whose real path lies inside the root, read once at start. */
 function scanSite(root: string): Map<string, Entry> {
   const files = new Map<string, string>();
   const walk = (folder: string) => {
@@ -154,10 +146,7 @@ type RangeChoice =
   | { readonly kind: 'part'; readonly start: number; readonly end: number }
   | { readonly kind: 'unsatisfiable' };
 
-/**
- * Reads a Range header for a file of `size` bytes. One byte range is served;
- * several ranges, reversed ones and anything unreadable get the whole file.
- */
+/** One byte range is served; several, reversed or unreadable ones get the whole file. */
 export function chooseRange(header: string | undefined, size: number): RangeChoice {
   if (header === undefined || size === 0) return { kind: 'whole' };
   const match = /^bytes=(\d*)-(\d*)$/i.exec(header.trim());
@@ -195,7 +184,6 @@ function refuseRaw(socket: Duplex, status: number): void {
   );
 }
 
-/** The status for a request the HTTP parser could not take. */
 function clientErrorStatus(error: NodeJS.ErrnoException & { rawPacket?: Buffer }, maxUrl: number) {
   const packet = error.rawPacket ?? Buffer.alloc(0);
   switch (error.code) {

@@ -1,8 +1,4 @@
-/**
- * The edge deployment's request handling: the built site from the static
- * assets binding, with the site's headers, precompressed copies and
- * not-found rule, and the model requests forwarded with the key added.
- */
+/** The edge deployment: the built site with the site's headers, and the key-adding proxy. */
 import {
   API_CLIENT_HEADER,
   API_KEY_HEADER,
@@ -66,7 +62,7 @@ function plain(status: number, text: string, headers: Record<string, string> = {
   });
 }
 
-/** The request body, or undefined when it is larger than the proxy takes. */
+/** Undefined when larger than the proxy takes. */
 async function boundedBody(request: Request): Promise<Uint8Array<ArrayBuffer> | undefined> {
   const declared = Number(request.headers.get('content-length') ?? '0');
   if (declared > MAX_REQUEST_BYTES) return undefined;
@@ -99,7 +95,6 @@ function refused(refusal: Refusal): Response {
   return plain(refusal.status, `${refusal.reason}\n`, allow);
 }
 
-/** The body as UTF-8 text, or undefined when it is not. */
 function utf8(body: Uint8Array<ArrayBuffer>): string | undefined {
   try {
     return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(body);
@@ -170,7 +165,6 @@ async function forward(
   });
 }
 
-/** The site path a request names: the root path is the index document. */
 function sitePath(url: URL): string {
   return url.pathname === '/' ? INDEX_PAGE : url.pathname;
 }

@@ -1,8 +1,4 @@
-/**
- * The Worker's Wrangler configuration: deploy/cloudflare/wrangler.jsonc is
- * the template, and the build writes it out beside the Worker with the rate
- * limits of the deployment settings and the paths of that build.
- */
+/** The build writes the wrangler.jsonc template out with that build's limits and paths. */
 
 interface RateLimitBinding {
   readonly name: string;
@@ -45,7 +41,6 @@ export interface BuiltWorkerPaths {
   readonly assets: string;
 }
 
-/** The configuration for one build: its paths and its limits per minute. */
 export function builtWranglerConfig(
   template: WranglerConfig,
   paths: BuiltWorkerPaths,
