@@ -1,8 +1,4 @@
-/**
- * Big inputs: a picture of 25 MB and more, and long prose, as a prompt or a
- * reply. The browser tests check that the screen handles them; the bench
- * measures what they cost the main thread.
- */
+/** Big inputs: the browser tests check the screen handles them, the bench what they cost. */
 import { PNG } from 'pngjs';
 
 /** A picture of 25 MB and more: stored uncompressed, so its size is its pixels'. */
@@ -19,7 +15,6 @@ export function bigPicture(seed: number): Buffer {
   return PNG.sync.write(png, { colorType: 2, deflateLevel: 0 });
 }
 
-/** Ordinary prose: words of a few letters, sentences, paragraphs. */
 export function prose(words: number, wordsPerParagraph: number): string {
   const vocabulary = ['the', 'cloud', 'moves', 'over', 'a', 'quiet', 'valley', 'and', 'rain'];
   const paragraphs: string[] = [];
@@ -54,7 +49,6 @@ export const LONG_PROMPTS: readonly { readonly shape: string; readonly text: str
 /** A reply of 100,000 words in paragraphs of 120. */
 export const longReply = (): string => prose(100_000, 120);
 
-/** The keys that type `text`, one for each character. */
 export function keysOf(text: string): string[] {
   return Array.from(text, (character) => (character === ' ' ? 'Space' : character));
 }

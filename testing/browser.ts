@@ -2,7 +2,6 @@
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
-/** The whole screen of a desktop browser window. */
 const DESKTOP_VIEWPORT = { width: 1280, height: 800 } as const;
 
 export function launchBrowser(): Promise<Browser> {

@@ -1,8 +1,4 @@
-/**
- * The page object of the chat screen: what a user finds and does on it.
- * Controls are found by their role and accessible name; the content of a
- * reply (a code block, a highlighted token) by what it shows.
- */
+/** The chat screen's page object: controls by role and name, reply content by what it shows. */
 import { expect, type FileChooser, type Locator, type Page } from '@playwright/test';
 
 /** How long a whole send cycle or the reveal of a long reply may take on a busy machine. */
@@ -28,10 +24,7 @@ export class ChatScreen {
     await this.waitUntilInteractive();
   }
 
-  /**
-   * The root carries `data-interactive` once the screen is hydrated and
-   * answers input; the page's timeline has an `interactive` mark then.
-   */
+  /** The root carries `data-interactive` once the screen is hydrated and answers input. */
   async waitUntilInteractive(): Promise<void> {
     await this.page.locator('#root[data-interactive]').waitFor({ state: 'attached' });
   }
@@ -57,7 +50,6 @@ export class ChatScreen {
     return this.page.getByRole('button', { name: 'Upload Image' });
   }
 
-  /** The preview of the picture chosen for the next prompt. */
   get selectedPicture(): Locator {
     return this.page.getByRole('img', { name: 'Selected' });
   }
@@ -72,17 +64,14 @@ export class ChatScreen {
     });
   }
 
-  /** The scrolling transcript. */
   get scrollArea(): Locator {
     return this.page.getByRole('main');
   }
 
-  /** The message cards of the transcript, prompts and replies alike. */
   get messages(): Locator {
     return this.page.getByRole('article');
   }
 
-  /** The typing indicator while a reply is awaited. */
   get typingIndicator(): Locator {
     return this.page.getByRole('status').filter({ hasText: 'Typing' });
   }
@@ -97,12 +86,10 @@ export class ChatScreen {
     return this.page.getByTestId('message-body');
   }
 
-  /** The highlighted code blocks of the replies. */
   get codeBlocks(): Locator {
     return this.messages.locator('.not-prose').filter({ has: this.page.locator('.code-theme') });
   }
 
-  /** Types a prompt and sends it with Enter. */
   async send(text: string): Promise<void> {
     await this.promptField.fill(text);
     await this.promptField.press('Enter');
@@ -113,10 +100,7 @@ export class ChatScreen {
     await expect(this.promptField).toBeEnabled({ timeout: CYCLE_TIMEOUT });
   }
 
-  /**
-   * Waits like `waitForReply`, looking ten times a second: for the bench, which
-   * would count a poll at every frame as the page's own work.
-   */
+  /** Polls ten times a second: the bench would count a poll at every frame as the page's work. */
   async waitForReplyQuietly(): Promise<void> {
     await this.page.waitForFunction(
       () => document.querySelector('form textarea')?.hasAttribute('disabled') === false,
@@ -125,10 +109,7 @@ export class ChatScreen {
     );
   }
 
-  /**
-   * Sends a prompt and waits until its reply's own copy button comes up: the
-   * reveal has ended. The reply is the last card once the field is unlocked.
-   */
+  /** Waits until the reply's own copy button comes up, which ends the reveal. */
   async askAndReveal(prompt: string): Promise<void> {
     await this.send(prompt);
     await this.waitForReply();
@@ -137,17 +118,13 @@ export class ChatScreen {
     });
   }
 
-  /** Opens the file chooser with the picture button. */
   async openFileChooser(): Promise<FileChooser> {
     const chooserOpened = this.page.waitForEvent('filechooser');
     await this.uploadButton.click();
     return chooserOpened;
   }
 
-  /**
-   * Holds every Gemini reply until `release` is called, so that a test can
-   * look at the screen while a reply is awaited without any timing.
-   */
+  /** Holds every reply until `release`, so a test looks at the waiting screen without timing. */
   async holdReplies(): Promise<HeldReplies> {
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));

@@ -1,11 +1,7 @@
 /** The scripts a built document loads before anything runs. */
 import { JSDOM } from 'jsdom';
 
-/**
- * The addresses, in document order, of the document's module scripts and
- * module preloads: what the browser fetches for the program to start, as
- * against the chunks the program imports when it needs them.
- */
+/** The module scripts and preloads in document order: what the program needs to start. */
 export function documentScripts(html: string): string[] {
   const { document } = new JSDOM(html).window;
   const elements = document.querySelectorAll(
@@ -23,12 +19,7 @@ const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["'`]\.\/([\w-]+\.js)["'`]/g;
 const namesIn = (code: string, pattern: RegExp) =>
   [...code.matchAll(pattern)].map((match) => match[1] ?? '');
 
-/**
- * The chunks that an entry of the first load brings in when it starts the
- * program: what it imports on demand, and all those chunks import in turn
- * (but not what they load on demand later). Addresses from the site root;
- * `readChunk` gives the code of a chunk of the same folder by its file name.
- */
+/** What an entry imports on demand when it starts the program, and their static imports. */
 export function programChunks(
   entryCode: string,
   folder: string,

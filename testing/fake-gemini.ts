@@ -1,9 +1,4 @@
-/**
- * A fake of the Gemini API on 127.0.0.1, for the browser tests and the
- * settings check: generateContent and the model lookup. It answers CORS
- * preflights, records every request, and replies from a script that each
- * test writes.
- */
+/** A fake Gemini API on loopback that records every request and replies from each test's script. */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
@@ -42,7 +37,6 @@ interface ReplyPart {
   readonly thoughtSignature?: string;
 }
 
-/** The model version the fake reports in its replies. */
 const FAKE_MODEL_VERSION = 'gemini-3.5-flash-lite';
 
 /** A reply shaped like the service's today, with this content's parts. */
@@ -129,7 +123,6 @@ export const serviceErrors = {
     ),
 } as const;
 
-/** The model resource the service answers a lookup with. */
 function modelResource(model: string): unknown {
   return {
     name: `models/${model}`,
@@ -150,9 +143,7 @@ const LOOKUP = /^\/v1\/models\/([^/:]+)$/;
 export class FakeGemini {
   /** Every request that reached the fake, whatever it asked, in order. */
   readonly received: RecordedRequest[] = [];
-  /** The generateContent requests, in order. */
   readonly requests: RecordedRequest[] = [];
-  /** The model lookups (GET /v1/models/{model}), in order. */
   readonly lookups: RecordedRequest[] = [];
   readonly preflights: RecordedRequest[] = [];
   #script: ScriptedReply[] = [];
@@ -177,15 +168,11 @@ export class FakeGemini {
     return this.#address;
   }
 
-  /** Parsed bodies of the generateContent requests, in order. */
   bodies(): unknown[] {
     return this.requests.map((request) => JSON.parse(request.body) as unknown);
   }
 
-  /**
-   * Listens on this loopback port (0 takes a free one, see `address`), or on
-   * this Unix socket.
-   */
+  /** A loopback port (0 takes a free one) or a Unix socket. */
   start(where: number | string): Promise<void> {
     const server = createServer((req, res) => void this.#handle(req, res));
     server.on('connection', (socket) => {

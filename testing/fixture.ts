@@ -1,7 +1,4 @@
-/**
- * The long reply of the bench: about 2,500 words of Markdown with code
- * blocks in several languages, kept in long-reply.md.
- */
+/** The bench's long reply, about 2,500 words with code blocks, in long-reply.md. */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -14,7 +11,6 @@ interface MarkdownOutline {
   readonly fences: readonly string[];
 }
 
-/** Counts the words and lists the fenced blocks of a Markdown text. */
 export function outline(text: string): MarkdownOutline {
   const fences: string[] = [];
   let open = false;

@@ -1,9 +1,4 @@
-/**
- * Long ordinary replies, of the kinds a model writes when asked for a whole
- * program, a long list or a long document: each must be drawn exactly as
- * one drawing of the whole, every code block with its frame, label, Copy
- * button and highlighting.
- */
+/** Long ordinary replies, each to be drawn exactly as one drawing of the whole. */
 
 /** What a document is drawn as: how many of each element. */
 export interface DrawnCounts {

@@ -1,10 +1,4 @@
-/**
- * A port on 127.0.0.1 that passes every connection on to a Unix socket. The
- * browser-test run takes its ports once, before the test build embeds them,
- * and keeps them for the whole run; the servers behind them (the site, a
- * fresh fake Gemini API for each test) listen on the sockets and come and go.
- * A connection made while no server listens is closed at once.
- */
+/** Keeps a run's ports fixed for the test build while the servers behind them come and go. */
 import { connect, createServer, type Server, type Socket } from 'node:net';
 
 interface LoopbackRelay {

@@ -1,11 +1,7 @@
 /** Pastes onto the chat screen as a user's paste ends, for the browser tests and the bench. */
 import type { Locator, Page } from '@playwright/test';
 
-/**
- * Puts a text in a field as one input, the way a paste ends. Typing
- * thousands of lines through the editing commands is the field's own work
- * and no part of handling the text.
- */
+/** One input, as a paste ends; typing thousands of lines would measure the field instead. */
 export async function putInField(field: Locator, text: string): Promise<void> {
   await field.evaluate((element: HTMLTextAreaElement, value) => {
     // React listens for the input event and reads the value set through the prototype.

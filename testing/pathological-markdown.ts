@@ -1,9 +1,4 @@
-/**
- * Hostile Markdown: texts built to make a CommonMark parser, a highlighter or
- * the browser's drawing do far more than linear work. Each shape is built at
- * a requested size (in UTF-16 code units, which for these ASCII-heavy texts
- * is about their size in bytes).
- */
+/** Hostile Markdown, built to make a parser, highlighter or layout do more than linear work. */
 
 interface PathologicalShape {
   readonly name: string;
@@ -149,21 +144,9 @@ export const SIZES = {
 
 /** Past this size a text goes only through the reply path: pasting it would measure the field. */
 const LARGEST_PROMPT = SIZES['200 KB'];
-/**
- * Shapes that the prompt field itself cannot hold past the smallest size:
- * Chromium takes about 270 ms to lay out 20,000 combining marks on one letter
- * in a bare text area (and 540 ms in a paragraph), before any of our code
- * runs, and the field is laid out again as it locks and clears. Their reply
- * path is taken at every size.
- */
+/** Past the smallest size, a bare text area alone lays these out slowly; see bench/README.md. */
 const FIELD_BOUND_SHAPES: ReadonlySet<string> = new Set(['combining marks']);
-/**
- * Past the middle size, a text of more lines than this goes only through the
- * reply path too. Chromium holds every line of a text area as nodes of its
- * own, and locking the field while a reply is awaited restyles and repaints
- * all of them: a bare text area takes 136-147 ms to be disabled with 50,000
- * lines in it and 265-285 ms with 100,000, before any of our code runs.
- */
+/** Past the middle size, a bare text area of more lines is slow to lock; see bench/README.md. */
 const FIELD_BOUND_LINES = 40_000;
 
 /** Whether a text is sent as the prompt, as well as coming back as the reply. */

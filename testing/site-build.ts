@@ -30,12 +30,7 @@ export async function buildWith(args: readonly string[], env: NodeJS.ProcessEnv)
   if (code !== 0) throw new Error(`The site build failed (exit code ${String(code)})`);
 }
 
-/**
- * Builds the site with `scripts/build.ts`, as `npm run build` does, into
- * `outDir` (its deployments into `deployDir`). Resolves with the addresses
- * of the scripts of the first load: those the index document loads, and the
- * program its entry loads once the first view is shown.
- */
+/** Resolves with the addresses of the first load's scripts, the program's included. */
 export async function buildSite(
   outDir: string,
   deployDir: string,

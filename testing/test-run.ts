@@ -1,8 +1,4 @@
-/**
- * One browser-test run: the two loopback ports it holds for the site and the
- * fake Gemini API, the test build made for them, and the served site. Set up
- * in the runner before the workers start; they find it in the environment.
- */
+/** One browser-test run's ports, build and site, set up before the workers, which read it from the environment. */
 import { mkdtemp, rm } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import os from 'node:os';
