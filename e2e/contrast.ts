@@ -1,13 +1,7 @@
-/**
- * Contrast measured from computed colours, for what axe cannot decide: text
- * over gradients and translucent layers, placeholders and focus outlines.
- * Everything below `contrastReport` runs inside the page, so it is written as
- * one self-contained function.
- */
+/** Contrast where axe cannot decide; `contrastReport` runs in the page, so it is self-contained. */
 import type { Locator } from '@playwright/test';
 
 interface TextContrast {
-  /** The start of the text measured. */
   readonly text: string;
   /** Against the darkest and the lightest point of what lies behind it. */
   readonly lowest: number;
@@ -21,7 +15,6 @@ interface TextContrast {
 type ContrastTarget =
   /** Every visible text inside the element. */
   | { readonly kind: 'texts' }
-  /** The placeholder of a text field. */
   | { readonly kind: 'placeholder' }
   /** The element's outline against what lies around the element. */
   | { readonly kind: 'outline' }
@@ -86,7 +79,6 @@ function contrastReport(elements: Element[], target: ContrastTarget): TextContra
     return points.length > 0 ? points : stops;
   }
 
-  /** Resolves a colour expression to sRGB through an element's computed style. */
   const probe = document.createElement('i');
   document.body.append(probe);
   function resolve(css: string): Rgba {

@@ -1,8 +1,4 @@
-/**
- * The two shipped deployments, run for real on loopback for the browser
- * tests: Debian's nginx with the generated site, and the edge Worker in
- * Miniflare. Each serves its own build of the site, made for its address.
- */
+/** The two deployments run for real on loopback: Debian's nginx, and the Worker in Miniflare. */
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
@@ -49,7 +45,6 @@ export interface SiteBuild {
   readonly settings: Settings;
 }
 
-/** Builds the site for one deployment into a folder of its own. */
 export async function buildSite(env: Record<string, string>): Promise<SiteBuild> {
   const folder = mkdtempSync(path.join(tmpdir(), 'nimbra-deploy-'));
   chmodSync(folder, 0o755);
@@ -114,7 +109,6 @@ export interface NginxSetup {
   readonly config: string;
 }
 
-/** Writes the main configuration and the key file beside a built site. */
 export function prepareNginx(build: SiteBuild, apiKey: string): NginxSetup {
   const prefix = path.join(build.folder, 'nginx');
   mkdirSync(prefix, { recursive: true });
@@ -145,15 +139,13 @@ export async function startNginx(setup: NginxSetup, port: number): Promise<Runni
   return {
     address: `http://127.0.0.1:${port}`,
     async stop() {
-      // A fast shutdown: a graceful one waits out every connection that has
-      // not sent its request yet (a browser opens spare ones), up to a minute.
+      // A graceful shutdown would wait out a browser's spare connections for a minute.
       if (!exited) child.kill('SIGTERM');
       await closed;
     },
   };
 }
 
-/** The Wrangler configuration the build wrote beside its Worker. */
 export function wranglerConfig(build: SiteBuild): WranglerConfig {
   const file = path.join(build.deployDir, 'cloudflare', 'wrangler.json');
   return JSON.parse(readFileSync(file, 'utf8')) as WranglerConfig;
@@ -204,10 +196,7 @@ export async function startEdge(
   };
 }
 
-/**
- * `npm run serve` for a build, in an environment of other settings than the
- * build's, which should change nothing it sends.
- */
+/** `npm run serve` under other settings than the build's, which should change nothing it sends. */
 export async function startServe(build: SiteBuild, env: Record<string, string>) {
   const port = await freePort();
   const child = spawn(
@@ -248,10 +237,7 @@ export function removeBuild(build: SiteBuild): void {
 /** The key the deployments under test add; the site never holds it. */
 export const PROXY_KEY = 'proxy-key-0123456789-zyxwvutsrqponmlkj';
 
-/**
- * The models the deployments are built with (the picture model a tuned one,
- * whose path the page writes differently), and the page's own bodies for them.
- */
+/** The picture model is a tuned one, whose path the page writes differently. */
 export const MODELS = {
   textModel: 'gemini-1.5-flash-8b',
   imageModel: 'tunedModels/nimbra-pictures-1',

@@ -1,20 +1,7 @@
 /**
- * Fixtures of the browser tests. Import `test` and `expect` from here.
- *
- * The run (`test-run.ts`, Playwright's global setup) takes two free loopback
- * ports, builds the test site into dist-test/ for them and serves it, so runs
- * from two clones never collide. A test asks for what it needs:
- *   site            the served site's address: `${site}/robots.txt`
- *   gemini          a fake Gemini API of its own, at the address the build
- *                   embeds: script it (`gemini.reply(textReply('Hi'))`) and
- *                   read what it was sent (`gemini.requests`)
- *   chat            the chat screen, opened and hydrated (the page object)
- *   consoleEntries  every console message and uncaught error of the page
- * `testRun()` gives the same addresses (and `geminiBaseUrl`) to a fixture or
- * a hook, not at a file's top level, which Playwright also loads outside the run.
- *
- * There is one fake API address for the whole run, so the tests run in one
- * worker, one at a time.
+ * Fixtures of the browser tests: import `test` and `expect` from here. `testRun()` is for a
+ * fixture or a hook only, since Playwright also loads files outside the run; the run's one fake
+ * API address makes the tests run one at a time.
  */
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 import { rm } from 'node:fs/promises';
@@ -36,12 +23,11 @@ interface TestFixtures {
   gemini: FakeGemini;
   /** Every console message and uncaught error of the page, in order. */
   consoleEntries: ConsoleEntry[];
-  /** The chat screen, opened at the site root. */
+  /** Opened and hydrated. */
   chat: ChatScreen;
 }
 
 interface WorkerFixtures {
-  /** The built site's address. */
   site: string;
 }
 

@@ -35,7 +35,6 @@ export async function revealEnded(page: EnginePage): Promise<void> {
   });
 }
 
-/** The drawn text of every message, oldest first. */
 export function messageTexts(page: EnginePage): Promise<string[]> {
   return run(page, () =>
     [...document.querySelectorAll<HTMLElement>('[data-testid="message-body"]')].map((body) =>
@@ -44,11 +43,7 @@ export function messageTexts(page: EnginePage): Promise<string[]> {
   );
 }
 
-/**
- * Clicks the last button (within `scope`) whose label or text is `name`, as
- * a user would: it is marked for the driver to find, since a driver finds
- * elements by selector.
- */
+/** The last button named `name` is marked for the driver, which finds elements by selector. */
 export async function clickButton(page: EnginePage, name: string, scope = 'body'): Promise<void> {
   await until(
     page,

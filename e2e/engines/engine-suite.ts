@@ -1,10 +1,4 @@
-/**
- * Runs a block of tests once in each engine (or in those that
- * NIMBRA_ENGINES names, comma-separated): each engine's browser is launched
- * once for the block, each test gets a fresh fake Gemini API at the address
- * the test build embeds, and after each test the page must have recorded
- * no uncaught error and no content-policy violation.
- */
+/** Runs a block once per engine (NIMBRA_ENGINES picks some); a recorded page fault fails the test. */
 import { rm } from 'node:fs/promises';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect } from 'vitest';
 import { freePort } from '../../testing/free-port';
@@ -22,7 +16,6 @@ export interface EngineContext {
   readonly site: string;
 }
 
-/** The engines this run covers. */
 export function selectedEngines(env: NodeJS.ProcessEnv = process.env): EngineName[] {
   const listed = env.NIMBRA_ENGINES;
   if (listed === undefined || listed.trim() === '') return [...ENGINE_NAMES];

@@ -1,13 +1,8 @@
-/**
- * What the cross-engine suite asks of a browser, the same in every engine:
- * open an address, run a function in the page, wait on a condition there,
- * and act on an element as a user would (click, type, choose a file).
- */
+/** What the cross-engine suite asks of a browser, the same in every engine. */
 
 export const ENGINE_NAMES = ['chromium', 'firefox', 'webkit'] as const;
 export type EngineName = (typeof ENGINE_NAMES)[number];
 
-/** The viewport every engine's page is given. */
 export const VIEWPORT = { width: 1280, height: 800 } as const;
 
 /** How long a condition in the page may take to come true on a busy machine. */
@@ -29,14 +24,12 @@ export interface EnginePage {
   type(selector: string, text: string, enter?: boolean): Promise<void>;
   /** Focuses the element and presses one of these keys. */
   press(selector: string, key: PageKey): Promise<void>;
-  /** Picks this file in a file input. */
   chooseFile(selector: string, file: string): Promise<void>;
   /** The page as a PNG, viewport only. */
   screenshot(): Promise<Buffer>;
   close(): Promise<void>;
 }
 
-/** Runs `fn` in the page with these JSON arguments. */
 export async function run<Args extends unknown[], Result>(
   page: EnginePage,
   fn: PageFunction<Args, Result>,
@@ -45,10 +38,7 @@ export async function run<Args extends unknown[], Result>(
   return (await page.evaluate(`(${String(fn)})(...${JSON.stringify(args)})`)) as Awaited<Result>;
 }
 
-/**
- * Runs `fn` in the page two frames from now, once what the last change
- * brought into view has been laid out and drawn.
- */
+/** Two frames from now, once what the last change brought into view has been drawn. */
 export async function runAfterTwoFrames<Args extends unknown[], Result>(
   page: EnginePage,
   fn: PageFunction<Args, Result>,
@@ -59,11 +49,7 @@ export async function runAfterTwoFrames<Args extends unknown[], Result>(
   return (await page.evaluate(expression)) as Awaited<Result>;
 }
 
-/**
- * Waits until `fn` gives a truthy value in the page, checking at every frame,
- * and gives that value (`true` for an element, which cannot cross to this
- * side); fails after the timeout with `what` in its message.
- */
+/** Checks at every frame; an element comes back as `true`, since it cannot cross to this side. */
 export async function until<Args extends unknown[], Result>(
   page: EnginePage,
   what: string,

@@ -1,9 +1,4 @@
-/**
- * Records in the page itself what a console would show as a fault: uncaught
- * errors (a resource that failed to load among them), unhandled rejections
- * and content-policy violations. WebKit's driver has no console log, so every
- * engine reads the same record back through the page.
- */
+/** Faults recorded in the page itself, since WebKit's driver has no console log. */
 import { run, type EnginePage } from './engine';
 
 /** Installs the record once per document; source text for a page script. */

@@ -5,10 +5,7 @@ import { findFirefox } from './engine-binaries';
 import { VIEWPORT, type EnginePage, type PageKey } from './engine';
 import { RECORD_FAULTS } from './page-faults';
 
-/**
- * Firefox sends everything but loopback to a proxy on a closed port, so
- * that its own background requests reach nothing.
- */
+/** Everything but loopback goes to a closed port, so background requests reach nothing. */
 function firefoxPrefs(closedPort: number): Record<string, unknown> {
   return {
     'network.proxy.type': 1,

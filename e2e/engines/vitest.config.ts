@@ -1,9 +1,7 @@
 import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 
-// The cross-engine browser suite. The run builds and serves the test site as
-// Playwright's does (testing/test-run.ts); its one fake Gemini API address makes
-// the files, and the engines within them, run one at a time.
+// The run's one fake Gemini API address makes the files, and their engines, run one at a time.
 export default defineConfig({
   root: path.resolve(import.meta.dirname, '../..'),
   test: {

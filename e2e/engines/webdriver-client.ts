@@ -1,7 +1,4 @@
-/**
- * The few commands of classic W3C WebDriver that the cross-engine suite
- * needs, over HTTP to a driver on loopback.
- */
+/** The few classic WebDriver commands the cross-engine suite needs. */
 
 /** The codes WebDriver types as these keys. */
 export const ENTER_KEY = '\uE007';
@@ -42,7 +39,6 @@ export class WebDriverSession {
     this.#base = base;
   }
 
-  /** Opens a session with the driver at `driver` (http://127.0.0.1:port). */
   static async open(driver: string, capabilities: object): Promise<WebDriverSession> {
     const value = (await call(`${driver}/session`, 'POST', {
       capabilities: { alwaysMatch: capabilities },

@@ -1,7 +1,4 @@
-/**
- * WebKitGTK's MiniBrowser driven by WebKitWebDriver. It has no headless
- * mode, so the driver runs under its own virtual X display (xvfb-run).
- */
+/** MiniBrowser has no headless mode, so its driver runs under its own xvfb-run display. */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { freePort } from '../../testing/free-port';
 import { findMiniBrowser } from './engine-binaries';
