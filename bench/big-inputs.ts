@@ -1,12 +1,4 @@
-/**
- * Big inputs through the real screen: a 25 MB picture picked, pasted and
- * sent; prompts of 200,000 characters (prose, one paragraph, 3,000 lines)
- * pasted, typed into at both ends, pasted into and sent; and a reply of
- * 100,000 words typed beside while it is revealed, drawn whole and typed
- * after. For each step: the longest task (animation frames and tasks over
- * 50 ms, as the browser reports them) and, where keys are typed, the
- * longest key press (its event until the frame that shows it is drawn).
- */
+/** Big inputs through the real screen: the longest task of each step, and its slowest key press. */
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
@@ -44,11 +36,7 @@ async function pressOneByOne(chat: ChatScreen, keys: readonly string[]): Promise
   return { longestTaskMs, longestKeyMs };
 }
 
-/**
- * Waits until the browser has done the work that a change left for later
- * (after a paste of 200,000 characters it goes on for some frames) and is
- * idle, as it is by the time a user types the next key.
- */
+/** Idle again, as by the time a user types the next key: a huge paste leaves work for some frames. */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
 }

@@ -1,11 +1,4 @@
-/**
- * A conversation of 4 entries and one of 400 on the real screen, grown
- * through the fake API, which answers at once. At each size: a keystroke
- * in the prompt field, a send (Enter to the reply's first word on screen),
- * the reply's append, the long frames the page reports meanwhile, the idle
- * page, and what the live page holds, with the ratios of 400 to 4. The
- * conversation is read at its end, so new entries land on screen.
- */
+/** A conversation of 4 entries beside one of 400, read at its end, with the ratios of 400 to 4. */
 import type { Browser, Page } from '@playwright/test';
 import { textReply, type FakeGemini } from '../testing/fake-gemini';
 import type { ChatScreen } from '../testing/chat-screen';
@@ -36,7 +29,6 @@ const IDLE_MS = 4000;
 const COMPARED = ['keystroke', 'send', 'append', 'idle', 'idle besides collecting'] as const;
 const SETTLE_MS = 1000;
 
-/** Replies of a few lines, every fourth with a short code block. */
 function reply(index: number): string {
   const text = `Answer ${index}: it **works** like this, with \`state\` kept in one place.\n\n- read the input\n- change one thing\n- compare the *output* with the last run`;
   if (index % 4 !== 0) return text;
@@ -46,11 +38,7 @@ function reply(index: number): string {
 /** Each entry of the transcript holds one message card. */
 const entries = (page: Page) => page.locator('[data-testid="transcript"] article');
 
-/**
- * Scrolls the conversation to its end, where a reader of a long one stands,
- * so that new entries are drawn on screen at every size. Far entries hold a
- * reserved height until they are near, so the end is sought until it stays.
- */
+/** Far entries hold a reserved height until near, so the end is sought until it stays. */
 async function scrollToEnd(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const area = document.querySelector('main');
@@ -64,7 +52,6 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
-/** Sends one prompt and waits until its reply is in the transcript. */
 async function send(chat: ChatScreen, gemini: FakeGemini, index: number): Promise<void> {
   const { page } = chat;
   const expected = (await entries(page).count()) + 2;
@@ -111,12 +98,7 @@ interface IdleBusy {
   readonly collecting: number;
 }
 
-/**
- * A while after a burst of work the browser collects garbage to give memory
- * back, once, at a cost that follows the size of the page. An idle window
- * may or may not hold it, so the part spent collecting is told apart from
- * the page's own idle work.
- */
+/** An idle window may hold the one collection after a burst, so that part is told apart. */
 async function measureIdle(page: Page, tracing: Tracing): Promise<IdleBusy> {
   const { events, tasks } = await traced(
     tracing,
@@ -172,9 +154,7 @@ async function measureSends(
         done: new Promise<number>((resolve) => {
           const transcript = document.querySelector('[data-testid="transcript"]');
           if (transcript === null) throw new Error('No transcript');
-          // The cards added since Enter, the prompt's and then the reply's,
-          // found among the added nodes alone: the check costs the same at
-          // any length of the conversation.
+          // Only the added nodes are searched, so the check costs the same at any length.
           const added: Element[] = [];
           let start = 0;
           document.addEventListener(

@@ -18,7 +18,6 @@ function formatFigure({ name, value, unit }: Figure): string {
   return `${name}: ${formatValue(value, unit)} ${unit}`;
 }
 
-/** Collects a run's figures, printing each as it comes. */
 export class FigureLog {
   readonly figures: Figure[] = [];
   readonly #print: (line: string) => void;

@@ -1,9 +1,4 @@
-/**
- * The first load of the index document in a fresh browser context: the
- * bytes of what it loads, raw and as the host sent them (each file's gzip -9
- * and Brotli 11 sizes beside), and its paints and blocking time with the
- * processor slowed down four times.
- */
+/** The first load in a fresh context: its bytes, and its paints with the processor slowed four times. */
 import type { Browser } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -33,12 +28,10 @@ interface Transfer {
 }
 
 interface LoadRecord {
-  /** The document and everything it loaded. */
   readonly transfers: readonly Transfer[];
   readonly fcp: number;
   readonly lcp: number;
   readonly tbt: number;
-  /** The longest main-thread task of the whole load. */
   readonly longest: number;
 }
 
@@ -47,10 +40,7 @@ interface FileSizes {
   readonly brotli: number;
 }
 
-/**
- * What a file would cost on the wire with gzip -9 and with Brotli at 11; a
- * file the host sends as it is (a picture, a font) costs its own size.
- */
+/** A file the host sends as it is (a picture, a font) costs its own size. */
 function fileSizes(bytes: Buffer, compressible: boolean): FileSizes {
   if (!compressible) return { gzip: bytes.length, brotli: bytes.length };
   return {

@@ -13,7 +13,6 @@ declare global {
   }
 }
 
-/** Records long animation frames from now on. */
 export async function startProbe(page: Page): Promise<void> {
   await page.evaluate(() => {
     const probe: Probe = { frames: [] };

@@ -1,11 +1,4 @@
-/**
- * Hostile Markdown through the real screen: each shape of the corpus, at
- * each size, is sent as a prompt (where the field can hold it) and comes
- * back as the reply, is revealed for a few ticks and is then drawn whole by
- * the next send. At each size: the longest animation frame over all shapes,
- * and the slowest key press after a step (key down to the next frame drawn),
- * each with the shape that set it.
- */
+/** Hostile Markdown through the real screen: per size, the longest frame and slowest key press. */
 import type { Browser } from '@playwright/test';
 import { REVEAL_TICK_MS } from '../app/transcript/reveal';
 import { textReply, type FakeGemini } from '../testing/fake-gemini';
@@ -31,8 +24,7 @@ async function measureCase(chat: ChatScreen, text: string, asPrompt: boolean): P
   await startProbe(page);
   await chat.promptField.press('Enter');
   await chat.waitForReplyQuietly();
-  // Some ticks of the reveal (a shape such as reference definitions draws
-  // nothing as it is revealed, so the ticks are waited for, not the changes).
+  // Some shapes draw nothing as they are revealed, so the ticks are waited for.
   await page.waitForTimeout(REVEAL_TICKS * REVEAL_TICK_MS);
   const keys = [await pressKey(chat, 'x')];
   // This send draws the reply whole in the same event.

@@ -1,7 +1,4 @@
-/**
- * A Lighthouse performance run on its mobile profile (a simulated phone on
- * a slow network), in the system Chromium kept off every host but loopback.
- */
+/** A Lighthouse mobile run in the system Chromium, kept off every host but loopback. */
 import { launch } from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
 import { CHROMIUM_ARGS, findChromium } from '../testing/chromium';

@@ -1,7 +1,4 @@
-/**
- * The long animation frames and long tasks that the page itself reports,
- * recorded from the start of every document it opens.
- */
+/** The long animation frames and tasks the page reports, from the start of every document. */
 import type { Page } from '@playwright/test';
 
 interface LongEntry {
@@ -27,10 +24,8 @@ declare global {
   }
 }
 
-/** Starts the recording in every document the page opens from now on. */
 export async function recordLongFrames(page: Page): Promise<void> {
-  // Inlined, with no named functions: the bench's compiler wraps named
-  // functions in a helper that the page does not have.
+  // No named functions, as in testing/key-probe.ts.
   await page.addInitScript(() => {
     const seen: LongEntry[] = [];
     const observer = new PerformanceObserver((list) => {
@@ -50,11 +45,7 @@ export function pageNow(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
-/**
- * What the page reported since `start` on its clock. It first lets the
- * browser draw two more frames, so that the frames drawn so far have been
- * reported.
- */
+/** Two more frames are drawn first, so that those drawn so far have been reported. */
 export async function longFramesSince(page: Page, start: number): Promise<LongFrames> {
   const entries = await page.evaluate(async (from) => {
     for (let frame = 0; frame < 2; frame += 1) {

@@ -1,8 +1,4 @@
-/**
- * The longest task of the page's main thread (animation frames and tasks
- * over 50 ms, as the browser reports them), recorded from the start of every
- * document.
- */
+/** The longest main-thread task the browser reports, from the start of every document. */
 import type { Page } from '@playwright/test';
 
 export interface MainThreadRecord {
@@ -16,10 +12,8 @@ declare global {
   }
 }
 
-/** Starts the recording in every document the page opens from now on. */
 export async function recordMainThread(page: Page): Promise<void> {
-  // Inlined, with no named functions: the bench's compiler wraps named
-  // functions in a helper that the page does not have.
+  // No named functions, as in testing/key-probe.ts.
   await page.addInitScript(() => {
     const longest = { taskMs: 0 };
     const tasks = new PerformanceObserver((list) => {
@@ -39,11 +33,7 @@ export async function recordMainThread(page: Page): Promise<void> {
   });
 }
 
-/**
- * The longest task since the last call. It first lets the
- * browser draw two more frames, so that the entries of the frames drawn so
- * far have been written.
- */
+/** Two more frames are drawn first, so that those drawn so far have been written. */
 export async function takeMainThreadRecord(page: Page): Promise<MainThreadRecord> {
   return page.evaluate(async () => {
     for (let frame = 0; frame < 2; frame += 1) {

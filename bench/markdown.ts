@@ -1,12 +1,4 @@
-/**
- * The Markdown view alone, beside a naive renderer and Streamdown with
- * Shiki in the same browser: each in a page of its own and fed every prefix
- * of the long reply, one a frame, and traced. The three are fed in turns of
- * a part of the reply each, so that a machine whose speed comes and goes
- * slows all three alike. A tick is one feed to the next, so it holds the
- * renderer's own work, the frame that draws it and whatever the renderer
- * left for later; a turn's last tick ends as the renderer's turn does.
- */
+/** The Markdown view beside a naive renderer and Streamdown, fed in turns so the machine slows all alike. */
 import type { Browser, Page } from '@playwright/test';
 import { desktopContext } from '../testing/browser';
 import { collectGarbage } from './heap';
@@ -33,11 +25,7 @@ const LABELS: Record<RendererName, string> = {
 /** How many prefixes a renderer is fed in one turn: a second or two of feeding. */
 const TURN = 60;
 
-/**
- * A page of its own, in a browser context of its own, so that each renderer
- * has its own process and main thread: no renderer's garbage or leftover
- * work lands in another's ticks.
- */
+/** A context of its own, so no renderer's garbage or leftover work lands in another's ticks. */
 async function rendererPage(browser: Browser, pageUrl: string, name: RendererName): Promise<Page> {
   const page = await (await desktopContext(browser)).newPage();
   await page.goto(pageUrl);
@@ -53,7 +41,6 @@ async function rendererPage(browser: Browser, pageUrl: string, name: RendererNam
   return page;
 }
 
-/** Feeds every renderer the whole reply, a turn each in rotation. */
 async function feedInTurns(pages: ReadonlyMap<RendererName, Page>, count: number): Promise<void> {
   const renderers = [...pages];
   for (let turn = 0; turn * TURN < count; turn += 1) {

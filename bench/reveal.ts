@@ -1,8 +1,4 @@
-/**
- * The long reply revealed through the real screen and a fake API, traced
- * from the prompt's Enter to the end of the reveal. A tick runs from one
- * fire of the reveal's 81 ms timer to the next.
- */
+/** The long reply's reveal, traced; a tick runs from one fire of the 81 ms timer to the next. */
 import type { Browser } from '@playwright/test';
 import { textReply, type FakeGemini } from '../testing/fake-gemini';
 import { REVEAL_TICK_MS } from '../app/transcript/reveal';

@@ -1,12 +1,5 @@
 /**
- * The performance bench, in headless Chromium against the production
- * build: the reveal through the real screen, the Markdown view beside a
- * naive renderer and Streamdown, a conversation of 4 and of 400 entries,
- * the first load with a Lighthouse mobile run, hostile Markdown, and big
- * inputs (a 25 MB picture, long prompts, a reply of 100,000 words). It
- * prints one line per figure, `name: value unit`, and ends with a summary:
- * the median of each figure over the runs. It measures; it never passes or
- * fails on time.
+ * The performance bench; its parts and figures are described in bench/README.md.
  *
  *   npm run bench                          every part, once
  *   npm run bench -- --runs=3              every part three times

@@ -1,8 +1,4 @@
-/**
- * Chromium trace events and what the bench reads from them: the renderer's
- * main-thread tasks, timer fires, marks and frames. Times are in
- * microseconds, as the trace gives them.
- */
+/** What the bench reads from Chromium's trace; times in microseconds, as the trace gives them. */
 
 export interface TraceEvent {
   readonly name: string;
@@ -50,11 +46,7 @@ function isCollection(name: string): boolean {
 
 const COLLECTION_MARKS = ['"MajorGC"', '"MinorGC"', '"V8.GC', '"CppGC.'];
 
-/**
- * Reads a trace in Chromium's JSON form, one event a line, keeping the
- * events the bench uses, and garbage collections' events if asked. Fed the
- * text in chunks of any size; `end` gives what was kept.
- */
+/** Fed the trace's text in chunks of any size; `end` gives the events kept. */
 export class TraceReader {
   readonly #kept: TraceEvent[] = [];
   readonly #collections: boolean;
@@ -161,16 +153,11 @@ export function busyBetween(tasks: readonly Span[], start: number, end: number):
   return busy;
 }
 
-/** The task running at `time`, if any. */
 export function taskAt(tasks: readonly Span[], time: number): Span | undefined {
   return tasks.find((task) => task.start <= time && time <= task.end);
 }
 
-/**
- * The busy time of each tick of a feed that pauses now and then: a tick runs
- * from one of `starts` to the next start or pause, whichever comes first, so
- * that no pause is counted as part of a tick.
- */
+/** A tick ends at the next start or pause, so that no pause is counted in a tick. */
 export function busyPerTick(
   tasks: readonly Span[],
   starts: readonly number[],
@@ -202,10 +189,7 @@ export function longTasks(
   );
 }
 
-/**
- * Total blocking time: the part beyond 50 ms of every task that starts
- * between `start` and `end`.
- */
+/** Total blocking time: the part beyond 50 ms of every task starting in the window. */
 export function blockingTime(tasks: readonly Span[], start: number, end: number): number {
   return longTasks(tasks, start, end).reduce(
     (total, task) => total + task.end - task.start - 50_000,
@@ -241,7 +225,6 @@ export function repeatingTimerFires(
   );
 }
 
-/** The times of every mark of this name, in order. */
 export function markTimes(events: readonly TraceEvent[], name: string): number[] {
   return events
     .filter((event) => event.cat === 'blink.user_timing' && event.name === name)

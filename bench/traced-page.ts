@@ -5,11 +5,7 @@ import { ChatScreen } from '../testing/chat-screen';
 import { recordLongFrames } from './long-frames';
 import { Tracing } from './tracing';
 
-/**
- * The chat screen in a desktop-sized page of its own, with the browser's
- * tracing at hand and the page's long frames recorded. Once the page is
- * open, its processor runs `cpu` times slower, as a phone's would.
- */
+/** Once the page is open, its processor runs `cpu` times slower, as a phone's would. */
 export async function openTracedChat(
   browser: Browser,
   site: string,
@@ -26,18 +22,11 @@ export async function openTracedChat(
   return { context, chat, tracing: await Tracing.of(browser) };
 }
 
-/** Leaves a mark in the trace from the page's main thread. */
 export async function mark(page: Page, name: string): Promise<void> {
   await page.evaluate((n) => performance.mark(n), name);
 }
 
-/**
- * Starts listening for an element matching `selector` to be added to the
- * page, and gives a wait for it. It listens to the page's own DOM changes
- * rather than polling: a poll reads the whole page each time, on the page's
- * main thread, and would be counted as the page's work. Call it before the
- * action that adds the element.
- */
+/** Call before the action; it observes DOM changes, since a poll would count as the page's work. */
 export async function whenAdded(page: Page, selector: string): Promise<() => Promise<void>> {
   // Wrapped in an object: a promise returned bare would be awaited here.
   const handle = await page.evaluateHandle(

@@ -1,7 +1,4 @@
-/**
- * Traces the browser through the DevTools protocol, streaming the trace
- * back and keeping only the events the bench reads.
- */
+/** The browser's trace, streamed back, keeping only the events the bench reads. */
 import type { Browser, CDPSession } from '@playwright/test';
 import { TraceReader, type TraceEvent } from './trace-events';
 

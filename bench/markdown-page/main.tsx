@@ -1,7 +1,4 @@
-/**
- * Mounts one Markdown renderer at a time and feeds it the prefixes of the
- * long reply, one a frame, a part at a time, marking each feed for the trace.
- */
+/** Feeds one renderer at a time the long reply's prefixes, one a frame, marked for the trace. */
 import './bench.css';
 import { createElement, type FunctionComponent } from 'react';
 import { flushSync } from 'react-dom';

@@ -15,12 +15,7 @@ export interface MarkdownBench {
   /** Draws the whole reply once, so that lazy grammars and themes are loaded. */
   drawWhole(name: RendererName): Promise<void>;
   tokensDrawn(): number;
-  /** Takes the drawn renderer off the page. */
   clear(): void;
-  /**
-   * Draws the prefixes from `from` up to `to` in turn, one a frame, with a
-   * feed mark before each and a pause mark after the last frame. A feed that
-   * starts at 0 starts on an empty page; the others go on where it paused.
-   */
+  /** One prefix a frame, each after a feed mark, with a pause mark after the last. */
   feed(name: RendererName, from: number, to: number): Promise<void>;
 }
