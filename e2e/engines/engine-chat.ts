@@ -5,7 +5,7 @@ export const PROMPT_FIELD = 'textarea[aria-label="Message Nimbra AI"]';
 export const PICTURE_INPUT = 'input[type="file"]';
 const TARGET = 'data-engine-target';
 
-/** Opens the site root and waits until the program has taken the prerendered page over. */
+/** As the page object opens it: until the program has taken the prerendered page over. */
 export async function openChat(page: EnginePage, site: string): Promise<void> {
   await page.open(`${site}/`);
   await until(page, 'the screen to be interactive', () =>
