@@ -67,6 +67,14 @@ for (const document of LONG_DOCUMENTS) {
       await last.getByRole('button', { name: 'Copy' }).click();
       await expect(last.getByRole('button', { name: 'Copied!' })).toBeVisible(DRAWN);
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+      // Lines the browser skips while off screen are copied as well; the last line break is left out.
+      await last.locator('.code-theme code').evaluate((box) => {
+        getSelection()?.selectAllChildren(box);
+      });
+      await page.keyboard.press('ControlOrMeta+C');
+      await expect
+        .poll(() => page.evaluate(() => navigator.clipboard.readText()), DRAWN)
+        .toBe(code.slice(0, -1));
     }
     await chat.promptField.press('y');
     await expect(chat.promptField).toHaveValue('y');
