@@ -45,14 +45,35 @@ const dotsOf = (container: HTMLElement) => [
   ...(container.querySelector('[data-testid="revealing-dots"]')?.children ?? []),
 ];
 const running = () => plays.filter(({ cancel }) => cancel.mock.calls.length === 0);
+const bounces = () => plays.filter(({ options }) => options.iterations === Infinity);
 
 describe('the dots under a reply being revealed', () => {
+  it.each([
+    ['full motion', false],
+    ['reduced motion', true],
+  ])('fade in as a row once, along the tween curve, under %s', (_name, reduced) => {
+    reducedMotion = reduced;
+    const { container } = renderWithMotion(<RevealingDots />);
+    const row = container.querySelector('[data-testid="revealing-dots"]');
+    expect(plays.filter(({ dot }) => dot === row)).toEqual([
+      expect.objectContaining({
+        keyframes: { opacity: ['0', '1'] },
+        options: {
+          duration: 300,
+          delay: 0,
+          easing: 'cubic-bezier(0.25, 0.1, 0.35, 1)',
+          fill: 'backwards',
+        },
+      }),
+    ]);
+  });
+
   it('bounce without end, one after the other, rising half their height as they brighten', () => {
     const { container } = renderWithMotion(<RevealingDots />);
     const dots = dotsOf(container);
     expect(dots).toHaveLength(3);
-    expect(plays.map(({ dot }) => dots.indexOf(dot))).toEqual([0, 1, 2]);
-    expect(plays.map(({ options }) => options)).toEqual(
+    expect(bounces().map(({ dot }) => dots.indexOf(dot))).toEqual([0, 1, 2]);
+    expect(bounces().map(({ options }) => options)).toEqual(
       [0, 150, 300].map((delay) => ({
         duration: 800,
         delay,
@@ -60,7 +81,7 @@ describe('the dots under a reply being revealed', () => {
         fill: 'backwards',
       })),
     );
-    for (const { keyframes } of plays) {
+    for (const { keyframes } of bounces()) {
       expect(keyframes).toEqual([
         { transform: 'translateY(0)', opacity: 0.5, easing: 'ease-in-out' },
         { transform: 'translateY(-50%)', opacity: 1, easing: 'ease-in-out' },
@@ -72,21 +93,31 @@ describe('the dots under a reply being revealed', () => {
   it('stand still and only brighten under reduced motion, and follow a change of that wish', () => {
     reducedMotion = true;
     renderWithMotion(<RevealingDots />);
-    expect(plays.map(({ keyframes }) => keyframes.map(({ opacity }) => opacity))).toEqual(
+    expect(bounces().map(({ keyframes }) => keyframes.map(({ opacity }) => opacity))).toEqual(
       Array(3).fill([0.5, 1, 0.5]),
     );
-    expect(plays.flatMap(({ keyframes }) => keyframes.filter((k) => 'transform' in k))).toEqual([]);
+    expect(bounces().flatMap(({ keyframes }) => keyframes.filter((k) => 'transform' in k))).toEqual(
+      [],
+    );
     reducedMotion = false;
     for (const listener of preferenceListeners) listener();
-    expect(plays.slice(0, 3).every(({ cancel }) => cancel.mock.calls.length === 1)).toBe(true);
-    expect(running()).toHaveLength(3);
-    expect(running().every(({ keyframes }) => keyframes.some((k) => 'transform' in k))).toBe(true);
+    expect(
+      bounces()
+        .slice(0, 3)
+        .every(({ cancel }) => cancel.mock.calls.length === 1),
+    ).toBe(true);
+    expect(bounces().filter((play) => running().includes(play))).toHaveLength(3);
+    expect(
+      bounces()
+        .filter((play) => running().includes(play))
+        .every(({ keyframes }) => keyframes.some((k) => 'transform' in k)),
+    ).toBe(true);
   });
 
   it('stop bouncing when they go away', () => {
     const { unmount } = renderWithMotion(<RevealingDots />);
     unmount();
-    expect(plays).toHaveLength(3);
+    expect(bounces()).toHaveLength(3);
     expect(running()).toEqual([]);
     expect(preferenceListeners.size).toBe(0);
   });

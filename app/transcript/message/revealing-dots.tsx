@@ -1,22 +1,29 @@
-import { m } from 'motion/react';
 import { memo } from 'react';
+import type { EntranceAnimation } from '../../motion/entrance';
+import { useEntrance } from '../../motion/use-entrance';
 import { RevealingDot } from './revealing-dot';
 
 const DOTS = [0, 1, 2];
 
-/** Drawn once, not at every step of the reveal. */
+/** The row fades in over 0.3 s along the animation library's own curve for a tween. */
+const FADE_IN: readonly EntranceAnimation[] = [
+  {
+    property: 'opacity',
+    frames: ['0', '1'],
+    duration: 300,
+    delay: 0,
+    easing: 'cubic-bezier(0.25, 0.1, 0.35, 1)',
+  },
+];
+
+/** Drawn once, not at every step of the reveal, and faded in by the browser's own engine. */
 export const RevealingDots = memo(function RevealingDots() {
+  const ref = useEntrance<HTMLDivElement>(FADE_IN);
   return (
-    <m.div
-      aria-hidden="true"
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-      className="mt-2 flex gap-1"
-      data-testid="revealing-dots"
-    >
+    <div ref={ref} aria-hidden="true" className="mt-2 flex gap-1" data-testid="revealing-dots">
       {DOTS.map((k) => (
         <RevealingDot key={k} index={k} />
       ))}
-    </m.div>
+    </div>
   );
 });
