@@ -21,8 +21,7 @@ function loadMarkdownView(): Promise<MarkdownModule> {
 }
 
 /**
- * Starts loading the Markdown renderer and highlighter, which stay out of
- * the first load. Resolves when the load has ended, loaded or failed.
+ * Starts loading the renderer and highlighter; resolves when the load has ended, loaded or failed.
  */
 export function preloadMarkdown(): Promise<void> {
   return loadMarkdownView().then(
@@ -32,9 +31,7 @@ export function preloadMarkdown(): Promise<void> {
 }
 
 /**
- * The renderer once it has loaded. A lazy component suspends on its first
- * render even when its module is already there, and React holds a revealed
- * boundary back for a moment, so a loaded renderer is drawn directly.
+ * The renderer once loaded, drawn directly since a lazy component would suspend even when loaded.
  */
 export function loadedMarkdownView(): MarkdownModule['MarkdownView'] | undefined {
   return loaded?.MarkdownView;

@@ -1,8 +1,6 @@
 /// <reference types="react-syntax-highlighter" />
 /**
- * The highlighter of code blocks: Prism's light build with a curated set of
- * common languages (the first half of them in `first-languages`). Names are
- * matched as written; an unknown name, and "text", give the code as plain
+ * Prism's light build with a curated set of languages; an unknown name, and "text", give plain
  * text.
  */
 import SyntaxHighlighter from 'react-syntax-highlighter/dist/esm/prism-light';
@@ -42,8 +40,7 @@ for (const [name, language] of Object.entries(LANGUAGES)) {
   SyntaxHighlighter.registerLanguage(name, language);
 }
 
-// Each grammar brings its own usual aliases (js, ts, py, sh, html, yml…);
-// these are further names that replies commonly use.
+// Further names replies commonly use, beyond each grammar's own aliases.
 SyntaxHighlighter.alias({
   bash: ['zsh', 'console'],
   c: ['h'],
@@ -75,10 +72,8 @@ const prism = refractor as unknown as {
 };
 
 /**
- * The tokens of `code`, as the highlighter draws them: for an unknown
- * language, and "text", one plain text. Markdown's tokens go through the
- * highlighter's tree, where code inside it is highlighted in its own
- * language; every other language gives Prism's tokens as they are.
+ * The tokens of `code` as the highlighter draws them; Markdown's go through its tree, so code
+ * inside is highlighted.
  */
 export function highlightCode(language: string, code: string): readonly TokenNode[] {
   const grammar = Object.hasOwn(prism.languages, language) ? prism.languages[language] : undefined;
