@@ -4,10 +4,7 @@ import { findTopLevelFences } from './markdown-blocks';
 import { fencedBlock } from './fenced-block';
 import { PlainText } from '../plain-text';
 
-/**
- * Most code blocks kept framed in one run: past them, thousands of tiny blocks are the hostile
- * shape.
- */
+/** Most code blocks kept framed in one run: past it, thousands of tiny blocks are hostile. */
 const MOST_FRAMED = 100;
 
 interface GuardedRunProps {

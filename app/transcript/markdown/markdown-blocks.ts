@@ -15,9 +15,7 @@ const ATX_HEADING = /^#{1,6}(?:[ \t]|$)/;
 const SETEXT_UNDERLINE = /^(?:=+|-+)[ \t]*$/;
 const LIST_MARKER = /^(?:([*+-])|(\d{1,9})([.)]))(?: |$)/;
 
-/**
- * Where the line's trailing thematic-break tail begins, found once so list markers are not re-read.
- */
+/** Where the line's trailing thematic-break tail begins, found once so markers are not re-read. */
 function thematicTailStart(line: string): number {
   let at = line.length;
   let mark: string | undefined;
@@ -175,8 +173,7 @@ class BlockStructure {
       return;
     }
     const tip = this.open.at(-1);
-    // A new item at any depth follows the rules for interrupting a paragraph, as the renderer reads
-    // it.
+    // A new item at any depth follows the renderer's rules for interrupting a paragraph.
     if (tip?.kind === 'paragraph' && this.matched === this.open.length) {
       this.interrupting = 'paragraph';
     } else if (tip?.kind === 'indented' && this.matched === this.open.length - 1) {
@@ -297,10 +294,7 @@ class BlockStructure {
     }
   }
 
-  /**
-   * Whether the line from `next`, a mark, is a thematic break: three or more of one mark, and white
-   * space.
-   */
+  /** Whether the line from `next`, a mark, is a thematic break of three or more of that mark. */
   private isThematicBreak(next: number): boolean {
     if (this.thematicTail < 0) this.thematicTail = thematicTailStart(this.line);
     if (next < this.thematicTail) return false;
@@ -375,9 +369,7 @@ class BlockStructure {
   }
 }
 
-/**
- * More lines than real text has, past which the cutter stops, so tiny blocks cost a bounded read.
- */
+/** More lines than real text has, past which the cutter stops, bounding the read. */
 const MOST_LINES = 40_000;
 
 function isLeaf(block: Block): boolean {
@@ -540,9 +532,7 @@ export function readListPieces(run: string, pieceLength: number): ListPieces | u
   return { pieces, loose: blankBeforeItem, marker: list.marker };
 }
 
-/**
- * The run's top-level fenced blocks, as offsets of each first line and of the line after its last.
- */
+/** The run's top-level fenced blocks, as offsets of each first line and the line past its last. */
 export function findTopLevelFences(run: string): [number, number][] {
   const fresh = () => new BlockStructure(MAX_OPEN_BLOCKS, true);
   let structure = fresh();
@@ -600,10 +590,7 @@ export function measureBlocks(
   return true;
 }
 
-/**
- * Reads each line of a run, until `visit` returns false; false then, or where a line could be read
- * two ways.
- */
+/** Reads each line of a run until `visit` returns false; false then, or at a line read two ways. */
 function readLines(run: string, visit: (structure: BlockStructure, line: string) => boolean) {
   const structure = new BlockStructure();
   try {
@@ -638,9 +625,7 @@ export function isOneParagraph(run: string): boolean {
   );
 }
 
-/**
- * Where the code of a run that is one fenced block (and blank lines) ends; `undefined` otherwise.
- */
+/** Where the code of a run that is one fenced block (and blanks) ends; `undefined` otherwise. */
 export function oneFenceEnd(run: string): number | undefined {
   let fence: Block | undefined;
   let closing: number | undefined;

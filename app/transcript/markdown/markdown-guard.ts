@@ -1,16 +1,10 @@
-/**
- * Decides whether a run of Markdown is safe to hand to the renderer; see the run guard in
- * docs/architecture.md.
- */
+/** Decides whether a run of Markdown is safe to hand to the renderer in linear time. */
 import { measureBlocks } from './markdown-blocks';
 
 interface MarkdownLimits {
   /** Most block quotes and list items open at once. */
   readonly depth: number;
-  /**
-   * Most inline marks (emphasis, brackets, backticks, angle brackets, bangs) in one paragraph or
-   * heading.
-   */
+  /** Most inline marks (emphasis, brackets, backticks, angle brackets, bangs) in one block. */
   readonly paragraphMarks: number;
   /** Most combining marks in a row. */
   readonly clusterMarks: number;
@@ -22,10 +16,7 @@ export const MARKDOWN_LIMITS: MarkdownLimits = {
   clusterMarks: 32,
 };
 
-/**
- * Most code units of one uncuttable block drawn in one task; a longer one is drawn as plain text,
- * in pieces.
- */
+/** Most code units of one uncuttable block drawn in one task; past it, plain text in pieces. */
 export const MOST_DRAWN_AT_ONCE = 50_000;
 
 /** Emphasis marks, brackets, backticks, angle brackets and bangs. */

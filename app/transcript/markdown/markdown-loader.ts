@@ -20,9 +20,7 @@ function loadMarkdownView(): Promise<MarkdownModule> {
   return loading;
 }
 
-/**
- * Starts loading the renderer and highlighter; resolves when the load has ended, loaded or failed.
- */
+/** Starts loading the renderer and highlighter; resolves once the load has ended either way. */
 export function preloadMarkdown(): Promise<void> {
   return loadMarkdownView().then(
     () => undefined,
@@ -30,9 +28,7 @@ export function preloadMarkdown(): Promise<void> {
   );
 }
 
-/**
- * The renderer once loaded, drawn directly since a lazy component would suspend even when loaded.
- */
+/** The renderer once loaded, drawn directly since a lazy component suspends even when loaded. */
 export function loadedMarkdownView(): MarkdownModule['MarkdownView'] | undefined {
   return loaded?.MarkdownView;
 }

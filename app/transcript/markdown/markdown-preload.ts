@@ -12,10 +12,7 @@ function nextIdle(): Promise<void> {
   });
 }
 
-/**
- * Loads the highlighter in two parts, then the renderer, then the code faces, each in its own quiet
- * moment.
- */
+/** Loads the highlighter in two parts, the renderer, then code faces, each in a quiet moment. */
 export async function preloadMarkdownWhenIdle(): Promise<void> {
   try {
     await nextIdle();

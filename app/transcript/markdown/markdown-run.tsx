@@ -9,10 +9,7 @@ import { isBoundedMarkdown, MOST_DRAWN_AT_ONCE } from './markdown-guard';
 import { MARKDOWN_RULES } from './markdown-rules';
 import { readPlainParagraph } from './plain-paragraph';
 
-/**
- * About how long a piece of a long list is: the piece a reveal writes into is drawn again at each
- * step.
- */
+/** About how long a list piece is: the piece a reveal writes into is drawn again each step. */
 export const LIST_PIECE_LENGTH = 2_000;
 
 const recentLists = new Map<string, ListPieces | undefined>();
@@ -38,10 +35,7 @@ interface MarkdownRunProps {
   readonly drawnPieces?: number;
 }
 
-/**
- * A run of Markdown blocks, drawn again only when its source changes, as plain text when the guard
- * refuses it.
- */
+/** A run of Markdown blocks, drawn again only when its source changes; plain if the guard says. */
 export const MarkdownRun = memo(function MarkdownRun({
   source,
   drawnPieces = Infinity,
@@ -58,7 +52,6 @@ export const MarkdownRun = memo(function MarkdownRun({
   if (list !== undefined && list.pieces.length > 1) {
     return listRun(list, drawnPieces);
   }
-  // Called for its elements rather than mounted, so a code block the run drew itself keeps its
-  // "Copied!".
+  // Called for its elements, not mounted, so a code block the run drew keeps its "Copied!".
   return Markdown({ components: MARKDOWN_RULES, skipHtml: true, children: source });
 });

@@ -1,8 +1,5 @@
 /// <reference types="react-syntax-highlighter" />
-/**
- * Prism's light build with a curated set of languages; an unknown name, and "text", give plain
- * text.
- */
+/** Prism's light build with a curated set of languages; unknown names and "text" stay plain. */
 import SyntaxHighlighter from 'react-syntax-highlighter/dist/esm/prism-light';
 import { refractor } from 'refractor/core';
 import type { TokenNode } from './code-rows';
@@ -71,10 +68,7 @@ const prism = refractor as unknown as {
   tokenize(code: string, grammar: unknown): TokenNode[];
 };
 
-/**
- * The tokens of `code` as the highlighter draws them; Markdown's go through its tree, so code
- * inside is highlighted.
- */
+/** The tokens of `code` as the highlighter draws them, code inside Markdown highlighted too. */
 export function highlightCode(language: string, code: string): readonly TokenNode[] {
   const grammar = Object.hasOwn(prism.languages, language) ? prism.languages[language] : undefined;
   if (language !== 'text' && grammar !== undefined) {
