@@ -8,12 +8,8 @@ function element(doc: Document, tag: string, className: string, text = ''): HTML
 }
 
 /**
- * Lays out a little code, hidden, in every face that code blocks and inline
- * code draw with, and takes it away again. A browser looks a typeface up the
- * first time it draws text in it, and for font lists whose first families a
- * system lacks that takes several milliseconds per face; done here, in a
- * quiet moment, it is not paid by the first code block of a reply while the
- * reply is being revealed.
+ * Lays out hidden code in every code face, so the first code block of a reveal skips the font
+ * lookup.
  */
 export function warmCodeFonts(doc: Document): void {
   const probe = element(doc, 'div', 'code-font-probe');

@@ -8,11 +8,7 @@ interface CodeRowProps {
   readonly row: RowSpan;
 }
 
-/**
- * One highlighted line of a code block. A growing block hands over the same
- * row object for a line it kept, and a new one for a line it wrote again; a
- * line whose tokens came out the same is not drawn again either way.
- */
+/** One highlighted line of a code block, not drawn again when its tokens came out the same. */
 export const CodeRow = memo(
   function CodeRow({ row }: CodeRowProps) {
     // The highlighter's own drawing of a row; it reads the node and never changes it.

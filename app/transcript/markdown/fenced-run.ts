@@ -1,14 +1,6 @@
 /**
- * Reads a run of Markdown that is one fenced code block and nothing else,
- * as CommonMark reads it, without the Markdown parser: while a reply writes
- * a long block of code, its last run is that block, growing at every step.
- *
- * Only the plain form is read here: the fence at the first column, no
- * carriage return or NUL anywhere, no white space but spaces and tabs in
- * the info string, no backslash or ampersand in the language name (which
- * CommonMark would unescape), and nothing after the closing fence but
- * blank lines, as the block reader reads them. Anything else gives
- * `undefined`, for the parser to read.
+ * Reads a run that is one plain fenced code block without the parser, as CommonMark would, or
+ * gives `undefined` for any form the parser must read (indented fence, escapes, text after it).
  */
 
 import { oneFenceEnd } from './markdown-blocks';

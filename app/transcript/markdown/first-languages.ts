@@ -1,7 +1,4 @@
-/**
- * The first half of the highlighter's languages, registered on its own so
- * that loading the highlighter can be cut into two short tasks.
- */
+/** The first half of the highlighter's languages, so loading it is cut into two short tasks. */
 import SyntaxHighlighter from 'react-syntax-highlighter/dist/esm/prism-light';
 import bash from 'react-syntax-highlighter/dist/esm/languages/prism/bash';
 import c from 'react-syntax-highlighter/dist/esm/languages/prism/c';

@@ -4,18 +4,14 @@ import { findTopLevelFences } from './markdown-blocks';
 import { fencedBlock } from './fenced-block';
 import { PlainText } from '../plain-text';
 
-/** Most code blocks kept framed in one run: past them, thousands of tiny blocks are the hostile shape. */
+/** Most code blocks kept framed in one run: past it, thousands of tiny blocks are hostile. */
 const MOST_FRAMED = 100;
 
 interface GuardedRunProps {
   readonly source: string;
 }
 
-/**
- * A run the renderer is not given: its plain text, every character shown,
- * but for its top-level fenced code blocks, which keep their frame and
- * their Copy button.
- */
+/** A run the renderer is not given: its plain text, but for framed top-level fenced code blocks. */
 export function GuardedRun({ source }: GuardedRunProps) {
   const parts: ReactNode[] = [];
   let plainFrom = 0;

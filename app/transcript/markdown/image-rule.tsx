@@ -3,11 +3,7 @@ interface ImageRuleProps {
   readonly alt?: string;
 }
 
-/**
- * Draws a Markdown image as a link to its address, showing its alternative
- * text, and does not fetch it: an address in a message could carry the
- * conversation off to a third party.
- */
+/** Draws an image as a link to its address, never fetched, so a message cannot leak the chat. */
 export function ImageRule({ src, alt }: ImageRuleProps) {
   const label = alt || src;
   if (!src) return <span>{label}</span>;

@@ -5,10 +5,7 @@ interface LinkRuleProps {
   readonly children?: ReactNode;
 }
 
-/**
- * Opens a link in a new browsing context: followed in place, it would end
- * the screen and the conversation with it.
- */
+/** Opens a link in a new browsing context, since following it in place would end the chat. */
 export function LinkRule({ href, children }: LinkRuleProps) {
   return (
     <a href={href} target="_blank" rel="noopener noreferrer">

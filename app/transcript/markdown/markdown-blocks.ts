@@ -1,23 +1,6 @@
 /**
- * The one reading of Markdown's block structure that the view needs without
- * the parser: the cut of a text into runs, the pieces of a long list, the
- * guard's measure and the fast paths' shapes all come from its line reader.
- *
- * It cuts a Markdown text into runs of top-level blocks that can each be
- * rendered on their own with the same result as the whole text, so that a
- * growing reply re-renders only its last run.
- *
- * The text is followed line by line through CommonMark's block structure:
- * block quotes, lists and their items, paragraphs (with their lazy
- * continuation lines), fences, HTML blocks and indented code. A cut goes only
- * before a line that starts at the first column after a blank line (and is
- * not a list item while a list is open, which it could join) or after a
- * top-level heading or break, and starts a new top-level block while no
- * fence or HTML block is open at any depth. Link reference
- * definitions reach across blocks, so a text that may hold one is not cut.
- * Where the structure could be read more than one way (tabs in a line's
- * indentation, a tag that may open a free-form HTML block, a lazy line that
- * may or may not start a block), nothing after that line is cut.
+ * Cuts Markdown into runs of top-level blocks that each render as they would in the whole text,
+ * read through CommonMark's block structure; nothing is cut where a line reads two ways.
  */
 
 // A label holds no unescaped bracket, so each try stops at the next one.
@@ -32,12 +15,7 @@ const ATX_HEADING = /^#{1,6}(?:[ \t]|$)/;
 const SETEXT_UNDERLINE = /^(?:=+|-+)[ \t]*$/;
 const LIST_MARKER = /^(?:([*+-])|(\d{1,9})([.)]))(?: |$)/;
 
-/**
- * Where the line's tail of one thematic-break mark and white space begins:
- * only a rest of the line that starts there can be a thematic break. Found
- * once per line, so that a line of thousands of list markers is not read to
- * its end again for each of them.
- */
+/** Where the line's trailing thematic-break tail begins, found once so markers are not re-read. */
 function thematicTailStart(line: string): number {
   let at = line.length;
   let mark: string | undefined;
@@ -105,17 +83,10 @@ function isOpenLeaf(block: Block): boolean {
 /** Thrown when a line could be read more than one way. */
 class Unsure extends Error {}
 
-/**
- * Deeper nesting than any real text has: past it, reading each line would
- * walk thousands of open containers, so the cutter stops cutting instead.
- */
+/** Deeper nesting than real text has, past which the cutter stops cutting. */
 const MAX_OPEN_BLOCKS = 32;
 
-/**
- * The open blocks of the text read so far, outermost first, following the
- * two phases of CommonMark's block parsing: the open blocks a line continues,
- * then the new blocks it starts.
- */
+/** The open blocks read so far, outermost first: those a line continues, then those it starts. */
 class BlockStructure {
   /**
    * @param mostOpen most blocks open at once, past which reading stops
@@ -202,10 +173,7 @@ class BlockStructure {
       return;
     }
     const tip = this.open.at(-1);
-    // A list item that opens on this line, at any depth, is held to the rules
-    // for interrupting a paragraph while the deepest open container holds a
-    // paragraph, and may be after an indented code block (the renderer reads
-    // them so).
+    // A new item at any depth follows the renderer's rules for interrupting a paragraph.
     if (tip?.kind === 'paragraph' && this.matched === this.open.length) {
       this.interrupting = 'paragraph';
     } else if (tip?.kind === 'indented' && this.matched === this.open.length - 1) {
@@ -219,10 +187,7 @@ class BlockStructure {
     else if (!this.restIsBlank()) this.add({ kind: 'paragraph' });
   }
 
-  /**
-   * Whether the line may still be a lazy continuation of a paragraph that
-   * the line did not continue by its markers.
-   */
+  /** Whether the line may still lazily continue a paragraph its markers did not continue. */
   private get lazy(): boolean {
     return (
       !this.closedUnmatched &&
@@ -283,10 +248,7 @@ class BlockStructure {
     }
   }
 
-  /**
-   * Starts the blocks that the rest of the line opens; true when it opened a
-   * leaf that took the line.
-   */
+  /** Starts the blocks the rest of the line opens; true when a leaf took the line. */
   private startsBlocks(): boolean {
     for (;;) {
       const next = this.nextNonSpace();
@@ -332,7 +294,7 @@ class BlockStructure {
     }
   }
 
-  /** Whether the line from `next`, a mark, is a thematic break: three or more of one mark, and white space. */
+  /** Whether the line from `next`, a mark, is a thematic break of three or more of that mark. */
   private isThematicBreak(next: number): boolean {
     if (this.thematicTail < 0) this.thematicTail = thematicTailStart(this.line);
     if (next < this.thematicTail) return false;
@@ -407,10 +369,7 @@ class BlockStructure {
   }
 }
 
-/**
- * More lines than any real text has: past them, the cutter stops cutting,
- * so that half a million tiny blocks cost no more to read than this many.
- */
+/** More lines than real text has, past which the cutter stops, bounding the read. */
 const MOST_LINES = 40_000;
 
 function isLeaf(block: Block): boolean {
@@ -474,13 +433,7 @@ function keptThen<T>(kept: readonly T[] | undefined, count: number, more: readon
   return all;
 }
 
-/**
- * Cuts `text`, resuming from the cut of an earlier text that it extends: a
- * cut is decided by the lines up to the one it stands before, and the block
- * that starts there opens as it would at the start of a text, so the cut
- * goes on from the last cut whose line was already whole. The runs before
- * it are kept as they were.
- */
+/** Cuts `text`, resuming an earlier text's cut from its last cut whose line was already whole. */
 function resumeMarkdownBlocks(previous: BlockCut | undefined, text: string): BlockCut {
   if (text.includes('\r') || POSSIBLE_DEFINITION.test(text)) {
     return { text, runs: [text], starts: [0], linesBefore: [0] };
@@ -506,10 +459,7 @@ export function splitMarkdownBlocks(text: string): string[] {
   return [...resumeMarkdownBlocks(undefined, text).runs];
 }
 
-/**
- * A cutter for the texts of one view, each cut as `splitMarkdownBlocks`
- * cuts it; a text that extends the one before resumes its cut.
- */
+/** A cutter for one view's texts; a text that extends the one before resumes its cut. */
 export function createBlockCutter(): (text: string) => readonly string[] {
   let last: BlockCut | undefined;
   return (text) => {
@@ -529,15 +479,8 @@ export interface ListPieces {
 }
 
 /**
- * Cuts a run that is one top-level list from its first line to its last
- * into pieces of whole items, each at least `pieceLength` long but the
- * last, so that the pieces can be drawn apart as parts of one list. A
- * piece starts where the list's next item starts; pieces of a longer run
- * that extends this one are the same but for the last. The list is loose
- * when a blank line stands before one of its items, and tight when it
- * holds no blank line at all; a list with blank lines only inside its
- * items, which only the renderer can tell, gives `undefined`, as does any
- * run that is not one list.
+ * Cuts a run that is one top-level list into pieces of whole items, each at least `pieceLength`
+ * long but the last; `undefined` for other runs, or where only the renderer tells loose from tight.
  */
 export function readListPieces(run: string, pieceLength: number): ListPieces | undefined {
   if (run.includes('\r') || POSSIBLE_DEFINITION.test(run)) return undefined;
@@ -589,11 +532,7 @@ export function readListPieces(run: string, pieceLength: number): ListPieces | u
   return { pieces, loose: blankBeforeItem, marker: list.marker };
 }
 
-/**
- * Where the run's top-level fenced code blocks stand: pairs of the offset
- * of a block's first line and of the line after its last (or the run's
- * end). A line nested too deep to read starts the reading afresh after it.
- */
+/** The run's top-level fenced blocks, as offsets of each first line and the line past its last. */
 export function findTopLevelFences(run: string): [number, number][] {
   const fresh = () => new BlockStructure(MAX_OPEN_BLOCKS, true);
   let structure = fresh();
@@ -624,12 +563,8 @@ export function findTopLevelFences(run: string): [number, number][] {
 }
 
 /**
- * Reads a run's block structure as a measure: a line that could be read
- * more than one way is read one of them. Hands `onText` the inline content
- * of each line that a paragraph or heading takes, with that block (the
- * same object for every line of one block); `onText` returns false to stop.
- * False when the reading stopped: at `onText`'s word, or where more than
- * `mostContainers` block quotes and list items are open at once.
+ * Reads a run's blocks as a measure, handing `onText` each paragraph or heading line's content;
+ * false when `onText` stopped it or more than `mostContainers` containers were open.
  */
 export function measureBlocks(
   run: string,
@@ -655,7 +590,7 @@ export function measureBlocks(
   return true;
 }
 
-/** Reads each line of a run, until `visit` returns false; false then, or where a line could be read two ways. */
+/** Reads each line of a run until `visit` returns false; false then, or at a line read two ways. */
 function readLines(run: string, visit: (structure: BlockStructure, line: string) => boolean) {
   const structure = new BlockStructure();
   try {
@@ -690,11 +625,7 @@ export function isOneParagraph(run: string): boolean {
   );
 }
 
-/**
- * Where the code of a run that is one top-level fenced block and blank
- * lines after it ends: the offset of its closing line, or the run's length
- * for a block left open; `undefined` for any other run.
- */
+/** Where the code of a run that is one fenced block (and blanks) ends; `undefined` otherwise. */
 export function oneFenceEnd(run: string): number | undefined {
   let fence: Block | undefined;
   let closing: number | undefined;

@@ -9,10 +9,7 @@ interface MarkdownBoundaryState {
   readonly failed: boolean;
 }
 
-/**
- * Shows the fallback if the Markdown renderer cannot be loaded (the network
- * went away, say), so that the rest of the screen and the conversation stay.
- */
+/** Shows the fallback when the renderer cannot load, so the rest of the screen stays. */
 export class MarkdownBoundary extends Component<MarkdownBoundaryProps, MarkdownBoundaryState> {
   override state: MarkdownBoundaryState = { failed: false };
 

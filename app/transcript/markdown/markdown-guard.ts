@@ -1,21 +1,10 @@
-/**
- * Decides whether a run of Markdown is safe to hand to the renderer.
- * CommonMark parsing is linear for every text a writer writes, however
- * long, but some shapes make it far more than linear: containers nested
- * thousands deep (each line walks every open container, and the trees
- * overflow the stack), thousands of emphasis marks, brackets or backticks
- * in one paragraph (each closer looks back over every opener), and long
- * clusters of combining marks, which the browser shapes in far more than
- * linear time. One reading of the run's blocks measures the first two; past
- * a limit, the run is drawn as its plain text instead, every character
- * still shown.
- */
+/** Decides whether a run of Markdown is safe to hand to the renderer in linear time. */
 import { measureBlocks } from './markdown-blocks';
 
 interface MarkdownLimits {
   /** Most block quotes and list items open at once. */
   readonly depth: number;
-  /** Most inline marks (emphasis, brackets, backticks, angle brackets, bangs) in one paragraph or heading. */
+  /** Most inline marks (emphasis, brackets, backticks, angle brackets, bangs) in one block. */
   readonly paragraphMarks: number;
   /** Most combining marks in a row. */
   readonly clusterMarks: number;
@@ -27,11 +16,7 @@ export const MARKDOWN_LIMITS: MarkdownLimits = {
   clusterMarks: 32,
 };
 
-/**
- * Most code units of one block that cannot be cut (a paragraph, a quote, an
- * item of a list) drawn in one task: a longer one is drawn as its plain
- * text, in pieces. No writer writes a paragraph this long.
- */
+/** Most code units of one uncuttable block drawn in one task; past it, plain text in pieces. */
 export const MOST_DRAWN_AT_ONCE = 50_000;
 
 /** Emphasis marks, brackets, backticks, angle brackets and bangs. */

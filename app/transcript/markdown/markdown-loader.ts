@@ -20,10 +20,7 @@ function loadMarkdownView(): Promise<MarkdownModule> {
   return loading;
 }
 
-/**
- * Starts loading the Markdown renderer and highlighter, which stay out of
- * the first load. Resolves when the load has ended, loaded or failed.
- */
+/** Starts loading the renderer and highlighter; resolves once the load has ended either way. */
 export function preloadMarkdown(): Promise<void> {
   return loadMarkdownView().then(
     () => undefined,
@@ -31,11 +28,7 @@ export function preloadMarkdown(): Promise<void> {
   );
 }
 
-/**
- * The renderer once it has loaded. A lazy component suspends on its first
- * render even when its module is already there, and React holds a revealed
- * boundary back for a moment, so a loaded renderer is drawn directly.
- */
+/** The renderer once loaded, drawn directly since a lazy component suspends even when loaded. */
 export function loadedMarkdownView(): MarkdownModule['MarkdownView'] | undefined {
   return loaded?.MarkdownView;
 }

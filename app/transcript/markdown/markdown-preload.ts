@@ -12,12 +12,7 @@ function nextIdle(): Promise<void> {
   });
 }
 
-/**
- * Loads the highlighter, in two parts, and then the Markdown renderer once
- * the page is interactive, each in a quiet moment of its own, so that none
- * holds the page up: evaluated together they make one long task. Last, in a
- * moment of its own too, the typefaces of code are looked up.
- */
+/** Loads the highlighter in two parts, the renderer, then code faces, each in a quiet moment. */
 export async function preloadMarkdownWhenIdle(): Promise<void> {
   try {
     await nextIdle();

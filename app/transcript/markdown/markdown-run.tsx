@@ -9,15 +9,11 @@ import { isBoundedMarkdown, MOST_DRAWN_AT_ONCE } from './markdown-guard';
 import { MARKDOWN_RULES } from './markdown-rules';
 import { readPlainParagraph } from './plain-paragraph';
 
-/** About how long a piece of a long list is: the piece a reveal writes into is drawn again at each step. */
+/** About how long a list piece is: the piece a reveal writes into is drawn again each step. */
 export const LIST_PIECE_LENGTH = 2_000;
 
 const recentLists = new Map<string, ListPieces | undefined>();
-/**
- * The view and the run read the same lists at every step of a reveal: the
- * last readings are kept, enough for every long list of a long reply (a run
- * that is not a list is found so at its first line).
- */
+/** The last list readings, shared by the view and its run at every reveal step. */
 const KEPT_LISTS = 64;
 
 /** The pieces of a long run that is one list, read once for the view and its run. */
@@ -39,14 +35,7 @@ interface MarkdownRunProps {
   readonly drawnPieces?: number;
 }
 
-/**
- * A run of Markdown blocks; drawn again only when its source changes. A run
- * whose parsing would be far more than linear, or that is one block too
- * long to draw in one task, is drawn as its plain text, its fenced code
- * blocks kept. A run that is one paragraph of plain words or one plain
- * fenced block of code is read without the parser, and a long list is
- * drawn a piece of items at a time, each as the renderer draws it.
- */
+/** A run of Markdown blocks, drawn again only when its source changes; plain if the guard says. */
 export const MarkdownRun = memo(function MarkdownRun({
   source,
   drawnPieces = Infinity,
@@ -63,9 +52,6 @@ export const MarkdownRun = memo(function MarkdownRun({
   if (list !== undefined && list.pieces.length > 1) {
     return listRun(list, drawnPieces);
   }
-  // The renderer is called for its elements, not mounted as a component (it
-  // holds no state and no hooks): so its blocks sit where `fencedBlock` puts
-  // them, and a code block the run drew itself stays the same block, with
-  // its "Copied!", when text after the fence hands the run to the renderer.
+  // Called for its elements, not mounted, so a code block the run drew keeps its "Copied!".
   return Markdown({ components: MARKDOWN_RULES, skipHtml: true, children: source });
 });

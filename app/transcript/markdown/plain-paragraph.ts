@@ -1,18 +1,7 @@
 /**
- * Reads a run of Markdown that is one paragraph of plain words, as
- * CommonMark reads it, without the Markdown parser: while a reply writes
- * prose, its last run is such a paragraph more often than not, growing at
- * every step. Gives the paragraph's text, or `undefined` for the parser to
- * read, and refuses anything that could be markup:
- * - any character but letters, digits, spaces, line breaks, anything past
- *   ASCII and the punctuation `"'(),-./:;?`, which means nothing to
- *   Markdown inside a line (no NUL, tab or other control character, and no
- *   byte-order mark, which the parser drops at the start);
- * - a run that the block reader does not read as one paragraph (a list
- *   item, a rule, a heading's underline, a first line indented as code,
- *   a blank line before the end);
- * - a line break after two spaces (a hard break).
- * A soft line break stays in the text, without the spaces around it.
+ * Reads a run that is one paragraph of plain words without the parser, as CommonMark would, or
+ * gives `undefined` for anything that could be markup (a character Markdown reads, a hard break,
+ * a run the block reader does not read as one paragraph).
  */
 
 import { isOneParagraph } from './markdown-blocks';

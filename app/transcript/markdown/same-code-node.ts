@@ -1,8 +1,6 @@
 /**
- * Structural equality of the highlighter's row nodes (HAST elements and
- * text nodes): two rows that compare equal draw the same markup. It runs
- * for every row of a growing block at every step, so it walks with plain
- * loops and allocates nothing.
+ * Structural equality of highlighter row nodes, loop-only and allocation-free as it runs every
+ * step.
  */
 interface CodeNode {
   readonly type: string;

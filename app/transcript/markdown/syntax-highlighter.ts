@@ -1,10 +1,5 @@
 /// <reference types="react-syntax-highlighter" />
-/**
- * The highlighter of code blocks: Prism's light build with a curated set of
- * common languages (the first half of them in `first-languages`). Names are
- * matched as written; an unknown name, and "text", give the code as plain
- * text.
- */
+/** Prism's light build with a curated set of languages; unknown names and "text" stay plain. */
 import SyntaxHighlighter from 'react-syntax-highlighter/dist/esm/prism-light';
 import { refractor } from 'refractor/core';
 import type { TokenNode } from './code-rows';
@@ -42,8 +37,7 @@ for (const [name, language] of Object.entries(LANGUAGES)) {
   SyntaxHighlighter.registerLanguage(name, language);
 }
 
-// Each grammar brings its own usual aliases (js, ts, py, sh, html, yml…);
-// these are further names that replies commonly use.
+// Further names replies commonly use, beyond each grammar's own aliases.
 SyntaxHighlighter.alias({
   bash: ['zsh', 'console'],
   c: ['h'],
@@ -74,12 +68,7 @@ const prism = refractor as unknown as {
   tokenize(code: string, grammar: unknown): TokenNode[];
 };
 
-/**
- * The tokens of `code`, as the highlighter draws them: for an unknown
- * language, and "text", one plain text. Markdown's tokens go through the
- * highlighter's tree, where code inside it is highlighted in its own
- * language; every other language gives Prism's tokens as they are.
- */
+/** The tokens of `code` as the highlighter draws them, code inside Markdown highlighted too. */
 export function highlightCode(language: string, code: string): readonly TokenNode[] {
   const grammar = Object.hasOwn(prism.languages, language) ? prism.languages[language] : undefined;
   if (language !== 'text' && grammar !== undefined) {
