@@ -124,10 +124,8 @@ export async function testNginx({ prefix, config }: NginxSetup): Promise<string>
   return stderr;
 }
 
-export async function startNginx(setup: NginxSetup, port: number): Promise<RunningHost> {
-  const child: ChildProcess = spawn('nginx', ['-p', setup.prefix, '-c', setup.config], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
+/** Waits until a spawned host answers on `port`; stopping ends it at once, and twice is safe. */
+async function spawnedHost(child: ChildProcess, port: number): Promise<RunningHost> {
   let exited = false;
   const closed = new Promise<void>((resolve) => {
     child.once('exit', () => {
@@ -136,14 +134,23 @@ export async function startNginx(setup: NginxSetup, port: number): Promise<Runni
     });
   });
   await waitForPort(port, () => exited);
+  let stopped: Promise<void> | undefined;
   return {
     address: `http://127.0.0.1:${port}`,
-    async stop() {
-      // A graceful shutdown would wait out a browser's spare connections for a minute.
-      if (!exited) child.kill('SIGTERM');
-      await closed;
-    },
+    stop: () =>
+      (stopped ??= (async () => {
+        // A graceful shutdown would wait out a browser's spare connections for a minute.
+        if (!exited) child.kill('SIGTERM');
+        await closed;
+      })()),
   };
+}
+
+export async function startNginx(setup: NginxSetup, port: number): Promise<RunningHost> {
+  const child = spawn('nginx', ['-p', setup.prefix, '-c', setup.config], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  return spawnedHost(child, port);
 }
 
 export function wranglerConfig(build: SiteBuild): WranglerConfig {
@@ -210,24 +217,7 @@ export async function startServe(build: SiteBuild, env: Record<string, string>) 
     ],
     { cwd: root, env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: String(port) } },
   );
-  let exited = false;
-  const closed = new Promise<void>((resolve) => {
-    child.once('exit', () => {
-      exited = true;
-      resolve();
-    });
-  });
-  await waitForPort(port, () => exited);
-  let stopped: Promise<void> | undefined;
-  const host: RunningHost = {
-    address: `http://127.0.0.1:${port}`,
-    stop: () =>
-      (stopped ??= (async () => {
-        if (!exited) child.kill('SIGTERM');
-        await closed;
-      })()),
-  };
-  return host;
+  return spawnedHost(child, port);
 }
 
 export function removeBuild(build: SiteBuild): void {
