@@ -1,4 +1,3 @@
-import { Check, Copy } from 'lucide-react';
 import { HOVER_SPRING } from '../../motion/hover-spring';
 import { useContentSwap, type SwapMotion } from '../../motion/use-content-swap';
 import { useCopyConfirmation } from '../copy';
@@ -19,12 +18,9 @@ const CONTENT_SWAP: SwapMotion = {
   easing: 'cubic-bezier(0.25, 0.1, 0.35, 1)',
 };
 
-const BUTTON_CLASS = `flex h-8 min-w-8 items-center justify-center overflow-hidden rounded-full px-2 hover:scale-105 active:scale-95 ${HOVER_SPRING}`;
+const BUTTON_CLASS = `flex h-8 min-w-8 self-center items-center justify-center overflow-hidden rounded-full px-2 hover:scale-105 active:scale-95 ${HOVER_SPRING}`;
 const COPY_CLASS = `${BUTTON_CLASS} bg-white/10 text-gray-200 hover:bg-white/20`;
 const COPIED_CLASS = `${BUTTON_CLASS} bg-purple-600 text-white`;
-
-/** One ref serves either content: the copy icon, or the confirmation's row. */
-type ContentElement = HTMLSpanElement & SVGSVGElement;
 
 interface CopyResponseButtonProps {
   readonly text: string;
@@ -32,7 +28,7 @@ interface CopyResponseButtonProps {
 
 export function CopyResponseButton({ text }: CopyResponseButtonProps) {
   const { isCopied, copy } = useCopyConfirmation(REPLY_COPIED_MS, 'Failed to copy text:');
-  const { shown, ref } = useContentSwap<boolean, ContentElement>(isCopied, CONTENT_SWAP);
+  const { shown, ref } = useContentSwap<boolean, HTMLSpanElement>(isCopied, CONTENT_SWAP);
   const label = isCopied ? 'Copied!' : 'Copy response';
 
   return (
@@ -45,12 +41,12 @@ export function CopyResponseButton({ text }: CopyResponseButtonProps) {
         className={isCopied ? COPIED_CLASS : COPY_CLASS}
       >
         {shown ? (
-          <span key="copied" ref={ref} className="flex items-center gap-1">
-            <Check className="size-4" aria-hidden="true" />
-            <span className="text-xs">Copied!</span>
+          <span key="copied" ref={ref} className="flex items-center gap-1 text-xs">
+            <span className="line-icon icon-check size-4" aria-hidden="true" />
+            Copied!
           </span>
         ) : (
-          <Copy key="copy" ref={ref} className="size-4" aria-hidden="true" />
+          <span key="copy" ref={ref} className="line-icon icon-copy size-4" aria-hidden="true" />
         )}
       </button>
       <span role="status" className="sr-only">

@@ -41,7 +41,7 @@ describe('MessageCard', () => {
     const card = screen.getByRole('article');
     expect(within(card).getByText('You')).toBeTruthy();
     expect(within(card).getByText('this').tagName).toBe('STRONG');
-    expect(card.querySelector('svg')).not.toBeNull();
+    expect(card.querySelector('[class~="before:icon-speech-bubble"]')).not.toBeNull();
     expect(within(card).queryByRole('img')).toBeNull();
     expect(dots()).toBeNull();
     expect(copyButton()).toBeNull();
@@ -53,7 +53,10 @@ describe('MessageCard', () => {
     const card = screen.getByRole('article');
     expect(within(card).getByText('Nimbra AI')).toBeTruthy();
     const avatar = within(card).getByRole('img', { name: 'Model Avatar' });
-    expect(avatar.style.backgroundImage).toBe(`url("${platform.settings.avatarUrl}")`);
+    expect(avatar.className).toContain('before:bg-(image:--avatar-url)');
+    expect(card.style.getPropertyValue('--avatar-url')).toBe(
+      `url("${platform.settings.avatarUrl}")`,
+    );
     expect(dots()).not.toBeNull();
     expect(copyButton()).toBeNull();
 

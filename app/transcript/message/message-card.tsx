@@ -1,12 +1,13 @@
-import { useRef } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import type { ChatMessage } from '../../conversation/chat-message';
+import { usePlatform } from '../../platform/use-platform';
 import { CopyResponseButton } from './copy-response-button';
-import { MessageAvatar } from './message-avatar';
+import { AVATAR_URL, MESSAGE_AVATARS } from './message-avatar';
 import { MessageText } from './message-text';
 import { HOVER_SPRING } from '../../motion/hover-spring';
 import { ReplyAnnouncer } from './reply-announcer';
 import { RevealingDots } from './revealing-dots';
-import { RoleLabel } from './role-label';
+import { ROLE_LABELS } from './role-label';
 import { useReveal } from '../reveal';
 
 interface MessageCardProps {
@@ -15,40 +16,51 @@ interface MessageCardProps {
   readonly isLatestMessage: boolean;
 }
 
+// The avatar, the label and the copy button share the first row; the body spans the second.
 const CARD_CLASS = {
-  user: 'flex gap-4 rounded-xl bg-linear-to-br p-4 text-gray-100 shadow-md from-indigo-600 to-indigo-800',
+  user: 'grid grid-cols-[auto_minmax(0,1fr)_auto] grid-rows-[minmax(2rem,auto)_auto] gap-x-4 gap-y-2 rounded-xl bg-linear-to-br p-4 text-gray-100 shadow-md from-indigo-600 to-indigo-800',
   model:
-    'flex gap-4 rounded-xl bg-linear-to-br p-4 text-gray-100 shadow-md from-purple-700 to-purple-900',
+    'grid grid-cols-[auto_minmax(0,1fr)_auto] grid-rows-[minmax(2rem,auto)_auto] gap-x-4 gap-y-2 rounded-xl bg-linear-to-br p-4 text-gray-100 shadow-md from-purple-700 to-purple-900',
 } as const;
 
-const BODY_CLASS = `rounded-lg bg-white/5 p-4 hover:scale-[1.002] ${HOVER_SPRING}`;
+const BODY_CLASS = `col-span-2 col-start-2 rounded-lg bg-white/5 p-4 hover:scale-[1.002] ${HOVER_SPRING}`;
+
+const avatarStyles = new Map<string, CSSProperties>();
+
+/** One style object for every card with the same avatar address. */
+function avatarStyleOf(url: string): CSSProperties {
+  let style = avatarStyles.get(url);
+  if (style === undefined) {
+    style = { [AVATAR_URL]: `url("${url}")` } as CSSProperties;
+    avatarStyles.set(url, style);
+  }
+  return style;
+}
 
 /** One entry's card; the entry plays its entrance. */
 export function MessageCard({ chats, isLatestMessage }: MessageCardProps) {
   const { role, parts } = chats;
+  const { settings } = usePlatform();
   const { revealedText, phase } = useReveal(parts, role, isLatestMessage);
   const isRevealing = phase === 'revealing';
   const body = useRef<HTMLDivElement>(null);
 
   return (
-    <article className={CARD_CLASS[role]}>
-      <MessageAvatar role={role} />
-      <div className="flex min-w-0 flex-1 flex-col gap-2">
-        <div className="flex min-h-8 items-center justify-between gap-2">
-          <RoleLabel role={role} />
-          {role === 'model' && !isRevealing && <CopyResponseButton text={parts} />}
-        </div>
-        <div className={BODY_CLASS}>
-          <div ref={body} data-testid="message-body">
-            <MessageText text={revealedText} />
-          </div>
-          {isRevealing && <RevealingDots />}
-          {/* Only the latest reply is revealed, so only it is ever read out. */}
-          {role === 'model' && isLatestMessage && (
-            <ReplyAnnouncer reply={body} isRevealed={phase === 'revealed'} />
-          )}
-        </div>
+    <article
+      className={CARD_CLASS[role]}
+      style={role === 'model' ? avatarStyleOf(settings.avatarUrl) : undefined}
+    >
+      {MESSAGE_AVATARS[role]}
+      {ROLE_LABELS[role]}
+      {role === 'model' && !isRevealing && <CopyResponseButton text={parts} />}
+      <div ref={body} className={BODY_CLASS} data-testid="message-body">
+        <MessageText text={revealedText} />
+        {isRevealing && <RevealingDots />}
       </div>
+      {/* Only the latest reply is revealed, so only it is ever read out. */}
+      {role === 'model' && isLatestMessage && (
+        <ReplyAnnouncer reply={body} isRevealed={phase === 'revealed'} />
+      )}
     </article>
   );
 }
