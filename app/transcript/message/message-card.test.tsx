@@ -41,7 +41,7 @@ describe('MessageCard', () => {
     const card = screen.getByRole('article');
     expect(within(card).getByText('You')).toBeTruthy();
     expect(within(card).getByText('this').tagName).toBe('STRONG');
-    expect(card.querySelector('[class~="before:icon-speech-bubble"]')).not.toBeNull();
+    expect(card.querySelector('.speech-bubble-avatar')).not.toBeNull();
     expect(within(card).queryByRole('img')).toBeNull();
     expect(dots()).toBeNull();
     expect(copyButton()).toBeNull();

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadedMarkdownView, preloadMarkdown } from '../markdown/markdown-loader';
+import type { ChatMessage } from '../../conversation/chat-message';
+import { ChatTranscript } from '../chat-transcript';
 import { MessageCard } from './message-card';
 import { splitWords } from '../reveal/reveal-words';
 import { renderWithMotion } from '../../test/render-with-motion';
@@ -16,6 +18,8 @@ const counts = vi.hoisted(() => ({
   codeBlocks: 0,
   /** Animated elements drawn, by their tag. */
   animated: [] as string[],
+  /** Message cards drawn, by their text. */
+  cards: [] as string[],
 }));
 
 // Each animated element (`m.div`, `m.span`, …) counts its renders.
@@ -51,6 +55,18 @@ vi.mock('../markdown/markdown-guard', async (importOriginal) => {
   };
 });
 
+// A card asks for its reveal once each time it is drawn.
+vi.mock('../reveal', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../reveal')>();
+  return {
+    ...actual,
+    useReveal: (...args: Parameters<typeof actual.useReveal>) => {
+      counts.cards.push(args[0]);
+      return actual.useReveal(...args);
+    },
+  };
+});
+
 vi.mock('../markdown/syntax-highlighter', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../markdown/syntax-highlighter')>();
   return {
@@ -78,6 +94,7 @@ function reset() {
   counts.highlights = [];
   counts.codeBlocks = 0;
   counts.animated = [];
+  counts.cards = [];
 }
 
 const highlightedCode = () => document.querySelector('.code-theme')?.textContent;
@@ -177,5 +194,26 @@ describe('a code block whose code did not change', () => {
     expect(screen.getByRole('button', { name: 'Copied!' })).toBeTruthy();
     expect(counts.codeBlocks).toBeGreaterThan(0);
     expect(counts.highlights).toEqual([]);
+  });
+});
+
+describe('an appended entry', () => {
+  const prompt = (parts: string): ChatMessage => ({ role: 'user', parts });
+  const reply = (parts: string): ChatMessage => ({ role: 'model', parts });
+
+  it('draws no earlier prompt again, and an earlier reply only as it stops being the latest', async () => {
+    const history = [prompt('Question one'), reply('Answer one'), prompt('Question two')];
+    const { rerender } = renderWithMotion(<ChatTranscript history={history.slice(0, 2)} />);
+    for (let i = 0; i < 3; i += 1) await tick();
+    reset();
+
+    rerender(<ChatTranscript history={history} />);
+    await act(async () => {});
+    expect(new Set(counts.cards)).toEqual(new Set(['Answer one', 'Question two']));
+    reset();
+
+    rerender(<ChatTranscript history={[...history, reply('Answer two')]} />);
+    await act(async () => {});
+    expect(new Set(counts.cards)).toEqual(new Set(['Answer two']));
   });
 });
