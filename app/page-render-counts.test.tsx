@@ -102,7 +102,7 @@ describe('ChatPage, counted in renders of the transcript entries', () => {
     expect(drawn().sort()).toEqual(['Answer 5', 'Question 6']);
   });
 
-  it('draws a reply and the prompt it answers, then only the reply while it is revealed', async () => {
+  it('draws a reply and not the prompt it answers, then only the reply while it is revealed', async () => {
     const user = userEvent.setup();
     await user.type(field(), 'Question 6');
     await user.keyboard('{Enter}');
@@ -113,7 +113,8 @@ describe('ChatPage, counted in renders of the transcript entries', () => {
       return Promise.resolve();
     });
     expect(screen.getAllByRole('article')).toHaveLength(8);
-    expect(drawn().sort()).toEqual(['Answer seven, in four words', 'Question 6']);
+    // A prompt that stops being the latest entry looks the same, so it is not drawn again.
+    expect(drawn()).toEqual(['Answer seven, in four words']);
 
     for (let tick = 0; tick < 5; tick += 1) {
       renders.clear();
