@@ -69,6 +69,25 @@ describe('MessageCard', () => {
     expect(copyButton()).not.toBeNull();
   });
 
+  it.each([
+    ['a prompt', 5, user('Hi')],
+    ['a reply', 8, model('Done.')],
+  ])(
+    'draws %s in at most %i nodes around its text, as a long conversation holds hundreds',
+    async (_, most, chats) => {
+      renderWithMotion(<MessageCard chats={chats} isLatestMessage={false} />);
+      await advance(0);
+      const card = screen.getByRole('article');
+      const body = screen.getByTestId('message-body');
+      const walker = document.createTreeWalker(card);
+      let nodes = 1;
+      while (walker.nextNode() !== null) {
+        if (!body.contains(walker.currentNode) || walker.currentNode === body) nodes += 1;
+      }
+      expect(nodes).toBeLessThanOrEqual(most);
+    },
+  );
+
   describe('for screen readers', () => {
     const REPLY =
       'See [the docs](https://example.com/) and\n\n```js\nrun();\n```\n\nthen **stop**.';
