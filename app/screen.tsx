@@ -1,8 +1,9 @@
 /** Builds the chat screen once, for hydration and the prerender alike. */
 import type { ReactElement } from 'react';
-import { createChatStore } from './conversation/chat-store';
+import { createChatStore, type ReplySource } from './conversation/chat-store';
 import { ModelClient, type ModelClientSettings } from './conversation/model-client';
 import { ChatPage } from './page';
+import { afterNextFrame } from './platform/after-next-frame';
 import type { Platform } from './platform/platform';
 import { screenTree } from './screen-tree';
 
@@ -17,6 +18,11 @@ export function chatScreen(
     logFailure: log.failure,
     logWarning: log.warning,
   });
-  const store = createChatStore(client, log.failure);
+  // Built and sent once the sent prompt is drawn, so the key press's frame does not wait for it.
+  const source: ReplySource = {
+    requestModelReply: (...request) =>
+      afterNextFrame().then(() => client.requestModelReply(...request)),
+  };
+  const store = createChatStore(source, log.failure);
   return screenTree(platform, <ChatPage store={store} onInteractive={onInteractive} />);
 }

@@ -3,7 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 import { textReply, type FakeGemini } from '../testing/fake-gemini';
 import type { ChatScreen } from '../testing/chat-screen';
 import { pressTimed } from '../testing/key-probe';
-import { mark, openTracedChat } from './traced-page';
+import { mark, openTracedChat, pressInFocusedField } from './traced-page';
 import type { FigureLog } from './figures';
 import { measureLivePage } from './live-page';
 import { longFramesSince, pageNow } from './long-frames';
@@ -189,7 +189,7 @@ async function measureSends(
           observer.observe(transcript, { childList: true, subtree: true, characterData: true });
         }),
       }));
-      await chat.promptField.press('Enter');
+      await pressInFocusedField(page, 'Enter');
       sendTimes.push(await armed.evaluate((handle) => handle.done));
       await page.waitForTimeout(APPEND_WINDOW_MS);
       await settle(page);

@@ -3,7 +3,7 @@ import type { Browser } from '@playwright/test';
 import { textReply, type FakeGemini } from '../testing/fake-gemini';
 import { REVEAL_TICK_MS } from '../app/transcript/reveal';
 import { collectGarbage } from './heap';
-import { mark, openTracedChat, whenAdded } from './traced-page';
+import { mark, openTracedChat, pressInFocusedField, whenAdded } from './traced-page';
 import type { FigureLog } from './figures';
 import { LONG_REPLY } from '../testing/fixture';
 import { longFramesSince, pageNow } from './long-frames';
@@ -35,7 +35,7 @@ export async function measureReveal(
   await tracing.start();
   await mark(page, THREAD_MARK);
   const start = await pageNow(page);
-  await chat.promptField.press('Enter');
+  await pressInFocusedField(page, 'Enter');
   await revealEnded();
   const reported = await longFramesSince(page, start);
   const events = await tracing.stop();

@@ -22,6 +22,7 @@ describe('TraceReader', () => {
   it('keeps the events it reads from lines split anywhere, and drops the rest', () => {
     const events = [
       task(10, 5),
+      checkpoint(16, 2),
       { name: 'Receive mojo message', cat: 'toplevel', ph: 'X', ts: 11, dur: 1, ...MAIN },
       { name: 'bench:mark', cat: 'blink.user_timing', ph: 'I', ts: 12, ...MAIN },
       { name: 'V8.GCIncrementalMarking', cat: 'v8', ph: 'X', ts: 13, dur: 1, ...MAIN },
@@ -32,14 +33,20 @@ describe('TraceReader', () => {
       for (let i = 0; i < text.length; i += 7) reader.push(text.slice(i, i + 7));
       return reader.end().map((event) => event.name);
     };
-    expect(read(new TraceReader())).toEqual(['ThreadControllerImpl::RunTask', 'bench:mark']);
+    const tasks = ['ThreadControllerImpl::RunTask', 'BlinkScheduler_PerformMicrotaskCheckpoint'];
+    expect(read(new TraceReader())).toEqual([...tasks, 'bench:mark']);
     expect(read(new TraceReader({ collections: true }))).toEqual([
-      'ThreadControllerImpl::RunTask',
+      ...tasks,
       'bench:mark',
       'V8.GCIncrementalMarking',
     ]);
   });
 });
+
+/** A run of microtasks the scheduler starts as a task of its own, as when a fetch settles. */
+function checkpoint(ts: number, dur: number): TraceEvent {
+  return { ...task(ts, dur), name: 'BlinkScheduler_PerformMicrotaskCheckpoint' };
+}
 
 describe('the main thread’s busy time', () => {
   const events = [task(100, 50), task(120, 10), task(300, 100), task(0, 1000, { pid: 7, tid: 8 })];
@@ -49,6 +56,13 @@ describe('the main thread’s busy time', () => {
     expect(tasks).toEqual([
       { start: 100, end: 150 },
       { start: 300, end: 400 },
+    ]);
+  });
+
+  it('counts a microtask checkpoint run as a task, and one run inside a task once', () => {
+    expect(tasksOf([task(100, 50), checkpoint(110, 20), checkpoint(200, 70)], 7, 7)).toEqual([
+      { start: 100, end: 150 },
+      { start: 200, end: 270 },
     ]);
   });
 

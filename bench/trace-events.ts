@@ -20,10 +20,19 @@ export interface TraceEvent {
   };
 }
 
+/**
+ * The main thread's top-level work: its tasks, and the microtask checkpoints the scheduler runs
+ * as tasks of their own, such as a reply's render once its promise settles.
+ */
+const TASKS = new Set([
+  'ThreadControllerImpl::RunTask',
+  'BlinkScheduler_PerformMicrotaskCheckpoint',
+]);
+
 /** The events the bench uses; every other event is dropped while reading. */
 const KEPT = new Set([
   'thread_name',
-  'ThreadControllerImpl::RunTask',
+  ...TASKS,
   'TimerInstall',
   'TimerFire',
   'PipelineReporter',
@@ -110,7 +119,7 @@ export function threadOfMark(
 
 /** The top-level tasks of one thread, in order, overlaps merged. */
 export function tasksOf(events: readonly TraceEvent[], pid: number, tid: number): Span[] {
-  return spansOf(events, pid, tid, (name) => name === 'ThreadControllerImpl::RunTask');
+  return spansOf(events, pid, tid, (name) => TASKS.has(name));
 }
 
 /** The time one thread spends in garbage collection, in order, nested steps merged. */

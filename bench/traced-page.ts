@@ -54,3 +54,10 @@ export async function whenAdded(page: Page, selector: string): Promise<() => Pro
     await handle.dispose();
   };
 }
+
+/** A key for the focused field, with no locator: a lookup would be measured as the page's own work. */
+export async function pressInFocusedField(page: Page, key: string): Promise<void> {
+  const focused = await page.evaluate(() => document.activeElement?.localName ?? 'nothing');
+  if (focused !== 'textarea') throw new Error(`The prompt field has lost the focus to ${focused}`);
+  await page.keyboard.press(key);
+}

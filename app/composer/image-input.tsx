@@ -1,5 +1,5 @@
 import { Upload } from 'lucide-react';
-import { useRef, type ChangeEvent, type Ref } from 'react';
+import { memo, useRef, type ChangeEvent, type Ref } from 'react';
 import { usePlatform } from '../platform/use-platform';
 import { readPicture } from './picture-read';
 
@@ -10,7 +10,7 @@ interface ImageInputProps {
 }
 
 /** The picture button and the hidden file chooser it opens. */
-export function ImageInput({ onImageSelect, buttonRef }: ImageInputProps) {
+export const ImageInput = memo(function ImageInput({ onImageSelect, buttonRef }: ImageInputProps) {
   const platform = usePlatform();
   const chooser = useRef<HTMLInputElement>(null);
 
@@ -45,4 +45,4 @@ export function ImageInput({ onImageSelect, buttonRef }: ImageInputProps) {
       />
     </>
   );
-}
+});

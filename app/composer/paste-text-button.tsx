@@ -1,4 +1,5 @@
 import { Clipboard } from 'lucide-react';
+import { memo } from 'react';
 import { usePlatform } from '../platform/use-platform';
 import { pasteClipboardText, type SetPromptText } from './clipboard-append';
 
@@ -9,7 +10,9 @@ interface PasteTextButtonProps {
 }
 
 /** Appends the clipboard's text to the prompt; stays live while a reply is awaited. */
-export function PasteTextButton({ setPromptText }: PasteTextButtonProps) {
+export const PasteTextButton = memo(function PasteTextButton({
+  setPromptText,
+}: PasteTextButtonProps) {
   const platform = usePlatform();
   return (
     <button
@@ -22,4 +25,4 @@ export function PasteTextButton({ setPromptText }: PasteTextButtonProps) {
       <Clipboard aria-hidden="true" className="size-4" />
     </button>
   );
-}
+});

@@ -2,7 +2,7 @@ import { useRef, type KeyboardEvent } from 'react';
 import type { SetPromptText } from './clipboard-append';
 import { PasteTextButton } from './paste-text-button';
 import { isSendKey } from './prompt-keys';
-import { useAutoHeight } from './use-auto-height';
+import { SIZED_BY_CONTENT, useAutoHeight } from './use-auto-height';
 import { useEarlyText } from './use-early-text';
 import { useShake } from './use-shake';
 
@@ -50,7 +50,7 @@ export function PromptField({ promptText, isSending, setPromptText, onSend }: Pr
         onKeyDown={handleKeyDown}
         onCompositionStart={() => (composing.current = true)}
         onCompositionEnd={() => (composing.current = false)}
-        className={`${isShaking ? 'shake-animation ' : ''}block max-h-[200px] min-h-[44px] w-full resize-none overflow-y-auto rounded-xl bg-gray-800 ring-1 ring-gray-500 py-2.5 pr-11 pl-4 leading-6 text-white placeholder:text-gray-400 disabled:cursor-not-allowed disabled:opacity-50`}
+        className={`${isShaking ? 'shake-animation ' : ''}${SIZED_BY_CONTENT} block max-h-[200px] min-h-[44px] w-full resize-none overflow-y-auto rounded-xl bg-gray-800 ring-1 ring-gray-500 py-2.5 pr-11 pl-4 leading-6 text-white placeholder:text-gray-400 disabled:cursor-not-allowed disabled:opacity-50`}
       />
       <PasteTextButton setPromptText={setPromptText} />
     </div>

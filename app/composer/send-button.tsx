@@ -1,4 +1,5 @@
 import { Send } from 'lucide-react';
+import { memo } from 'react';
 import { SendingDots } from './sending-dots';
 
 interface SendButtonProps {
@@ -7,7 +8,7 @@ interface SendButtonProps {
 }
 
 /** The form's one submit button; shows the sending dots while a reply is awaited. */
-export function SendButton({ enabled, isSending }: SendButtonProps) {
+export const SendButton = memo(function SendButton({ enabled, isSending }: SendButtonProps) {
   return (
     <button
       type="submit"
@@ -23,4 +24,4 @@ export function SendButton({ enabled, isSending }: SendButtonProps) {
       {isSending && <SendingDots />}
     </button>
   );
-}
+});

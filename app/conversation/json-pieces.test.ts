@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { jsonPieces, type JsonValue } from './json-pieces';
+import { jsonPieces, textsShorterThan, type JsonValue } from './json-pieces';
 
 const joined = (value: JsonValue, pieceLength: number) =>
   [...jsonPieces(value, pieceLength)].join('');
@@ -31,5 +31,18 @@ describe('the JSON text written in pieces', () => {
     const pieces = [...jsonPieces({ data: 'A'.repeat(10_000) }, 1000)];
     expect(Math.max(...pieces.map((piece) => piece.length))).toBe(1000);
     expect(pieces.length).toBeGreaterThan(10);
+  });
+});
+
+describe('the length of the texts in a value', () => {
+  const body: JsonValue = { contents: [{ role: 'user', parts: [{ text: 'hello' }] }], n: 4 };
+
+  it.each<[number, boolean]>([
+    // contents, role, user, parts, text, hello and n: 31 characters; the number counts for none.
+    [32, true],
+    [31, false],
+    [1, false],
+  ])('is below %i: %s', (limit, shorter) => {
+    expect(textsShorterThan(body, limit)).toBe(shorter);
   });
 });

@@ -44,3 +44,21 @@ export function* jsonPieces(value: JsonValue, pieceLength: number): Generator<st
     yield '}';
   }
 }
+
+/** Whether the texts of `value`, its keys' included, add up to fewer than `limit` characters. */
+export function textsShorterThan(value: JsonValue, limit: number): boolean {
+  let left = limit;
+  const pending: JsonValue[] = [value];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    if (typeof next === 'string') left -= next.length;
+    else if (Array.isArray(next)) pending.push(...(next as readonly JsonValue[]));
+    else if (next !== null && typeof next === 'object') {
+      for (const [key, item] of Object.entries(next)) {
+        left -= key.length;
+        pending.push(item);
+      }
+    }
+    if (left <= 0) return false;
+  }
+  return true;
+}

@@ -2,7 +2,7 @@ import { logFailure, logWarning } from '../platform/diagnostic-log';
 import type { ClientSettings } from '../settings';
 import type { ChatMessage } from './chat-message';
 import type { ReplySource } from './chat-store';
-import { jsonPieces, type JsonValue } from './json-pieces';
+import { jsonPieces, textsShorterThan, type JsonValue } from './json-pieces';
 import {
   buildGenerateContentRequest,
   describeStatusFailure,
@@ -36,7 +36,11 @@ function yieldToPage(): Promise<void> {
   });
 }
 
+/** Escaping makes a text at most six times longer, so a body under this is small written whole. */
+const WHOLE_BODY_TEXT_LENGTH = BODY_SLICE_LENGTH / 6;
+
 async function encodeBody(body: JsonValue): Promise<Blob> {
+  if (textsShorterThan(body, WHOLE_BODY_TEXT_LENGTH)) return new Blob([JSON.stringify(body)]);
   const slices: Blob[] = [];
   let pending: string[] = [];
   let pendingLength = 0;
@@ -44,13 +48,14 @@ async function encodeBody(body: JsonValue): Promise<Blob> {
     pending.push(piece);
     pendingLength += piece.length;
     if (pendingLength >= BODY_SLICE_LENGTH) {
-      slices.push(new Blob(pending));
+      // One part per slice: a Blob of thousands of tiny parts costs more than their joining.
+      slices.push(new Blob([pending.join('')]));
       pending = [];
       pendingLength = 0;
       await yieldToPage();
     }
   }
-  slices.push(new Blob(pending));
+  slices.push(new Blob([pending.join('')]));
   return new Blob(slices);
 }
 

@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { revealedUpTo, splitWords } from './reveal-words';
+import { isFullyShown, nextWordEnd, revealedUpTo, splitWords } from './reveal-words';
 
 describe('splitWords', () => {
   it.each([
@@ -27,4 +28,27 @@ describe('revealedUpTo', () => {
       }
     },
   );
+});
+
+describe('nextWordEnd', () => {
+  const endsOneByOne = (text: string) => {
+    const ends: number[] = [];
+    for (let end = 0; !isFullyShown(text, end); end = nextWordEnd(text, end)) {
+      ends.push(nextWordEnd(text, end));
+    }
+    return ends;
+  };
+  const endsOfSplit = (text: string) => {
+    let end = 0;
+    return splitWords(text).map((word) => (end += word.length + 1));
+  };
+
+  it('finds the words one at a time, as splitWords gives them, for any text', () => {
+    const unit = fc.constantFrom('a', 'b', ' ', '\n', '\t', '\u00a0');
+    fc.assert(
+      fc.property(fc.string({ unit }), (text) => {
+        expect(endsOneByOne(text)).toEqual(endsOfSplit(text));
+      }),
+    );
+  });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ChatRole } from '../../conversation/chat-message';
 import { usePlatform } from '../../platform/use-platform';
-import { REVEAL_TICK_MS, revealedUpTo, splitWords } from './reveal-words';
+import { isFullyShown, nextWordEnd, REVEAL_TICK_MS, revealedUpTo } from './reveal-words';
 
 /** Word by word under way, word by word ended, or shown whole at once without a reveal. */
 export type RevealPhase = 'revealing' | 'revealed' | 'whole';
@@ -46,18 +46,14 @@ export function useReveal(parts: string, role: ChatRole, isLatestMessage: boolea
   const wordByWord = revealsWordByWord({ parts, role, isLatestMessage });
   useEffect(() => {
     if (!wordByWord) return;
-    const words = splitWords(parts);
-    let shown = 0;
     let end = 0;
     const stop = timers.every(REVEAL_TICK_MS, () => {
-      const word = words[shown];
-      if (word === undefined) {
+      if (isFullyShown(parts, end)) {
         stop();
         setReveal({ revealedText: revealedUpTo(parts, end), phase: 'revealed' });
         return;
       }
-      shown += 1;
-      end += word.length + 1;
+      end = nextWordEnd(parts, end);
       setReveal({ revealedText: revealedUpTo(parts, end), phase: 'revealing' });
     });
     return stop;
