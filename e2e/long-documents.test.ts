@@ -64,8 +64,11 @@ for (const document of LONG_DOCUMENTS) {
     if (code !== undefined) {
       const last = blocks.last();
       await expect(last.locator('.code-theme')).toHaveText(code, DRAWN);
-      await last.getByRole('button', { name: 'Copy' }).click();
-      await expect(last.getByRole('button', { name: 'Copied!' })).toBeVisible(DRAWN);
+      // Looked for in the header alone, asked from here: the page's own
+      // wait for a role walks every row of a long block.
+      const header = last.locator('[data-code-header]');
+      await header.getByRole('button', { name: 'Copy' }).click();
+      await expect.poll(() => header.getByRole('button').textContent(), DRAWN).toBe('Copied!');
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
       // Lines the browser skips while off screen are copied as well; the last line break is left out.
       await last.locator('.code-theme code').evaluate((box) => {
