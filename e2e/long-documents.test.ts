@@ -64,8 +64,21 @@ for (const document of LONG_DOCUMENTS) {
     if (code !== undefined) {
       const last = blocks.last();
       await expect(last.locator('.code-theme')).toHaveText(code, DRAWN);
-      await last.getByRole('button', { name: 'Copy' }).click();
-      await expect(last.getByRole('button', { name: 'Copied!' })).toBeVisible(DRAWN);
+      // Rows skipped off screen hold about the height they take drawn.
+      const heights = await last.locator('.code-theme code').evaluate((box) => {
+        const groups = [...box.querySelectorAll<HTMLElement>('[data-code-rows]')];
+        const reserved = box.getBoundingClientRect().height;
+        for (const group of groups) group.style.contentVisibility = 'visible';
+        const drawn = box.getBoundingClientRect().height;
+        for (const group of groups) group.style.contentVisibility = '';
+        return { reserved, drawn };
+      });
+      expect(Math.abs(heights.reserved - heights.drawn)).toBeLessThan(heights.drawn * 0.1);
+      // Looked for in the header and polled from here: on a page this large
+      // a wait run inside the page misses the three seconds "Copied!" shows.
+      const header = last.locator('[data-code-header]');
+      await header.getByRole('button', { name: 'Copy' }).click();
+      await expect.poll(() => header.getByRole('button').textContent(), DRAWN).toBe('Copied!');
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
       // Lines the browser skips while off screen are copied as well; the last line break is left out.
       await last.locator('.code-theme code').evaluate((box) => {

@@ -3,9 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { renderWithPlatform } from '../../test/render-with-platform';
 import { CodeBlock } from './code-block';
 import { SyntaxHighlighter } from './syntax-highlighter';
+import { pythonProgram } from '../../../testing/long-documents';
 
-/** What one full highlight of `code` gives, drawn fresh by the highlighter alone. */
-function wholeHighlight(language: string, code: string): string {
+/** The highlighter's own drawing of `code`, highlighted whole. */
+function wholeHighlight(language: string, code: string) {
   const { container, unmount } = render(
     <SyntaxHighlighter
       language={language}
@@ -17,9 +18,47 @@ function wholeHighlight(language: string, code: string): string {
       {code}
     </SyntaxHighlighter>,
   );
-  const html = container.innerHTML;
+  const pre = container.querySelector('pre');
+  const drawn = {
+    box: [pre?.getAttribute('class'), pre?.getAttribute('style')],
+    characters: drawnCharacters(container.querySelector('code')),
+  };
   unmount();
-  return html;
+  return drawn;
+}
+
+/**
+ * Each character of the code with the classes it is drawn in; blanks bare,
+ * as no class of the theme shows on them.
+ */
+function drawnCharacters(code: Element | null): string[] {
+  const characters: string[] = [];
+  if (code === null) return characters;
+  const walker = document.createTreeWalker(code, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const classes = new Set<string>();
+    for (let at = node.parentElement; at !== null && at !== code; at = at.parentElement) {
+      for (const name of at.classList) classes.add(name);
+    }
+    const drawnIn = [...classes].sort().join(' ');
+    for (const character of node.textContent ?? '') {
+      characters.push(/\s/.test(character) ? character : `${character} ${drawnIn}`);
+    }
+  }
+  return characters;
+}
+
+/** A code block drawn afresh, all of its highlighting done. */
+function freshBlock(language: string, code: string) {
+  const { container, unmount } = renderWithPlatform(<CodeBlock language={language} code={code} />);
+  const pre = container.querySelector('pre');
+  const drawn = {
+    html: container.querySelector('[data-code-body]')?.innerHTML,
+    box: [pre?.getAttribute('class'), pre?.getAttribute('style')],
+    characters: drawnCharacters(container.querySelector('code')),
+  };
+  unmount();
+  return drawn;
 }
 
 // Texts whose tokens reach across lines or change as later text arrives:
@@ -43,15 +82,22 @@ const CODES: readonly [string, string][] = [
 ];
 
 describe('a growing code block', () => {
-  it.each(CODES)('in %s draws at every length what one full highlight draws', (language, code) => {
-    const { container, rerender } = renderWithPlatform(<CodeBlock language={language} code="" />);
-    for (let end = 0; end <= code.length; end += 1) {
-      const prefix = code.slice(0, end);
-      rerender(<CodeBlock language={language} code={prefix} />);
-      const body = container.querySelector('[data-code-body]');
-      expect(body?.innerHTML, JSON.stringify(prefix)).toBe(wholeHighlight(language, prefix));
-    }
-  });
+  it.each(CODES)(
+    'in %s draws at every length what a fresh block draws, in the colours of one full highlight',
+    (language, code) => {
+      const { container, rerender } = renderWithPlatform(<CodeBlock language={language} code="" />);
+      for (let end = 0; end <= code.length; end += 1) {
+        const prefix = code.slice(0, end);
+        rerender(<CodeBlock language={language} code={prefix} />);
+        const fresh = freshBlock(language, prefix);
+        const body = container.querySelector('[data-code-body]');
+        expect(body?.innerHTML, JSON.stringify(prefix)).toBe(fresh.html);
+        const { box, characters } = wholeHighlight(language, prefix);
+        expect(fresh.box).toEqual(box);
+        expect(fresh.characters, JSON.stringify(prefix)).toEqual(characters);
+      }
+    },
+  );
 });
 
 describe('a long code block that arrives at once', () => {
@@ -82,5 +128,46 @@ describe('a code block with a line of thousands of tokens', () => {
     expect(getByText('js')).toBeTruthy();
     expect(container.querySelector('.code-theme')?.textContent).toBe(code);
     expect(container.querySelector('.token')).toBeNull();
+  });
+});
+
+describe('a code block of many rows', () => {
+  it.each([
+    [1, []],
+    [256, []],
+    [257, [256, 1]],
+    [1_000, [256, 256, 256, 232]],
+  ])('of %i lines draws them in groups of rows %j', (lines, groups) => {
+    vi.useFakeTimers();
+    const code = Array.from({ length: lines }, (_, i) => `let v${i} = "${i}";`).join('\n');
+    const { container } = renderWithPlatform(<CodeBlock language="javascript" code={code} />);
+    while (vi.getTimerCount() > 0) {
+      act(() => {
+        vi.runOnlyPendingTimers();
+      });
+    }
+    vi.useRealTimers();
+    const boxes = [...container.querySelectorAll<HTMLElement>('code > [data-code-rows]')];
+    expect(boxes.map((box) => box.childElementCount)).toEqual(groups);
+    expect(boxes.map((box) => box.style.containIntrinsicBlockSize)).toEqual(
+      groups.map((rows) => `auto ${rows}lh`),
+    );
+    expect(container.querySelector('code')?.textContent).toBe(code);
+  });
+});
+
+describe('the drawing of a 30-line program', () => {
+  it('joins texts under the same classes, so that it holds few elements', () => {
+    const { container } = renderWithPlatform(
+      <CodeBlock language="python" code={pythonProgram(30)} />,
+    );
+    const code = container.querySelector('code');
+    // One highlighted span per token, as the highlighter draws it, takes 356.
+    expect(code?.querySelectorAll('*').length).toBeLessThanOrEqual(202);
+    const sameAsNext = [...(code?.querySelectorAll('span span') ?? [])].filter(
+      (span) =>
+        span.nextSibling instanceof HTMLElement && span.nextSibling.className === span.className,
+    );
+    expect(sameAsNext).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { CODE_BOX_CLASS, CODE_BOX_STYLE } from './code-classes';
+import { useCodeColumns } from './code-columns';
 import {
   createPieceHighlighter,
   cutCodePieces,
@@ -76,22 +77,38 @@ export const CodeBlock = memo(function CodeBlock({ language, code }: CodeBlockPr
     if (!complete) return timers.after(0, () => setRound((count) => count + 1));
     if (highlightWhole) return timers.after(STILL_MS, () => setWholeCode(code));
   }, [complete, highlightWhole, code, round, timers]);
+  const codeRef = useRef<HTMLElement>(null);
+  const boxed = rows.length > ROWS_PER_GROUP;
+  const columns = useCodeColumns(codeRef, boxed);
   const highlighted = useMemo(
     () => (
       <pre className={CODE_BOX_CLASS} style={CODE_BOX_STYLE}>
-        <code className={language === '' ? undefined : `language-${language}`} style={CODE_STYLE}>
+        <code
+          ref={codeRef}
+          className={language === '' ? undefined : `language-${language}`}
+          style={CODE_STYLE}
+        >
           {Array.from({ length: Math.ceil(rows.length / ROWS_PER_GROUP) }, (_, group) => (
-            <CodeRowGroup key={group} rows={rows} from={group * ROWS_PER_GROUP} />
+            <CodeRowGroup
+              key={group}
+              rows={rows}
+              from={group * ROWS_PER_GROUP}
+              boxed={boxed}
+              columns={columns}
+            />
           ))}
         </code>
       </pre>
     ),
-    [rows, language],
+    [rows, language, boxed, columns],
   );
 
   return (
     <div className="not-prose my-4 w-full overflow-hidden rounded-lg bg-[#1e1e1e] shadow-lg">
-      <div className="flex items-center justify-between border-b border-gray-700 px-4 py-2">
+      <div
+        className="flex items-center justify-between border-b border-gray-700 px-4 py-2"
+        data-code-header=""
+      >
         <span className="text-xs text-gray-400">{language}</span>
         {/* Disabled through ARIA while "Copied!" shows: the native attribute
             would throw the focus out of the button. An empty block has

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { CodeRow } from './code-row';
-import type { RowSpan } from './code-rows';
+import { estimatedLines, type RowSpan } from './code-rows';
 
 /** How many rows of a code block are drawn, and skipped, together. */
 export const ROWS_PER_GROUP = 256;
@@ -8,22 +8,40 @@ export const ROWS_PER_GROUP = 256;
 interface CodeRowGroupProps {
   readonly rows: readonly RowSpan[];
   readonly from: number;
+  /** Whether the group is a box of its own, which the browser lays out and paints only near the screen. */
+  readonly boxed: boolean;
+  /** How many characters wide the block's lines are, once measured. */
+  readonly columns: number | undefined;
 }
 
 /**
- * Rows `from` to `from + ROWS_PER_GROUP` of a code block, drawn as rows of
- * the block itself. A growing block keeps the row objects of lines it did
- * not write again, so a group whose rows are all kept is not drawn again:
- * a block of thousands of rows walks only the groups that changed.
+ * Rows `from` to `from + ROWS_PER_GROUP` of a code block. A growing block
+ * keeps the row objects of lines it did not write again, so a group whose
+ * rows are all kept is not drawn again: a block of thousands of rows walks
+ * only the groups that changed.
  */
 export const CodeRowGroup = memo(
-  function CodeRowGroup({ rows, from }: CodeRowGroupProps) {
-    return rows
-      .slice(from, from + ROWS_PER_GROUP)
-      .map((row, index) => <CodeRow key={from + index} row={row} />);
+  function CodeRowGroup({ rows, from, boxed, columns }: CodeRowGroupProps) {
+    const own = rows.slice(from, from + ROWS_PER_GROUP);
+    const drawn = own.map((row, index) => <CodeRow key={from + index} row={row} />);
+    if (!boxed) return drawn;
+    // Skipped before it was ever drawn, the group keeps the height its rows
+    // would take wrapped at the block's width; once drawn, its own.
+    const lines = columns === undefined ? own.length : estimatedLines(own, columns);
+    return (
+      <span data-code-rows="" style={{ containIntrinsicBlockSize: `auto ${String(lines)}lh` }}>
+        {drawn}
+      </span>
+    );
   },
   (before, after) => {
-    if (before.from !== after.from) return false;
+    if (
+      before.from !== after.from ||
+      before.boxed !== after.boxed ||
+      before.columns !== after.columns
+    ) {
+      return false;
+    }
     const end = before.from + ROWS_PER_GROUP;
     for (let at = before.from; at < end; at += 1) {
       if (before.rows[at] !== after.rows[at]) return false;

@@ -1,8 +1,15 @@
 import { memo } from 'react';
-import type { createElementProps } from 'react-syntax-highlighter';
-import createElement from 'react-syntax-highlighter/dist/esm/create-element';
 import type { RowSpan } from './code-rows';
 import { sameCodeNode } from './same-code-node';
+
+const classOf = (span: RowSpan) =>
+  span.properties.className.length === 0 ? undefined : span.properties.className.join(' ');
+
+/** The text of a token's span, which holds one text. */
+const textOf = (span: RowSpan) => {
+  const [text] = span.children;
+  return text?.type === 'text' ? text.value : '';
+};
 
 interface CodeRowProps {
   readonly row: RowSpan;
@@ -11,9 +18,19 @@ interface CodeRowProps {
 /** One highlighted line of a code block, not drawn again when its tokens came out the same. */
 export const CodeRow = memo(
   function CodeRow({ row }: CodeRowProps) {
-    // The highlighter's own drawing of a row; it reads the node and never changes it.
-    const node = row as unknown as createElementProps['node'];
-    return createElement({ node, stylesheet: {}, useInlineStyles: false, key: 'row' });
+    return (
+      <span className={classOf(row)}>
+        {row.children.map((child, index) =>
+          child.type === 'text' ? (
+            child.value
+          ) : (
+            <span key={index} className={classOf(child)}>
+              {textOf(child)}
+            </span>
+          ),
+        )}
+      </span>
+    );
   },
   (before, after) => sameCodeNode(before.row, after.row),
 );

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { buildCodeRows, type RowSpan, type TokenNode, type TreeNode } from './code-rows';
+import {
+  buildCodeRows,
+  estimatedLines,
+  type RowSpan,
+  type TokenNode,
+  type TreeNode,
+} from './code-rows';
 import { highlightCode } from './syntax-highlighter';
 
 const text = (value: string): TreeNode => ({ type: 'text', value });
@@ -16,40 +22,38 @@ const row = (className: string[], ...children: RowSpan['children']): RowSpan => 
 });
 const leaf = (className: string[], value: string): RowSpan =>
   row(className, { type: 'text', value });
+const plain = (value: string) => ({ type: 'text', value }) as const;
 
 describe('the rows of a token tree', () => {
+  const punctuation = ['token', 'punctuation'];
   it.each<[string, TokenNode[], RowSpan[]]>([
     ['nothing', [], []],
-    ['a line without a break', [text('a')], [row([], leaf([], 'a'))]],
+    ['a line without a break', [text('a')], [leaf([], 'a')]],
     [
       'a break at the very end',
       [token(['token', 'comment'], text('# c\n'))],
-      [row([], leaf(['token', 'comment'], '# c\n')), leaf(['token', 'comment'], '')],
+      [leaf(['token', 'comment'], '# c\n')],
     ],
     [
       'a token over three lines, then more',
       [text('x '), token(['token', 'comment'], text('/* a\n\nb */')), text(' y')],
       [
-        row([], leaf([], 'x '), leaf(['token', 'comment'], '/* a\n')),
+        row([], plain('x '), leaf(['token', 'comment'], '/* a\n')),
         leaf(['token', 'comment'], '\n'),
-        row([], leaf(['token', 'comment'], 'b */'), leaf([], ' y')),
+        row([], leaf(['token', 'comment'], 'b */'), plain(' y')),
       ],
     ],
     [
-      'an empty rest before the next token',
+      'a break before the next token',
       [text('a\n'), token(['token', 'k'], text('b'))],
-      [row([], leaf([], 'a\n')), row([], leaf([], ''), leaf(['token', 'k'], 'b'))],
+      [leaf([], 'a\n'), leaf(['token', 'k'], 'b')],
     ],
     [
       'nested tokens, each class once',
       [token(['token', 'tag'], token(['token', 'tag', 'punctuation'], text('<')), text('a'))],
       [row([], leaf(['token', 'tag', 'punctuation'], '<'), leaf(['token', 'tag'], 'a'))],
     ],
-    [
-      'a carriage return, kept in its line',
-      [text('a\r\nb')],
-      [row([], leaf([], 'a\r\n')), leaf([], 'b')],
-    ],
+    ['a carriage return, kept in its line', [text('a\r\nb')], [leaf([], 'a\r\n'), leaf([], 'b')]],
     // Prism's own tokens: plain strings, types, aliases, parts.
     [
       "Prism's tokens, aliases after the type",
@@ -61,18 +65,31 @@ describe('the rows of a token tree', () => {
       [
         row(
           [],
-          leaf([], 'a '),
+          plain('a '),
           leaf(['token', 'keyword', 'x'], 'if'),
           leaf(['token', 'string'], '"'),
           leaf(['token', 'string', 'interpolation'], '$b\n'),
         ),
-        leaf(['token', 'string', 'interpolation'], ''),
       ],
     ],
+    ['empty texts and tokens', ['', { type: 'punctuation', alias: 'p', content: '' }], []],
     [
-      'an empty token, drawn; an empty text at the top, not',
-      ['', { type: 'punctuation', alias: 'p', content: '' }],
-      [row([], leaf(['token', 'punctuation', 'p'], ''))],
+      'texts under the same classes, and plain blanks between them, as one',
+      [
+        text('f'),
+        token(punctuation, text(')')),
+        text(' '),
+        token(punctuation, text('{')),
+        token(punctuation, text('}')),
+        text('  '),
+        text('x'),
+      ],
+      [row([], plain('f'), leaf(punctuation, ') {}'), plain('  x'))],
+    ],
+    [
+      'blanks kept out of bold and italic tokens',
+      [token(['token', 'bold'], text('a')), text(' '), token(['token', 'bold'], text('b'))],
+      [row([], leaf(['token', 'bold'], 'a'), plain(' '), leaf(['token', 'bold'], 'b'))],
     ],
   ])('%s', (_, tokens, rows) => {
     expect(buildCodeRows(tokens).rows).toEqual(rows);
@@ -108,5 +125,16 @@ describe('rows grown from the rows of each shorter prefix', () => {
     // The text that ends it, "\nc", grew into "\nc ": the row is written again.
     expect(after.rows[1]).not.toBe(before.rows[1]);
     expect(after.rows[1]).toEqual(before.rows[1]);
+  });
+});
+
+describe('the lines rows are estimated to take', () => {
+  it.each<[string, string, number, number]>([
+    ['short rows, one line each', 'a\nbb\n\nc', 40, 4],
+    ['a row as long as the width', `${'x'.repeat(40)}\n`, 40, 1],
+    ['a row wrapped twice', `${'x'.repeat(81)}\n`, 40, 3],
+    ['tabs two columns wide', `${'\t'.repeat(20)}x\n`, 40, 2],
+  ])('%s', (_, code, columns, lines) => {
+    expect(estimatedLines(buildCodeRows(highlightCode('text', code)).rows, columns)).toBe(lines);
   });
 });

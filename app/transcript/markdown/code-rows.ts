@@ -59,7 +59,11 @@ export interface RowText {
   readonly value: string;
 }
 
-/** A span of a row: the classes of every token it sits in, once each. */
+/**
+ * A span of a row: the classes of every token it sits in, once each. A row
+ * is a span of no classes holding its texts, plain ones bare; a row that is
+ * one token's text alone is that token's span.
+ */
 export interface RowSpan {
   readonly type: 'element';
   readonly tagName: 'span';
@@ -77,8 +81,18 @@ export interface CodeRows {
 
 const NO_CLASSES: readonly string[] = [];
 
+/** Classes that change how white space looks, which it must not be given. */
+const SHAPING_CLASSES: ReadonlySet<string> = new Set(['bold', 'italic', 'important']);
+
 function span(className: readonly string[], children: readonly (RowSpan | RowText)[]): RowSpan {
   return { type: 'element', tagName: 'span', properties: { className }, children };
+}
+
+function sameClasses(a: readonly string[], b: readonly string[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** `classes` followed by those of `own` it does not hold yet, in order of first sight. */
@@ -98,20 +112,24 @@ function tokenClasses(classes: readonly string[], node: PrismToken): readonly st
   return withClasses(withClasses(withClasses(classes, 'token'), node.type), node.alias);
 }
 
+/** A run of one row's text under the same classes. */
+interface Segment {
+  readonly classes: readonly string[];
+  value: string;
+}
+
+const isBlank = (value: string) => /^[ \t]+$/.test(value);
+
 /**
- * Splits the tokens into rows, one per line: every text becomes a span with
- * the classes of the tokens around it, and a text holding line breaks ends a
- * row at each of them. A line inside one token is a row of that token's
- * classes holding the text directly; the rest of the text after a token's
- * last break opens the next row, or is the last row itself when nothing
- * follows it.
+ * Splits the tokens into rows, one per line, each text under the classes of
+ * the tokens around it. Texts that meet under the same classes are one
+ * span, as are two such texts with only plain blanks between them (the
+ * blanks look the same under a colour), so a row holds few elements.
  */
 class RowWriter {
   readonly rows: RowSpan[] = [];
   readonly endsIn: number[] = [];
-  private pending: RowSpan[] = [];
-  /** Whether `pending` holds only the rest of a broken text. */
-  private pendingIsRest = false;
+  private pending: Segment[] = [];
   private token = 0;
 
   /** @param skip how many rows to leave out first: rows already kept. */
@@ -120,62 +138,85 @@ class RowWriter {
   write(tokens: readonly TokenNode[], from: number): void {
     for (let index = from; index < tokens.length; index += 1) {
       this.token = index;
-      // Like the parts of a token, an empty text at the top draws nothing.
       const node = tokens[index];
       if (node !== undefined && node !== '') this.visit(node, NO_CLASSES);
     }
-    if (this.pending.length === 0) return;
-    const [rest] = this.pending;
-    this.push(this.pendingIsRest && rest !== undefined ? rest : span(NO_CLASSES, this.pending), -1);
+    if (this.pending.length > 0) this.push(-1);
   }
 
   private visit(node: TokenNode, classes: readonly string[]): void {
     if (typeof node === 'string') {
-      this.text({ type: 'text', value: node }, classes);
+      this.text(node, classes);
     } else if (isPrismToken(node)) {
       this.visitContent(node.content, tokenClasses(classes, node));
     } else if (node.type === 'text') {
-      this.text(node as RowText, classes);
+      this.text(node.value ?? '', classes);
     } else if (node.children !== undefined) {
       const inner = withClasses(classes, node.properties?.className);
       for (const child of node.children) this.visit(child, inner);
     }
   }
 
-  /** A token's content: a text of its own (even an empty one), or its parts. */
   private visitContent(content: PrismContent, classes: readonly string[]): void {
     if (!Array.isArray(content)) {
       this.visit(content as string | PrismToken, classes);
       return;
     }
-    for (const part of content as readonly (string | PrismToken)[]) {
-      if (part !== '') this.visit(part, classes);
-    }
+    for (const part of content as readonly (string | PrismToken)[]) this.visit(part, classes);
   }
 
-  private text(node: RowText, classes: readonly string[]): void {
-    const value = node.value;
-    if (!value.includes('\n')) {
-      this.pending.push(span(classes, [node]));
-      this.pendingIsRest = false;
+  private text(value: string, classes: readonly string[]): void {
+    let start = 0;
+    for (let end = value.indexOf('\n'); end >= 0; end = value.indexOf('\n', start)) {
+      this.add(value.slice(start, end + 1), classes);
+      this.push(this.token);
+      start = end + 1;
+    }
+    if (start < value.length) this.add(value.slice(start), classes);
+  }
+
+  private add(value: string, classes: readonly string[]): void {
+    const pending = this.pending;
+    const last = pending.at(-1);
+    if (last !== undefined && sameClasses(last.classes, classes)) {
+      last.value += value;
       return;
     }
-    const lines = value.split('\n');
-    const last = lines.length - 1;
-    this.pending.push(span(classes, [{ type: 'text', value: `${lines[0] ?? ''}\n` }]));
-    this.push(span(NO_CLASSES, this.pending), this.token);
-    for (let i = 1; i < last; i += 1) {
-      this.push(span(classes, [{ type: 'text', value: `${lines[i] ?? ''}\n` }]), this.token);
+    const before = pending.at(-2);
+    if (
+      before !== undefined &&
+      last !== undefined &&
+      last.classes.length === 0 &&
+      isBlank(last.value) &&
+      sameClasses(before.classes, classes) &&
+      !classes.some((name) => SHAPING_CLASSES.has(name))
+    ) {
+      before.value += last.value + value;
+      pending.pop();
+      return;
     }
-    this.pending = [span(classes, [{ type: 'text', value: lines[last] ?? '' }])];
-    this.pendingIsRest = true;
+    pending.push({ classes, value });
   }
 
-  private push(row: RowSpan, endsIn: number): void {
+  private push(endsIn: number): void {
+    const segments = this.pending;
+    this.pending = [];
     if (this.skip > 0) {
       this.skip -= 1;
       return;
     }
+    const [only] = segments;
+    const row =
+      segments.length === 1 && only !== undefined
+        ? span(only.classes, [{ type: 'text', value: only.value }])
+        : span(
+            NO_CLASSES,
+            segments.map(({ classes, value }): RowSpan | RowText =>
+              classes.length === 0
+                ? { type: 'text', value }
+                : span(classes, [{ type: 'text', value }]),
+            ),
+          );
     this.rows.push(row);
     this.endsIn.push(endsIn);
   }
@@ -222,4 +263,28 @@ export function buildCodeRows(tokens: readonly TokenNode[], previous?: CodeRows)
     rows: previous.rows.slice(0, kept).concat(writer.rows),
     endsIn: previous.endsIn.slice(0, kept).concat(writer.endsIn),
   };
+}
+
+/** How many columns a tab takes: the box's tab size. */
+const TAB_COLUMNS = 2;
+
+function columnsOf(span: RowSpan | RowText): number {
+  if (span.type === 'text') {
+    let columns = span.value.length;
+    for (const char of span.value) if (char === '\t') columns += TAB_COLUMNS - 1;
+    return span.value.endsWith('\n') ? columns - 1 : columns;
+  }
+  let columns = 0;
+  for (const child of span.children) columns += columnsOf(child);
+  return columns;
+}
+
+/**
+ * About how many lines the rows take in a box `columns` characters wide,
+ * long rows wrapping; each row at least one line.
+ */
+export function estimatedLines(rows: readonly RowSpan[], columns: number): number {
+  let lines = 0;
+  for (const row of rows) lines += Math.max(1, Math.ceil(columnsOf(row) / Math.max(1, columns)));
+  return lines;
 }
