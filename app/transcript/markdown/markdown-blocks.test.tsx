@@ -130,4 +130,23 @@ describe('readListPieces', () => {
     if (pieces !== undefined) expect(list?.loose).toBe(loose);
     if (pieces !== undefined) expect(renderPieces(run)).toBe(renderWithRules(run));
   });
+
+  /** Lists whose reading a longer text takes up again: loose, nested, fenced, switching marker. */
+  const GROWING = [
+    '- a\n\n- b\n- c\n  - d\n\n    e\n- f\n- g',
+    '1. a\n2. ```\n   x\n\n   ```\n3. b\n\n4. c\n5) d\n6. e',
+    '- a\n- b\n\n  c\n- d\n-\n- ---\n---\n- e',
+    '* a\n* b\n  lazy\ntext\n* c\n+ d',
+  ];
+
+  it.each(GROWING)('reads %j grown a character at a time as it reads each text afresh', (text) => {
+    let previous: ReturnType<typeof readListPieces>;
+    for (let end = 1; end <= text.length; end += 1) {
+      const prefix = text.slice(0, end);
+      const fresh = readListPieces(prefix, 4);
+      const resumed = readListPieces(prefix, 4, previous);
+      expect(resumed, JSON.stringify(prefix)).toEqual(fresh);
+      previous = resumed ?? previous;
+    }
+  });
 });

@@ -463,7 +463,7 @@ export function splitMarkdownBlocks(text: string): string[] {
 export function createBlockCutter(): (text: string) => readonly string[] {
   let last: BlockCut | undefined;
   return (text) => {
-    last = resumeMarkdownBlocks(last, text);
+    if (text !== last?.text) last = resumeMarkdownBlocks(last, text);
     return last.runs;
   };
 }
@@ -478,21 +478,46 @@ export interface ListPieces {
   readonly marker: string;
 }
 
+/** Where a longer run's reading may take up again: the start of an item whose first line was whole. */
+interface ListResume {
+  readonly offset: number;
+  /** How many items start before it. */
+  readonly itemsBefore: number;
+  readonly pendingBlank: boolean;
+  readonly blankInside: boolean;
+  readonly blankBeforeItem: boolean;
+}
+
+/** A list's reading, with what reading a run that extends it needs to take it up again. */
+export interface ListReading extends ListPieces {
+  readonly run: string;
+  readonly starts: readonly number[];
+  readonly resume: ListResume | undefined;
+}
+
 /**
  * Cuts a run that is one top-level list into pieces of whole items, each at least `pieceLength`
  * long but the last; `undefined` for other runs, or where only the renderer tells loose from tight.
+ * Given the reading of a run this one extends, it reads again only from that run's last item.
  */
-export function readListPieces(run: string, pieceLength: number): ListPieces | undefined {
+export function readListPieces(
+  run: string,
+  pieceLength: number,
+  previous?: ListReading,
+): ListReading | undefined {
   if (run.includes('\r') || POSSIBLE_DEFINITION.test(run)) return undefined;
+  // An item line read anew opens the same list and item as it did inside the whole list.
+  const from = previous !== undefined && run.startsWith(previous.run) ? previous.resume : undefined;
   const structure = new BlockStructure();
-  const starts: number[] = [];
+  const starts = previous?.starts.slice(0, from?.itemsBefore ?? 0) ?? [];
   let list: Block | undefined;
   let item: Block | undefined;
-  let pendingBlank = false;
-  let blankInside = false;
-  let blankBeforeItem = false;
+  let pendingBlank = from?.pendingBlank ?? false;
+  let blankInside = from?.blankInside ?? false;
+  let blankBeforeItem = from?.blankBeforeItem ?? false;
+  let resume: ListResume | undefined = from;
   try {
-    for (let offset = 0; offset <= run.length;) {
+    for (let offset = from?.offset ?? 0; offset <= run.length;) {
       const lineEnd = run.indexOf('\n', offset);
       const line = run.slice(offset, lineEnd < 0 ? run.length : lineEnd);
       const blank = BLANK.test(line);
@@ -504,9 +529,21 @@ export function readListPieces(run: string, pieceLength: number): ListPieces | u
         if (top === undefined || top.kind !== 'list' || (list !== undefined && top !== list)) {
           return undefined;
         }
+        if (list === undefined && from !== undefined && top.marker !== previous?.marker) {
+          return undefined;
+        }
         list = top;
         const topItem = structure.topLevelItem;
         if (topItem !== item) {
+          if (offset > 0 && lineEnd >= 0) {
+            resume = {
+              offset,
+              itemsBefore: starts.length,
+              pendingBlank,
+              blankInside,
+              blankBeforeItem,
+            };
+          }
           if (pendingBlank) blankBeforeItem = true;
           item = topItem;
           starts.push(starts.length === 0 ? 0 : offset);
@@ -522,14 +559,14 @@ export function readListPieces(run: string, pieceLength: number): ListPieces | u
   }
   if (list?.kind !== 'list' || (blankInside && !blankBeforeItem)) return undefined;
   const pieces: string[] = [];
-  let from = 0;
+  let pieceStart = 0;
   for (const start of starts) {
-    if (start - from < pieceLength) continue;
-    pieces.push(run.slice(from, start));
-    from = start;
+    if (start - pieceStart < pieceLength) continue;
+    pieces.push(run.slice(pieceStart, start));
+    pieceStart = start;
   }
-  pieces.push(run.slice(from));
-  return { pieces, loose: blankBeforeItem, marker: list.marker };
+  pieces.push(run.slice(pieceStart));
+  return { pieces, loose: blankBeforeItem, marker: list.marker, run, starts, resume };
 }
 
 /** The run's top-level fenced blocks, as offsets of each first line and the line past its last. */
