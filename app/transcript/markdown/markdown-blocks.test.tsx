@@ -26,6 +26,14 @@ const renderWithRules = (text: string) =>
     </Markdown>,
   );
 
+/** Lists whose reading a longer text takes up again: loose, nested, fenced, switching marker. */
+const GROWING_LISTS = [
+  '- a\n\n- b\n- c\n  - d\n\n    e\n- f\n- g',
+  '1. a\n2. ```\n   x\n\n   ```\n3. b\n\n4. c\n5) d\n6. e',
+  '- a\n- b\n\n  c\n- d\n-\n- ---\n---\n- e',
+  '* a\n* b\n  lazy\ntext\n* c\n+ d',
+];
+
 /** What the view draws: each run on its own, one line break between runs. */
 const renderRuns = (text: string) => splitMarkdownBlocks(text).map(render).join('\n');
 
@@ -92,14 +100,19 @@ describe('splitMarkdownBlocks', () => {
     }
   });
 
-  it('cuts every prefix as a fresh cut does when each resumes the cut before', () => {
-    const reply = CASES.map(([, text]) => text).join('\n\n');
-    const cut = createBlockCutter();
-    for (let end = 0; end <= reply.length; end += 1) {
-      const prefix = reply.slice(0, end);
-      expect(cut(prefix), JSON.stringify(prefix)).toEqual(splitMarkdownBlocks(prefix));
-    }
-  });
+  it.each([
+    ['of every shape', CASES.map(([, text]) => text).join('\n\n')],
+    ['of lists between other blocks', [...GROWING_LISTS, 'a\n\n- b\n    c\n# d\n- e'].join('\n\n')],
+  ])(
+    'cuts every prefix of a reply %s as a fresh cut does, each resuming the cut before',
+    (_, reply) => {
+      const cut = createBlockCutter();
+      for (let end = 0; end <= reply.length; end += 1) {
+        const prefix = reply.slice(0, end);
+        expect(cut(prefix), JSON.stringify(prefix)).toEqual(splitMarkdownBlocks(prefix));
+      }
+    },
+  );
 
   it('keeps the runs before the growing one unchanged', () => {
     const text = '# A\n\nB\n\n```\nC';
@@ -131,22 +144,17 @@ describe('readListPieces', () => {
     if (pieces !== undefined) expect(renderPieces(run)).toBe(renderWithRules(run));
   });
 
-  /** Lists whose reading a longer text takes up again: loose, nested, fenced, switching marker. */
-  const GROWING = [
-    '- a\n\n- b\n- c\n  - d\n\n    e\n- f\n- g',
-    '1. a\n2. ```\n   x\n\n   ```\n3. b\n\n4. c\n5) d\n6. e',
-    '- a\n- b\n\n  c\n- d\n-\n- ---\n---\n- e',
-    '* a\n* b\n  lazy\ntext\n* c\n+ d',
-  ];
-
-  it.each(GROWING)('reads %j grown a character at a time as it reads each text afresh', (text) => {
-    let previous: ReturnType<typeof readListPieces>;
-    for (let end = 1; end <= text.length; end += 1) {
-      const prefix = text.slice(0, end);
-      const fresh = readListPieces(prefix, 4);
-      const resumed = readListPieces(prefix, 4, previous);
-      expect(resumed, JSON.stringify(prefix)).toEqual(fresh);
-      previous = resumed ?? previous;
-    }
-  });
+  it.each(GROWING_LISTS)(
+    'reads %j grown a character at a time as it reads each text afresh',
+    (text) => {
+      let previous: ReturnType<typeof readListPieces>;
+      for (let end = 1; end <= text.length; end += 1) {
+        const prefix = text.slice(0, end);
+        const fresh = readListPieces(prefix, 4);
+        const resumed = readListPieces(prefix, 4, previous);
+        expect(resumed, JSON.stringify(prefix)).toEqual(fresh);
+        previous = resumed ?? previous;
+      }
+    },
+  );
 });

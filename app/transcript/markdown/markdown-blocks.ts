@@ -383,24 +383,37 @@ interface BlockCut {
   /** Where each run starts, and how many lines come before it. */
   readonly starts: readonly number[];
   readonly linesBefore: readonly number[];
+  /** An item of a top-level list in the last run, whose line was whole, to read again from. */
+  readonly item: CutPoint | undefined;
 }
 
-/** Cuts `text` from `start`, a cut (or 0) with `linesBefore` lines before it. */
-function cutFrom(text: string, start: number, linesBefore: number) {
+/** A line of the text, with how many lines come before it. */
+interface CutPoint {
+  readonly offset: number;
+  readonly lines: number;
+}
+
+/**
+ * Cuts `text` from `from`, a cut (or 0), or an item of a top-level list read afresh: its line
+ * opens the same list and item on its own as it did after the lines above it.
+ */
+function cutFrom(text: string, from: CutPoint) {
   const structure = new BlockStructure();
-  const starts = [start];
-  const lines = [linesBefore];
+  const starts = [from.offset];
+  const lines = [from.lines];
+  let item: CutPoint | undefined;
   let previousBlank = false;
   // A top-level heading or break that its own line closed: the next line starts afresh.
   let closedLine: Block | undefined;
   let hasContent = false;
-  let offset = start;
+  let offset = from.offset;
   try {
-    for (let read = linesBefore; offset <= text.length && read < MOST_LINES; read += 1) {
+    for (let read = from.lines; offset <= text.length && read < MOST_LINES; read += 1) {
       const lineEnd = text.indexOf('\n', offset);
       const line = text.slice(offset, lineEnd < 0 ? text.length : lineEnd);
       const blank = BLANK.test(line);
       const before = structure.topLevel;
+      const itemBefore = structure.topLevelItem;
       // An item after a blank line may still join the list above.
       const mayCut =
         hasContent &&
@@ -414,6 +427,14 @@ function cutFrom(text: string, start: number, linesBefore: number) {
       if (mayCut && after !== undefined && after !== before) {
         starts.push(offset);
         lines.push(read);
+        item = undefined;
+      } else if (
+        after?.kind === 'list' &&
+        after === before &&
+        structure.topLevelItem !== itemBefore &&
+        lineEnd >= 0
+      ) {
+        item = { offset, lines: read };
       }
       previousBlank = blank;
       closedLine = after;
@@ -423,7 +444,7 @@ function cutFrom(text: string, start: number, linesBefore: number) {
   } catch (error) {
     if (!(error instanceof Unsure)) throw error;
   }
-  return { starts, lines };
+  return { starts, lines, item };
 }
 
 /** The first `count` items of `kept`, then `more`: one new array. */
@@ -433,25 +454,49 @@ function keptThen<T>(kept: readonly T[] | undefined, count: number, more: readon
   return all;
 }
 
-/** Cuts `text`, resuming an earlier text's cut from its last cut whose line was already whole. */
+/**
+ * Cuts `text`, resuming an earlier text's cut from the last item of a list in its last run, or
+ * else from its last cut whose line was already whole.
+ */
 function resumeMarkdownBlocks(previous: BlockCut | undefined, text: string): BlockCut {
   if (text.includes('\r') || POSSIBLE_DEFINITION.test(text)) {
-    return { text, runs: [text], starts: [0], linesBefore: [0] };
+    return { text, runs: [text], starts: [0], linesBefore: [0], item: undefined };
   }
   let kept = 0;
+  let item: CutPoint | undefined;
   if (previous !== undefined && text.startsWith(previous.text)) {
     kept = previous.starts.length - 1;
     const last = previous.starts[kept] ?? 0;
     if (kept > 0 && !previous.text.includes('\n', last)) kept -= 1;
+    else item = previous.item;
   }
-  const start = previous?.starts[kept] ?? 0;
-  const cut = cutFrom(text, start, previous?.linesBefore[kept] ?? 0);
+  if (item !== undefined) {
+    // The last run goes on past the item: only its end and the runs after it are read.
+    const cut = cutFrom(text, item);
+    const starts = keptThen(previous?.starts, kept + 1, cut.starts.slice(1));
+    return {
+      text,
+      runs: keptThen(
+        previous?.runs,
+        kept,
+        starts.slice(kept).map((from, index) => text.slice(from, starts[kept + index + 1])),
+      ),
+      starts,
+      linesBefore: keptThen(previous?.linesBefore, kept + 1, cut.lines.slice(1)),
+      item: cut.item ?? (cut.starts.length === 1 ? item : undefined),
+    };
+  }
+  const cut = cutFrom(text, {
+    offset: previous?.starts[kept] ?? 0,
+    lines: previous?.linesBefore[kept] ?? 0,
+  });
   const runs = cut.starts.map((from, index) => text.slice(from, cut.starts[index + 1]));
   return {
     text,
     runs: keptThen(previous?.runs, kept, runs),
     starts: keptThen(previous?.starts, kept, cut.starts),
     linesBefore: keptThen(previous?.linesBefore, kept, cut.lines),
+    item: cut.item,
   };
 }
 

@@ -10,7 +10,7 @@ import { MARKDOWN_RULES } from './markdown-rules';
 import { readPlainParagraph } from './plain-paragraph';
 
 /** About how long a list piece is: the piece a reveal writes into is drawn again each step. */
-export const LIST_PIECE_LENGTH = 2_000;
+export const LIST_PIECE_LENGTH = 1_000;
 
 /** A map of the last `most` readings, shared by the view and its runs at every step. */
 function recent<T>(most: number) {
