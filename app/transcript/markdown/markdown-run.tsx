@@ -27,7 +27,7 @@ function recent<T>(most: number) {
   };
 }
 
-const recentLists = recent<ListReading | undefined>(64);
+const recentLists = recent<ListReading | undefined>(256);
 /** The latest list read, which a list growing at its end takes up again. */
 let latestList: ListReading | undefined;
 
