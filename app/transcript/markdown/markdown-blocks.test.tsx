@@ -46,7 +46,7 @@ const CASES: [string, string, number][] = [
   ],
   ['an unclosed fence', 'intro\n\n```py\ndef f():\n\nreturn 1\n\nnot text', 2],
   ['a tilde fence closed only by tildes', '~~~\n```\n\nstill code\n~~~\n\nout', 2],
-  ['a loose list', '- one\n\n- two\n\n1. three\n\n2) four\n\ntail', 2],
+  ['a loose list', '- one\n\n- two\n\n1. three\n\n2) four\n\ntail', 4],
   ['items with indented content', '1. Step:\n\n   ```bash\n   npm i\n   ```\n\n2. Next\n\ndone', 2],
   ['a fence left open in a list item', '- a\n\n  ```\n  code\n\nb\n```\nc\n\nd\n```\n\ne', 2],
   [
@@ -77,8 +77,14 @@ const CASES: [string, string, number][] = [
     '# A\ntext\nB\n---\n***\n- c\n## D\n    e',
     4,
   ],
-  ['a list after a paragraph and a blank line', 'text\n\n- a\n\n- b\n\n1. c', 2],
-  ['a list after a fence and a blank line', '```\nx\n```\n\n- a\n\n* b', 2],
+  ['a list after a paragraph and a blank line', 'text\n\n- a\n\n- b\n\n1. c', 3],
+  ['a list after a fence and a blank line', '```\nx\n```\n\n- a\n\n* b', 3],
+  ['lists of alternating markers', '- a\n* b\n+ c\n1. d\n- e\n  * f\n- g', 5],
+  [
+    'fences and HTML blocks with no blank line after them',
+    '```\na\n```\n~~~\nb\n~~~\n<!--\nc -->\nd\n```',
+    4,
+  ],
 ];
 
 describe('splitMarkdownBlocks', () => {

@@ -414,17 +414,18 @@ function cutFrom(text: string, from: CutPoint) {
       const blank = BLANK.test(line);
       const before = structure.topLevel;
       const itemBefore = structure.topLevelItem;
-      // An item after a blank line may still join the list above.
-      const mayCut =
-        hasContent &&
-        !blank &&
-        line[0] !== ' ' &&
-        ((previousBlank && (before?.kind !== 'list' || !LIST_ITEM_START.test(line))) ||
-          closedLine?.kind === 'single-line') &&
-        !structure.holdsOpenLeaf;
+      const mayEnd = hasContent && !blank && line[0] !== ' ' && !structure.holdsOpenLeaf;
+      // An item after a blank line may still join the list above; after a closed fence or HTML
+      // block, nothing is open and the line starts afresh.
+      const endsBefore =
+        (previousBlank && (before?.kind !== 'list' || !LIST_ITEM_START.test(line))) ||
+        closedLine?.kind === 'single-line' ||
+        before === undefined;
       structure.read(line);
       const after = structure.topLevel;
-      if (mayCut && after !== undefined && after !== before) {
+      // An item of another marker ends a list at once, and opens the next.
+      const nextList = before?.kind === 'list' && after?.kind === 'list';
+      if (mayEnd && after !== undefined && after !== before && (endsBefore || nextList)) {
         starts.push(offset);
         lines.push(read);
         item = undefined;
