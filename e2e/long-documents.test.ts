@@ -2,7 +2,8 @@
  * Long ordinary replies are drawn whole as Markdown: every list item,
  * heading, link and code block of each document of the corpus, every code
  * block highlighted and copying its whole code, nothing drawn as raw text,
- * while the reply is revealed and once the next send draws it whole. What
+ * while the reply is revealed and once the next send draws it whole, and
+ * the parts of the longest the browser skips while away found and copied. What
  * their drawing costs the main thread is measured by the bench
  * (`npm run bench -- --only=long`).
  */
@@ -88,6 +89,36 @@ for (const document of LONG_DOCUMENTS) {
       await expect
         .poll(() => page.evaluate(() => navigator.clipboard.readText()), DRAWN)
         .toBe(code.slice(0, -1));
+    }
+    if (document.headings > 1_000) {
+      // The end of a reply this long lies in parts the browser skips while away.
+      const parts = reply.locator('h1');
+      const last = (await parts.count()) > 0 ? parts.last() : reply.locator('h2').last();
+      const heading = (await last.textContent()) ?? '';
+      const isSkipped = (element: Element) =>
+        !element.checkVisibility({ contentVisibilityAuto: true });
+      // Nothing in it may hold the focus or the selection, nor be on screen.
+      await chat.promptField.focus();
+      await reply.evaluate((body) => {
+        getSelection()?.removeAllRanges();
+        body.scrollIntoView();
+      });
+      await expect.poll(() => last.evaluate(isSkipped), DRAWN).toBe(true);
+      const found = await page.evaluate((wanted) => {
+        // Chromium's find-in-page, which a script can call.
+        const finder = window as Window & {
+          find?: (text: string, caseSensitive: boolean) => boolean;
+        };
+        return finder.find?.(wanted, true) === true && getSelection()?.anchorNode?.textContent;
+      }, heading);
+      expect(found).toBe(heading);
+      const lastParagraph = (await reply.locator('p').last().textContent()) ?? '';
+      await reply.evaluate((body) => getSelection()?.selectAllChildren(body));
+      await page.keyboard.press('ControlOrMeta+C');
+      await expect
+        .poll(() => page.evaluate(() => navigator.clipboard.readText()), DRAWN)
+        .toContain(lastParagraph);
+      await page.evaluate(() => getSelection()?.removeAllRanges());
     }
     await chat.promptField.press('y');
     await expect(chat.promptField).toHaveValue('y');

@@ -24,7 +24,12 @@ function settled(view: ReactElement, inContainer = false): string {
       vi.runOnlyPendingTimers();
     });
   }
-  const html = (inContainer ? container.firstElementChild : container)?.innerHTML ?? '';
+  const drawn = inContainer ? container.firstElementChild : container;
+  // The groups a long text is drawn in are boxes around runs, not part of the drawing.
+  for (const group of drawn?.querySelectorAll(':scope > [data-markdown-group]') ?? []) {
+    group.replaceWith(...group.childNodes);
+  }
+  const html = drawn?.innerHTML ?? '';
   unmount();
   return html;
 }

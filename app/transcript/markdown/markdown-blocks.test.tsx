@@ -26,6 +26,14 @@ const renderWithRules = (text: string) =>
     </Markdown>,
   );
 
+/** Lists whose reading a longer text takes up again: loose, nested, fenced, switching marker. */
+const GROWING_LISTS = [
+  '- a\n\n- b\n- c\n  - d\n\n    e\n- f\n- g',
+  '1. a\n2. ```\n   x\n\n   ```\n3. b\n\n4. c\n5) d\n6. e',
+  '- a\n- b\n\n  c\n- d\n-\n- ---\n---\n- e',
+  '* a\n* b\n  lazy\ntext\n* c\n+ d',
+];
+
 /** What the view draws: each run on its own, one line break between runs. */
 const renderRuns = (text: string) => splitMarkdownBlocks(text).map(render).join('\n');
 
@@ -38,7 +46,7 @@ const CASES: [string, string, number][] = [
   ],
   ['an unclosed fence', 'intro\n\n```py\ndef f():\n\nreturn 1\n\nnot text', 2],
   ['a tilde fence closed only by tildes', '~~~\n```\n\nstill code\n~~~\n\nout', 2],
-  ['a loose list', '- one\n\n- two\n\n1. three\n\n2) four\n\ntail', 2],
+  ['a loose list', '- one\n\n- two\n\n1. three\n\n2) four\n\ntail', 4],
   ['items with indented content', '1. Step:\n\n   ```bash\n   npm i\n   ```\n\n2. Next\n\ndone', 2],
   ['a fence left open in a list item', '- a\n\n  ```\n  code\n\nb\n```\nc\n\nd\n```\n\ne', 2],
   [
@@ -69,8 +77,14 @@ const CASES: [string, string, number][] = [
     '# A\ntext\nB\n---\n***\n- c\n## D\n    e',
     4,
   ],
-  ['a list after a paragraph and a blank line', 'text\n\n- a\n\n- b\n\n1. c', 2],
-  ['a list after a fence and a blank line', '```\nx\n```\n\n- a\n\n* b', 2],
+  ['a list after a paragraph and a blank line', 'text\n\n- a\n\n- b\n\n1. c', 3],
+  ['a list after a fence and a blank line', '```\nx\n```\n\n- a\n\n* b', 3],
+  ['lists of alternating markers', '- a\n* b\n+ c\n1. d\n- e\n  * f\n- g', 5],
+  [
+    'fences and HTML blocks with no blank line after them',
+    '```\na\n```\n~~~\nb\n~~~\n<!--\nc -->\nd\n```',
+    4,
+  ],
 ];
 
 describe('splitMarkdownBlocks', () => {
@@ -92,14 +106,19 @@ describe('splitMarkdownBlocks', () => {
     }
   });
 
-  it('cuts every prefix as a fresh cut does when each resumes the cut before', () => {
-    const reply = CASES.map(([, text]) => text).join('\n\n');
-    const cut = createBlockCutter();
-    for (let end = 0; end <= reply.length; end += 1) {
-      const prefix = reply.slice(0, end);
-      expect(cut(prefix), JSON.stringify(prefix)).toEqual(splitMarkdownBlocks(prefix));
-    }
-  });
+  it.each([
+    ['of every shape', CASES.map(([, text]) => text).join('\n\n')],
+    ['of lists between other blocks', [...GROWING_LISTS, 'a\n\n- b\n    c\n# d\n- e'].join('\n\n')],
+  ])(
+    'cuts every prefix of a reply %s as a fresh cut does, each resuming the cut before',
+    (_, reply) => {
+      const cut = createBlockCutter();
+      for (let end = 0; end <= reply.length; end += 1) {
+        const prefix = reply.slice(0, end);
+        expect(cut(prefix), JSON.stringify(prefix)).toEqual(splitMarkdownBlocks(prefix));
+      }
+    },
+  );
 
   it('keeps the runs before the growing one unchanged', () => {
     const text = '# A\n\nB\n\n```\nC';
@@ -130,4 +149,18 @@ describe('readListPieces', () => {
     if (pieces !== undefined) expect(list?.loose).toBe(loose);
     if (pieces !== undefined) expect(renderPieces(run)).toBe(renderWithRules(run));
   });
+
+  it.each(GROWING_LISTS)(
+    'reads %j grown a character at a time as it reads each text afresh',
+    (text) => {
+      let previous: ReturnType<typeof readListPieces>;
+      for (let end = 1; end <= text.length; end += 1) {
+        const prefix = text.slice(0, end);
+        const fresh = readListPieces(prefix, 4);
+        const resumed = readListPieces(prefix, 4, previous);
+        expect(resumed, JSON.stringify(prefix)).toEqual(fresh);
+        previous = resumed ?? previous;
+      }
+    },
+  );
 });

@@ -383,37 +383,59 @@ interface BlockCut {
   /** Where each run starts, and how many lines come before it. */
   readonly starts: readonly number[];
   readonly linesBefore: readonly number[];
+  /** An item of a top-level list in the last run, whose line was whole, to read again from. */
+  readonly item: CutPoint | undefined;
 }
 
-/** Cuts `text` from `start`, a cut (or 0) with `linesBefore` lines before it. */
-function cutFrom(text: string, start: number, linesBefore: number) {
+/** A line of the text, with how many lines come before it. */
+interface CutPoint {
+  readonly offset: number;
+  readonly lines: number;
+}
+
+/**
+ * Cuts `text` from `from`, a cut (or 0), or an item of a top-level list read afresh: its line
+ * opens the same list and item on its own as it did after the lines above it.
+ */
+function cutFrom(text: string, from: CutPoint) {
   const structure = new BlockStructure();
-  const starts = [start];
-  const lines = [linesBefore];
+  const starts = [from.offset];
+  const lines = [from.lines];
+  let item: CutPoint | undefined;
   let previousBlank = false;
   // A top-level heading or break that its own line closed: the next line starts afresh.
   let closedLine: Block | undefined;
   let hasContent = false;
-  let offset = start;
+  let offset = from.offset;
   try {
-    for (let read = linesBefore; offset <= text.length && read < MOST_LINES; read += 1) {
+    for (let read = from.lines; offset <= text.length && read < MOST_LINES; read += 1) {
       const lineEnd = text.indexOf('\n', offset);
       const line = text.slice(offset, lineEnd < 0 ? text.length : lineEnd);
       const blank = BLANK.test(line);
       const before = structure.topLevel;
-      // An item after a blank line may still join the list above.
-      const mayCut =
-        hasContent &&
-        !blank &&
-        line[0] !== ' ' &&
-        ((previousBlank && (before?.kind !== 'list' || !LIST_ITEM_START.test(line))) ||
-          closedLine?.kind === 'single-line') &&
-        !structure.holdsOpenLeaf;
+      const itemBefore = structure.topLevelItem;
+      const mayEnd = hasContent && !blank && line[0] !== ' ' && !structure.holdsOpenLeaf;
+      // An item after a blank line may still join the list above; after a closed fence or HTML
+      // block, nothing is open and the line starts afresh.
+      const endsBefore =
+        (previousBlank && (before?.kind !== 'list' || !LIST_ITEM_START.test(line))) ||
+        closedLine?.kind === 'single-line' ||
+        before === undefined;
       structure.read(line);
       const after = structure.topLevel;
-      if (mayCut && after !== undefined && after !== before) {
+      // An item of another marker ends a list at once, and opens the next.
+      const nextList = before?.kind === 'list' && after?.kind === 'list';
+      if (mayEnd && after !== undefined && after !== before && (endsBefore || nextList)) {
         starts.push(offset);
         lines.push(read);
+        item = undefined;
+      } else if (
+        after?.kind === 'list' &&
+        after === before &&
+        structure.topLevelItem !== itemBefore &&
+        lineEnd >= 0
+      ) {
+        item = { offset, lines: read };
       }
       previousBlank = blank;
       closedLine = after;
@@ -423,7 +445,7 @@ function cutFrom(text: string, start: number, linesBefore: number) {
   } catch (error) {
     if (!(error instanceof Unsure)) throw error;
   }
-  return { starts, lines };
+  return { starts, lines, item };
 }
 
 /** The first `count` items of `kept`, then `more`: one new array. */
@@ -433,25 +455,49 @@ function keptThen<T>(kept: readonly T[] | undefined, count: number, more: readon
   return all;
 }
 
-/** Cuts `text`, resuming an earlier text's cut from its last cut whose line was already whole. */
+/**
+ * Cuts `text`, resuming an earlier text's cut from the last item of a list in its last run, or
+ * else from its last cut whose line was already whole.
+ */
 function resumeMarkdownBlocks(previous: BlockCut | undefined, text: string): BlockCut {
   if (text.includes('\r') || POSSIBLE_DEFINITION.test(text)) {
-    return { text, runs: [text], starts: [0], linesBefore: [0] };
+    return { text, runs: [text], starts: [0], linesBefore: [0], item: undefined };
   }
   let kept = 0;
+  let item: CutPoint | undefined;
   if (previous !== undefined && text.startsWith(previous.text)) {
     kept = previous.starts.length - 1;
     const last = previous.starts[kept] ?? 0;
     if (kept > 0 && !previous.text.includes('\n', last)) kept -= 1;
+    else item = previous.item;
   }
-  const start = previous?.starts[kept] ?? 0;
-  const cut = cutFrom(text, start, previous?.linesBefore[kept] ?? 0);
+  if (item !== undefined) {
+    // The last run goes on past the item: only its end and the runs after it are read.
+    const cut = cutFrom(text, item);
+    const starts = keptThen(previous?.starts, kept + 1, cut.starts.slice(1));
+    return {
+      text,
+      runs: keptThen(
+        previous?.runs,
+        kept,
+        starts.slice(kept).map((from, index) => text.slice(from, starts[kept + index + 1])),
+      ),
+      starts,
+      linesBefore: keptThen(previous?.linesBefore, kept + 1, cut.lines.slice(1)),
+      item: cut.item ?? (cut.starts.length === 1 ? item : undefined),
+    };
+  }
+  const cut = cutFrom(text, {
+    offset: previous?.starts[kept] ?? 0,
+    lines: previous?.linesBefore[kept] ?? 0,
+  });
   const runs = cut.starts.map((from, index) => text.slice(from, cut.starts[index + 1]));
   return {
     text,
     runs: keptThen(previous?.runs, kept, runs),
     starts: keptThen(previous?.starts, kept, cut.starts),
     linesBefore: keptThen(previous?.linesBefore, kept, cut.lines),
+    item: cut.item,
   };
 }
 
@@ -463,7 +509,7 @@ export function splitMarkdownBlocks(text: string): string[] {
 export function createBlockCutter(): (text: string) => readonly string[] {
   let last: BlockCut | undefined;
   return (text) => {
-    last = resumeMarkdownBlocks(last, text);
+    if (text !== last?.text) last = resumeMarkdownBlocks(last, text);
     return last.runs;
   };
 }
@@ -478,21 +524,46 @@ export interface ListPieces {
   readonly marker: string;
 }
 
+/** Where a longer run's reading may take up again: the start of an item whose first line was whole. */
+interface ListResume {
+  readonly offset: number;
+  /** How many items start before it. */
+  readonly itemsBefore: number;
+  readonly pendingBlank: boolean;
+  readonly blankInside: boolean;
+  readonly blankBeforeItem: boolean;
+}
+
+/** A list's reading, with what reading a run that extends it needs to take it up again. */
+export interface ListReading extends ListPieces {
+  readonly run: string;
+  readonly starts: readonly number[];
+  readonly resume: ListResume | undefined;
+}
+
 /**
  * Cuts a run that is one top-level list into pieces of whole items, each at least `pieceLength`
  * long but the last; `undefined` for other runs, or where only the renderer tells loose from tight.
+ * Given the reading of a run this one extends, it reads again only from that run's last item.
  */
-export function readListPieces(run: string, pieceLength: number): ListPieces | undefined {
+export function readListPieces(
+  run: string,
+  pieceLength: number,
+  previous?: ListReading,
+): ListReading | undefined {
   if (run.includes('\r') || POSSIBLE_DEFINITION.test(run)) return undefined;
+  // An item line read anew opens the same list and item as it did inside the whole list.
+  const from = previous !== undefined && run.startsWith(previous.run) ? previous.resume : undefined;
   const structure = new BlockStructure();
-  const starts: number[] = [];
+  const starts = previous?.starts.slice(0, from?.itemsBefore ?? 0) ?? [];
   let list: Block | undefined;
   let item: Block | undefined;
-  let pendingBlank = false;
-  let blankInside = false;
-  let blankBeforeItem = false;
+  let pendingBlank = from?.pendingBlank ?? false;
+  let blankInside = from?.blankInside ?? false;
+  let blankBeforeItem = from?.blankBeforeItem ?? false;
+  let resume: ListResume | undefined = from;
   try {
-    for (let offset = 0; offset <= run.length;) {
+    for (let offset = from?.offset ?? 0; offset <= run.length;) {
       const lineEnd = run.indexOf('\n', offset);
       const line = run.slice(offset, lineEnd < 0 ? run.length : lineEnd);
       const blank = BLANK.test(line);
@@ -504,9 +575,21 @@ export function readListPieces(run: string, pieceLength: number): ListPieces | u
         if (top === undefined || top.kind !== 'list' || (list !== undefined && top !== list)) {
           return undefined;
         }
+        if (list === undefined && from !== undefined && top.marker !== previous?.marker) {
+          return undefined;
+        }
         list = top;
         const topItem = structure.topLevelItem;
         if (topItem !== item) {
+          if (offset > 0 && lineEnd >= 0) {
+            resume = {
+              offset,
+              itemsBefore: starts.length,
+              pendingBlank,
+              blankInside,
+              blankBeforeItem,
+            };
+          }
           if (pendingBlank) blankBeforeItem = true;
           item = topItem;
           starts.push(starts.length === 0 ? 0 : offset);
@@ -522,14 +605,14 @@ export function readListPieces(run: string, pieceLength: number): ListPieces | u
   }
   if (list?.kind !== 'list' || (blankInside && !blankBeforeItem)) return undefined;
   const pieces: string[] = [];
-  let from = 0;
+  let pieceStart = 0;
   for (const start of starts) {
-    if (start - from < pieceLength) continue;
-    pieces.push(run.slice(from, start));
-    from = start;
+    if (start - pieceStart < pieceLength) continue;
+    pieces.push(run.slice(pieceStart, start));
+    pieceStart = start;
   }
-  pieces.push(run.slice(from));
-  return { pieces, loose: blankBeforeItem, marker: list.marker };
+  pieces.push(run.slice(pieceStart));
+  return { pieces, loose: blankBeforeItem, marker: list.marker, run, starts, resume };
 }
 
 /** The run's top-level fenced blocks, as offsets of each first line and the line past its last. */

@@ -4,29 +4,54 @@ import { fencedBlock } from './fenced-block';
 import { GuardedRun } from './guarded-run';
 import { readFencedRun } from './fenced-run';
 import { listRun } from './list-run';
-import { readListPieces, type ListPieces } from './markdown-blocks';
+import { readListPieces, type ListPieces, type ListReading } from './markdown-blocks';
 import { isBoundedMarkdown, MOST_DRAWN_AT_ONCE } from './markdown-guard';
 import { MARKDOWN_RULES } from './markdown-rules';
 import { readPlainParagraph } from './plain-paragraph';
 
 /** About how long a list piece is: the piece a reveal writes into is drawn again each step. */
-export const LIST_PIECE_LENGTH = 2_000;
+export const LIST_PIECE_LENGTH = 1_000;
 
-const recentLists = new Map<string, ListPieces | undefined>();
-/** The last list readings, shared by the view and its run at every reveal step. */
-const KEPT_LISTS = 64;
+/** A map of the last `most` readings, shared by the view and its runs at every step. */
+function recent<T>(most: number) {
+  const kept = new Map<string, T>();
+  return (key: string, read: () => T): T => {
+    if (kept.has(key)) return kept.get(key) as T;
+    const value = read();
+    kept.set(key, value);
+    for (const old of kept.keys()) {
+      if (kept.size <= most) break;
+      kept.delete(old);
+    }
+    return value;
+  };
+}
+
+const recentLists = recent<ListReading | undefined>(256);
+/** The latest list read, which a list growing at its end takes up again. */
+let latestList: ListReading | undefined;
 
 /** The pieces of a long run that is one list, read once for the view and its run. */
 export function listPiecesOf(source: string): ListPieces | undefined {
   if (source.length <= LIST_PIECE_LENGTH) return undefined;
-  if (recentLists.has(source)) return recentLists.get(source);
-  const list = readListPieces(source, LIST_PIECE_LENGTH);
-  recentLists.set(source, list);
-  for (const old of recentLists.keys()) {
-    if (recentLists.size <= KEPT_LISTS) break;
-    recentLists.delete(old);
-  }
-  return list;
+  return recentLists(source, () => {
+    const list = readListPieces(source, LIST_PIECE_LENGTH, latestList);
+    latestList = list ?? latestList;
+    return list;
+  });
+}
+
+const recentVerdicts = recent<boolean>(64);
+/** As many as the pieces of the longest list a reply holds. */
+const recentPieceVerdicts = recent<boolean>(2_048);
+
+/** Whether the renderer may draw the run; a list drawn in pieces is judged a piece at a time. */
+function isBoundedRun(source: string, list: ListPieces | undefined): boolean {
+  return recentVerdicts(source, () =>
+    list !== undefined && list.pieces.length > 1
+      ? list.pieces.every((piece) => recentPieceVerdicts(piece, () => isBoundedMarkdown(piece)))
+      : isBoundedMarkdown(source),
+  );
 }
 
 interface MarkdownRunProps {
@@ -40,10 +65,10 @@ export const MarkdownRun = memo(function MarkdownRun({
   source,
   drawnPieces = Infinity,
 }: MarkdownRunProps) {
-  if (!isBoundedMarkdown(source)) return <GuardedRun source={source} />;
+  const list = listPiecesOf(source);
+  if (!isBoundedRun(source, list)) return <GuardedRun source={source} />;
   const fenced = readFencedRun(source);
   if (fenced !== undefined) return fencedBlock(fenced);
-  const list = listPiecesOf(source);
   const longest =
     list === undefined ? source.length : Math.max(...list.pieces.map(({ length }) => length));
   if (longest > MOST_DRAWN_AT_ONCE) return <GuardedRun source={source} />;

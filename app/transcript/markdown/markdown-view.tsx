@@ -1,7 +1,27 @@
-import { Fragment, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { createBlockCutter } from './markdown-blocks';
-import { listPiecesOf, MarkdownRun } from './markdown-run';
+import { MARKDOWN_LOOK, MarkdownGroup } from './markdown-group';
+import { ASSUMED_WIDTH } from './markdown-group-size';
+import { listPiecesOf } from './markdown-run';
 import { useSlicedRuns } from './use-sliced-runs';
+import { useViewWidth } from './use-view-width';
+
+/** About how many characters of runs are drawn, and skipped while away, together. */
+export const GROUP_LENGTH = 32_000;
+
+/** Where each group of runs starts: a group closes once it holds `GROUP_LENGTH` characters. */
+function groupStarts(runs: readonly string[]): number[] {
+  const starts = [0];
+  let length = 0;
+  for (const [index, run] of runs.entries()) {
+    if (length >= GROUP_LENGTH) {
+      starts.push(index);
+      length = 0;
+    }
+    length += run.length;
+  }
+  return starts;
+}
 
 interface MarkdownViewProps {
   readonly text: string;
@@ -9,7 +29,7 @@ interface MarkdownViewProps {
 
 /**
  * Draws a message text as CommonMark, redrawing only runs whose source changed, a long text in
- * slices.
+ * slices and in groups the browser skips while away.
  */
 export function MarkdownView({ text }: MarkdownViewProps) {
   // A cache: the runs depend on the text alone, whichever text came before.
@@ -19,21 +39,31 @@ export function MarkdownView({ text }: MarkdownViewProps) {
     (run) => listPiecesOf(run)?.pieces.map(({ length }) => length) ?? [run.length],
   );
   const drawn = useSlicedRuns(pieces);
+  const drawnRuns = runs.slice(0, drawn.runs);
   // Only a run drawn in part is told so, so that the others keep their drawing.
   const partly = drawn.piecesOfLast < (pieces[drawn.runs - 1]?.length ?? 0);
+  const starts = groupStarts(drawnRuns);
+  const viewRef = useRef<HTMLDivElement>(null);
+  const width = useViewWidth(viewRef, starts.length > 1) ?? ASSUMED_WIDTH;
   // Positioned in place, each block is its own paint layer, so a growing last block does not
   // repaint the others.
   return (
-    <div className="prose prose-sm prose-invert flex max-w-none flex-col gap-4 overflow-hidden text-gray-100 prose-code:before:content-none prose-code:after:content-none prose-li:marker:text-purple-200 [&>*]:my-0 [&>*]:relative">
-      {runs.slice(0, drawn.runs).map((source, index) => (
-        <Fragment key={index}>
-          {index > 0 && '\n'}
-          <MarkdownRun
-            source={source}
-            drawnPieces={partly && index === drawn.runs - 1 ? drawn.piecesOfLast : undefined}
-          />
-        </Fragment>
-      ))}
+    <div ref={viewRef} className={`${MARKDOWN_LOOK} overflow-hidden`}>
+      {starts.map((start, group) => {
+        const isLast = group === starts.length - 1;
+        return (
+          <Fragment key={group}>
+            {group > 0 && '\n'}
+            <MarkdownGroup
+              runs={drawnRuns.slice(start, starts[group + 1])}
+              first={start}
+              drawnPieces={isLast && partly ? drawn.piecesOfLast : undefined}
+              isOpen={group === 0}
+              width={width}
+            />
+          </Fragment>
+        );
+      })}
     </div>
   );
 }
