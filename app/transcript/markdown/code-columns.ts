@@ -2,6 +2,8 @@ import { useLayoutEffect, useState, type RefObject } from 'react';
 
 /** The advance of a monospace character, in ems: about 0.6 in the common code fonts. */
 const CHARACTER_EMS = 0.6;
+/** The width assumed for a block not laid out yet, as a block skipped off screen is: the desktop column's. */
+export const ASSUMED_COLUMNS = 80;
 
 /**
  * How many characters wide the element's lines are, followed as it is

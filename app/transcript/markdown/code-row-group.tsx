@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { ASSUMED_COLUMNS } from './code-columns';
 import { CodeRow } from './code-row';
 import { estimatedLines, type RowSpan } from './code-rows';
 
@@ -10,7 +11,7 @@ interface CodeRowGroupProps {
   readonly from: number;
   /** Whether the group is a box of its own, which the browser lays out and paints only near the screen. */
   readonly boxed: boolean;
-  /** How many characters wide the block's lines are, once measured. */
+  /** How many characters wide the block's lines are, once measured; `ASSUMED_COLUMNS` before. */
   readonly columns: number | undefined;
 }
 
@@ -27,7 +28,7 @@ export const CodeRowGroup = memo(
     if (!boxed) return drawn;
     // Skipped before it was ever drawn, the group keeps the height its rows
     // would take wrapped at the block's width; once drawn, its own.
-    const lines = columns === undefined ? own.length : estimatedLines(own, columns);
+    const lines = estimatedLines(own, columns ?? ASSUMED_COLUMNS);
     return (
       <span data-code-rows="" style={{ containIntrinsicBlockSize: `auto ${String(lines)}lh` }}>
         {drawn}
