@@ -1,6 +1,7 @@
 import { createGeneratorEasing, generateLinearEasing, spring } from 'motion/react';
 import { describe, expect, it } from 'vitest';
-import { CARD_SPRING, cardEntrance } from './entrance';
+import { motionOf } from '../test/keyframe-motion';
+import { CARD_SPRING, cardEntrance, entranceTween, spannedKeyframes } from './entrance';
 
 describe("the cards' spring", () => {
   it('is the curve the animation library plays for stiffness 500 and damping 30', () => {
@@ -56,5 +57,43 @@ describe("a card's entrance", () => {
     expect(rise).toBe(0);
     expect(side).toBeCloseTo(-10 * (1 - (spring[30] ?? 0)), 4);
     expect(Math.abs(side ?? 0)).toBeGreaterThan(0);
+  });
+});
+
+describe('an entrance played over a longer span', () => {
+  const CURVE = 'cubic-bezier(0.23, 1, 0.32, 1)';
+  it.each([
+    ['a delayed tween', entranceTween('opacity', '0', '1', 0.15, 0.03), 500, [30, 180]],
+    [
+      'an undelayed tween',
+      entranceTween('transform', 'scaleX(0)', 'scaleX(1)', 0.2),
+      500,
+      [0, 200],
+    ],
+    ['a tween as long as the span', entranceTween('opacity', '0', '1', 0.5), 500, [0, 500]],
+  ] as const)('moves %s exactly when it would alone', (_name, animation, span, [start, end]) => {
+    const keyframes = spannedKeyframes([animation], span);
+    expect(motionOf(keyframes, span, animation.property)).toEqual({
+      start,
+      end,
+      frames: animation.frames,
+      easing: CURVE,
+    });
+    // Held explicitly before and after, so the compositor needs no underlying value.
+    expect([keyframes[0]?.offset, keyframes.at(-1)?.offset]).toEqual([0, 1]);
+  });
+
+  it('merges the fade and the move of one element into one keyframe per moment', () => {
+    const [fade, move] = cardEntrance(-10, 20, 0.3);
+    const keyframes = spannedKeyframes(
+      [fade, move].filter((a) => a !== undefined),
+      500,
+    );
+    expect(keyframes).toHaveLength(fade?.frames.length ?? 0);
+    expect(keyframes.every((k) => 'opacity' in k && 'transform' in k)).toBe(true);
+    // Evenly spaced over the card's whole entrance, as the engine spaces frames given no offsets.
+    keyframes.forEach(({ offset }, index) => {
+      expect(offset).toBeCloseTo(index / (keyframes.length - 1), 12);
+    });
   });
 });

@@ -42,13 +42,36 @@ export const CARD_SPRING: SampledSpring = {
     'linear(0, 0.0235, 0.0843, 0.1701, 0.2702, 0.3766, 0.4827, 0.584, 0.6771, 0.7601, 0.8319, 0.8923, 0.9415, 0.9804, 1.0099, 1.0312, 1.0455, 1.054, 1.0578, 1.0581, 1.0556, 1.0514, 1.0459, 1.0399, 1.0337, 1.0276, 1.0218, 1.0167, 1.0121, 1.0082, 1.005, 1.0024, 1.0003, 0.9988, 0.9978, 0.9971, 0.9967, 1, 1, 0.9969, 0.9971, 0.9975, 0.9978, 0.9982, 0.9985, 0.9989, 0.9991, 0.9994, 1, 1)',
 };
 
-export function entranceSpring(
-  property: EntranceAnimation['property'],
-  from: string,
-  to: string,
-  { duration, easing }: SampledSpring,
-): EntranceAnimation {
-  return { property, frames: [from, to], duration, delay: 0, easing };
+/** How long an entry's whole entrance runs: the card's spring is its longest part. */
+export const ENTRY_ENTRANCE_MS = CARD_SPRING.duration;
+
+/**
+ * One element's animations as one keyframe list over `span` ms: each delay and length becomes
+ * an offset, and each property rests at its last value until the end. The browser's timeline
+ * then wakes the page once, at the end, rather than at every delay and every end.
+ */
+export function spannedKeyframes(
+  animations: readonly EntranceAnimation[],
+  span: number,
+): Keyframe[] {
+  const keyframes = new Map<string, Keyframe>();
+  const add = (at: number, property: string, value: string | undefined, easing: string) => {
+    const offset = Math.min(1, at / span);
+    const key = `${String(offset)} ${easing}`;
+    const keyframe = keyframes.get(key) ?? { offset, easing };
+    keyframe[property] = value;
+    keyframes.set(key, keyframe);
+  };
+  for (const { property, frames, duration, delay, easing } of animations) {
+    const step = duration / Math.max(1, frames.length - 1);
+    const last = frames.length - 1;
+    if (delay > 0) add(0, property, frames[0], 'linear');
+    frames.forEach((value, index) => {
+      add(delay + index * step, property, value, index < last ? easing : 'linear');
+    });
+    if (delay + duration < span) add(span, property, frames[last], 'linear');
+  }
+  return [...keyframes.values()].sort((a, b) => (a.offset ?? 0) - (b.offset ?? 0));
 }
 
 function bezierAt([x1, y1, x2, y2]: readonly number[], x: number): number {

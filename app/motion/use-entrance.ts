@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import type { EntranceAnimation } from './entrance';
+import { spannedKeyframes, type EntranceAnimation } from './entrance';
 import { reducedMotionQuery } from './reduced-motion';
 
 /** Where a part of an entrance plays: the ref's own element, or one inside it. */
@@ -13,9 +13,35 @@ export type EntrancePart<E extends Element> = readonly [
 
 const itself = (root: Element): Element => root;
 
-/** Plays a view's entrance once in the engine, one hook per view rather than one per element. */
+// Entrances are shared by every view alike, so each keyframe list is built once.
+const built = new WeakMap<readonly EntranceAnimation[], Map<string, Keyframe[]>>();
+
+function keyframesOf(
+  animations: readonly EntranceAnimation[],
+  span: number,
+  reduced: boolean,
+): Keyframe[] {
+  const key = `${String(span)} ${String(reduced)}`;
+  const byKey = built.get(animations) ?? new Map<string, Keyframe[]>();
+  built.set(animations, byKey);
+  let keyframes = byKey.get(key);
+  if (keyframes === undefined) {
+    const played = reduced
+      ? animations.filter(({ property }) => property !== 'transform')
+      : animations;
+    keyframes = played.length === 0 ? [] : spannedKeyframes(played, span);
+    byKey.set(key, keyframes);
+  }
+  return keyframes;
+}
+
+/**
+ * Plays a view's entrance once in the engine, one animation per element, all of them as long as
+ * the longest part or `span` ms: the compositor plays them, and they end together.
+ */
 export function useEntrances<E extends HTMLElement>(
   parts: readonly EntrancePart<E>[],
+  span = 0,
 ): RefObject<E | null> {
   const ref = useRef<E>(null);
   // Taken from the first render: an entrance plays only as the view is created.
@@ -24,33 +50,33 @@ export function useEntrances<E extends HTMLElement>(
     const root = ref.current;
     if (root === null || typeof root.animate !== 'function') return undefined;
     const reduced = reducedMotionQuery().matches;
-    // A finished animation left in the timeline would still be looked at every frame.
+    const duration = Math.max(
+      span,
+      ...entrance.flatMap(([, animations]) => animations.map((a) => a.delay + a.duration)),
+    );
+    // A finished animation left on its element would still be looked at every frame.
     const running = new Set<Animation>();
     for (const [target, animations] of entrance) {
       const element = target(root);
-      if (element === null) continue;
-      for (const { property, frames, duration, delay, easing } of animations) {
-        if (reduced && property === 'transform') continue;
-        const animation = element.animate(
-          { [property]: [...frames] },
-          { duration, delay, easing, fill: 'backwards' },
-        );
-        running.add(animation);
-        animation.onfinish = () => {
-          running.delete(animation);
-          animation.cancel();
-        };
-      }
+      const keyframes = keyframesOf(animations, duration, reduced);
+      if (element === null || keyframes.length === 0) continue;
+      const animation = element.animate(keyframes, { duration, easing: 'linear' });
+      running.add(animation);
+      animation.onfinish = () => {
+        running.delete(animation);
+        animation.cancel();
+      };
     }
     return () => {
       for (const animation of running) animation.cancel();
     };
-  }, [entrance]);
+  }, [entrance, span]);
   return ref;
 }
 
 export function useEntrance<E extends HTMLElement>(
   animations: readonly EntranceAnimation[],
+  span?: number,
 ): RefObject<E | null> {
-  return useEntrances<E>([[itself, animations]]);
+  return useEntrances<E>([[itself, animations]], span);
 }

@@ -1,4 +1,4 @@
-import { entranceTween } from '../motion/entrance';
+import { ENTRY_ENTRANCE_MS, entranceTween } from '../motion/entrance';
 import { useEntrances, type EntrancePart } from '../motion/use-entrance';
 import { usePictureAddress } from '../platform/use-picture-address';
 
@@ -36,7 +36,7 @@ const PICTURE_CLASS = `max-h-[180px] w-full rounded-lg object-cover transition-[
 
 export function PictureCard({ image }: PictureCardProps) {
   const address = usePictureAddress(image);
-  const cardRef = useEntrances<HTMLElement>(ENTRANCE);
+  const cardRef = useEntrances<HTMLElement>(ENTRANCE, ENTRY_ENTRANCE_MS);
   return (
     <figure ref={cardRef} className={CARD_CLASS}>
       <div className="overflow-hidden rounded-lg">

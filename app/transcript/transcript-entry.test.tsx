@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { ChatMessage } from '../conversation/chat-message';
+import { motionOf } from '../test/keyframe-motion';
 import { renderWithMotion } from '../test/render-with-motion';
 import { TranscriptEntry } from './transcript-entry';
 
 interface Played {
   readonly element: Element;
-  readonly keyframes: Record<string, string[]>;
+  readonly keyframes: Keyframe[];
   readonly options: KeyframeAnimationOptions;
 }
 
@@ -14,10 +15,7 @@ let reducedMotion = false;
 
 function played(): Played[] {
   return animate.mock.contexts.map((element, call) => {
-    const [keyframes, options] = animate.mock.calls[call] as [
-      Record<string, string[]>,
-      KeyframeAnimationOptions,
-    ];
+    const [keyframes, options] = animate.mock.calls[call] as [Keyframe[], KeyframeAnimationOptions];
     return { element: element as Element, keyframes, options };
   });
 }
@@ -37,6 +35,14 @@ afterEach(() => {
   delete (Element.prototype as Partial<Element>).animate;
   vi.unstubAllGlobals();
 });
+
+const CURVE = 'cubic-bezier(0.23, 1, 0.32, 1)';
+const moves = ({ keyframes, options }: Played, property: string) =>
+  motionOf(keyframes, Number(options.duration), property);
+const propertiesOf = (keyframes: Keyframe[]) =>
+  keyframes.flatMap((keyframe) =>
+    Object.keys(keyframe).filter((key) => key !== 'offset' && key !== 'easing'),
+  );
 
 // A prompt: a reply would also start the dots of its reveal.
 const PROMPT: ChatMessage = { role: 'user', parts: 'Hello' };
@@ -59,34 +65,39 @@ describe('an entry of the transcript', () => {
     [1, 30],
     [3, 90],
   ])('at index %i fades and rises in after %i ms, along the entrance curve', (index, delay) => {
-    const { own } = entranceOf(index);
-    expect(own.map(({ keyframes }) => keyframes)).toEqual([
-      { opacity: ['0', '1'] },
-      { transform: ['translateY(10px)', 'translateY(0px)'] },
-    ]);
-    for (const { options } of own) {
-      expect(options).toEqual({
-        duration: 150,
-        delay,
-        easing: 'cubic-bezier(0.23, 1, 0.32, 1)',
-        fill: 'backwards',
-      });
-    }
+    const [own, ...more] = entranceOf(index).own;
+    expect(more).toEqual([]);
+    if (own === undefined) throw new Error('The entry played no entrance');
+    expect(moves(own, 'opacity')).toEqual({
+      start: delay,
+      end: delay + 150,
+      frames: ['0', '1'],
+      easing: CURVE,
+    });
+    expect(moves(own, 'transform')).toEqual({
+      start: delay,
+      end: delay + 150,
+      frames: ['translateY(10px)', 'translateY(0px)'],
+      easing: CURVE,
+    });
   });
 
   it('draws its divider under it, growing from the middle while fading in', () => {
     const { divider } = entranceOf(3);
-    expect(divider.map(({ keyframes, options }) => [keyframes, options.duration])).toEqual([
-      [{ opacity: ['0', '1'] }, 200],
-      [{ transform: ['scaleX(0)', 'scaleX(1)'] }, 200],
+    expect(divider.map((play) => [moves(play, 'opacity'), moves(play, 'transform')])).toEqual([
+      [
+        { start: 0, end: 200, frames: ['0', '1'], easing: CURVE },
+        { start: 0, end: 200, frames: ['scaleX(0)', 'scaleX(1)'], easing: CURVE },
+      ],
     ]);
   });
 
   it('plays its entrances once, without writing styles on its elements', () => {
     const { container, rerender } = entranceOf(2);
     const count = animate.mock.calls.length;
-    // the entry, its card and its divider: each fades and moves
-    expect(count).toBe(6);
+    // the entry, its card and its divider: one animation each, all ending together
+    expect(count).toBe(3);
+    expect(new Set(played().map(({ options }) => options.duration))).toEqual(new Set([500]));
     rerender(<TranscriptEntry entry={PROMPT} index={2} isLatestMessage={false} />);
     expect(animate.mock.calls.length).toBe(count);
     expect(container.querySelectorAll('[style]')).toHaveLength(0);
@@ -110,7 +121,7 @@ describe('an entry of the transcript', () => {
   it('under reduced motion only fades, standing in place', () => {
     reducedMotion = true;
     entranceOf(0);
-    const properties = played().flatMap(({ keyframes }) => Object.keys(keyframes));
+    const properties = played().flatMap(({ keyframes }) => propertiesOf(keyframes));
     expect(properties.length).toBeGreaterThan(0);
     expect(new Set(properties)).toEqual(new Set(['opacity']));
   });
@@ -125,13 +136,12 @@ describe('an entry of the transcript', () => {
         <TranscriptEntry entry={{ role, parts: 'x' }} index={0} isLatestMessage={false} />,
       );
       const card = container.querySelector('article');
-      const slide = played().find(
-        ({ element, keyframes }) => element === card && 'transform' in keyframes,
-      );
-      expect(slide?.keyframes.transform?.[0]).toBe(from);
-      expect(slide?.keyframes.transform?.at(-1)).toBe('translate(0px, 0px)');
+      const play = played().find(({ element }) => element === card);
+      const slide = play && moves(play, 'transform');
+      expect(slide?.frames[0]).toBe(from);
+      expect(slide?.frames.at(-1)).toBe('translate(0px, 0px)');
       // Longer than its rise: the spring settles after the card is up.
-      expect(slide?.options.duration).toBeGreaterThan(300);
+      expect(slide?.end).toBeGreaterThan(300);
     }
   });
 });

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { ChatMessage } from '../conversation/chat-message';
-import { cardEntrance, entranceTween } from '../motion/entrance';
+import { cardEntrance, ENTRY_ENTRANCE_MS, entranceTween } from '../motion/entrance';
 import { useEntrances, type EntrancePart, type EntranceTarget } from '../motion/use-entrance';
 import { MessageCard } from './message';
 import { entranceDelay } from './entrance-delay';
@@ -71,7 +71,7 @@ export const TranscriptEntry = memo(function TranscriptEntry({
   index,
   isLatestMessage,
 }: TranscriptEntryProps) {
-  const entryRef = useEntrances(entranceOf(entry.role, entranceDelay(index)));
+  const entryRef = useEntrances(entranceOf(entry.role, entranceDelay(index)), ENTRY_ENTRANCE_MS);
   return (
     <div ref={entryRef} className={ENTRY_CONTAINMENT}>
       {entry.image !== undefined && <PictureCard image={entry.image} />}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { motionOf } from '../../test/keyframe-motion';
 import { renderWithMotion } from '../../test/render-with-motion';
 import { RevealingDots } from './revealing-dots';
 
@@ -55,17 +56,17 @@ describe('the dots under a reply being revealed', () => {
     reducedMotion = reduced;
     const { container } = renderWithMotion(<RevealingDots />);
     const row = container.querySelector('[data-testid="revealing-dots"]');
-    expect(plays.filter(({ dot }) => dot === row)).toEqual([
-      expect.objectContaining({
-        keyframes: { opacity: ['0', '1'] },
-        options: {
-          duration: 300,
-          delay: 0,
-          easing: 'cubic-bezier(0.25, 0.1, 0.35, 1)',
-          fill: 'backwards',
-        },
-      }),
-    ]);
+    const fades = plays.filter(({ dot }) => dot === row);
+    expect(fades).toHaveLength(1);
+    const [{ keyframes, options }] = fades as [Play];
+    expect(motionOf(keyframes, Number(options.duration), 'opacity')).toEqual({
+      start: 0,
+      end: 300,
+      frames: ['0', '1'],
+      easing: 'cubic-bezier(0.25, 0.1, 0.35, 1)',
+    });
+    // Held to the end of its card's entrance, so that both end in one frame.
+    expect(options).toEqual({ duration: 500, easing: 'linear' });
   });
 
   it('bounce without end, one after the other, rising half their height as they brighten', () => {

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { EntranceAnimation } from '../../motion/entrance';
+import { ENTRY_ENTRANCE_MS, type EntranceAnimation } from '../../motion/entrance';
 import { useEntrance } from '../../motion/use-entrance';
 import { RevealingDot } from './revealing-dot';
 
@@ -16,9 +16,9 @@ const FADE_IN: readonly EntranceAnimation[] = [
   },
 ];
 
-/** Drawn once, not at every step of the reveal, and faded in by the browser's own engine. */
+/** Drawn once, not at every step of the reveal; its fade ends with its card's entrance. */
 export const RevealingDots = memo(function RevealingDots() {
-  const ref = useEntrance<HTMLDivElement>(FADE_IN);
+  const ref = useEntrance<HTMLDivElement>(FADE_IN, ENTRY_ENTRANCE_MS);
   return (
     <div ref={ref} aria-hidden="true" className="mt-2 flex gap-1" data-testid="revealing-dots">
       {DOTS.map((k) => (
