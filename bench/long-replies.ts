@@ -16,10 +16,9 @@ import { LONG_REPLY } from '../testing/fixture';
 import { LONG_DOCUMENTS, type DrawnCounts } from '../testing/long-documents';
 import type { FigureLog } from './figures';
 import { pressKey, probed, startProbe } from './frame-probe';
-import { collectGarbage } from './heap';
 import { summarise } from './stats';
-import { mark, openTracedChat, whenAdded } from './traced-page';
-import { busyPerInterval, repeatingTimerFires, tasksOf, threadOfMark } from './trace-events';
+import { busyPerInterval } from './trace-events';
+import { traceReveal } from './traced-reveal';
 
 /** How many of the reveal's ticks a reply is revealed for before it is drawn whole. */
 const REVEAL_TICKS = 6;
@@ -130,25 +129,9 @@ const REVEALED: readonly (readonly [string, string])[] = [
 
 /** The main thread's work per tick while `text` is revealed to its end, in ms. */
 async function revealTicks(browser: Browser, site: string, gemini: FakeGemini, text: string) {
-  const threadMark = 'bench:long-reveal';
-  const { context, chat, tracing } = await openTracedChat(browser, site);
-  const { page } = chat;
-  gemini.reply(textReply(text));
-  await chat.promptField.fill('Reveal it');
-  const revealEnded = await whenAdded(page, 'button[aria-label="Copy response"]');
-  await collectGarbage(page);
-  await tracing.start();
-  await mark(page, threadMark);
-  await chat.promptField.press('Enter');
-  await revealEnded();
-  const events = await tracing.stop();
-  await context.close();
-  const { pid, tid } = threadOfMark(events, threadMark);
-  const fires = repeatingTimerFires(events, pid, REVEAL_TICK_MS).reduce(
-    (longest, times) => (times.length > longest.length ? times : longest),
-    [],
-  );
-  return summarise(busyPerInterval(tasksOf(events, pid, tid), fires).map((us) => us / 1000));
+  const reveal = { prompt: 'Reveal it', reply: text, threadMark: 'bench:long-reveal' };
+  const { tasks, fires } = await traceReveal(browser, site, gemini, reveal);
+  return summarise(busyPerInterval(tasks, fires).map((us) => us / 1000));
 }
 
 export async function measureLongReplies(
