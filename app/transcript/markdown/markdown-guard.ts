@@ -53,3 +53,13 @@ export function isBoundedMarkdown(
     return marks <= limits.paragraphMarks;
   });
 }
+
+/** Whether the renderer can draw this run, known to be one paragraph, in linear time. */
+export function isBoundedParagraph(
+  source: string,
+  limits: MarkdownLimits = MARKDOWN_LIMITS,
+): boolean {
+  return (
+    longestMarkRun(source) <= limits.clusterMarks && countMarks(source) <= limits.paragraphMarks
+  );
+}

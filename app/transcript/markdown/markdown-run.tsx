@@ -5,8 +5,10 @@ import { GuardedRun } from './guarded-run';
 import { readFencedRun } from './fenced-run';
 import { listRun } from './list-run';
 import { readListPieces, type ListPieces, type ListReading } from './markdown-blocks';
-import { isBoundedMarkdown, MOST_DRAWN_AT_ONCE } from './markdown-guard';
+import { isBoundedMarkdown, isBoundedParagraph, MOST_DRAWN_AT_ONCE } from './markdown-guard';
 import { MARKDOWN_RULES } from './markdown-rules';
+import { paragraphPieceCost, readParagraphPieces } from './paragraph-pieces';
+import { paragraphRun } from './paragraph-run';
 import { readPlainParagraph } from './plain-paragraph';
 
 /** About how long a list piece is: the piece a reveal writes into is drawn again each step. */
@@ -32,7 +34,7 @@ const recentLists = recent<ListReading | undefined>(256);
 let latestList: ListReading | undefined;
 
 /** The pieces of a long run that is one list, read once for the view and its run. */
-export function listPiecesOf(source: string): ListPieces | undefined {
+function listPiecesOf(source: string): ListPieces | undefined {
   if (source.length <= LIST_PIECE_LENGTH) return undefined;
   return recentLists(source, () => {
     const list = readListPieces(source, LIST_PIECE_LENGTH, latestList);
@@ -41,17 +43,32 @@ export function listPiecesOf(source: string): ListPieces | undefined {
   });
 }
 
+const recentParagraphs = recent<string[] | undefined>(64);
+
+/** The pieces of a long run that is one paragraph of hard-broken lines. */
+function paragraphPiecesOf(source: string): string[] | undefined {
+  return recentParagraphs(source, () => readParagraphPieces(source, LIST_PIECE_LENGTH));
+}
+
+/** What drawing each piece of a run costs, counted as characters: a run drawn whole is one piece. */
+export function runPieceSizes(source: string): number[] {
+  const list = listPiecesOf(source);
+  if (list !== undefined) return list.pieces.map(({ length }) => length);
+  return paragraphPiecesOf(source)?.map(paragraphPieceCost) ?? [source.length];
+}
+
 const recentVerdicts = recent<boolean>(64);
 /** As many as the pieces of the longest list a reply holds. */
 const recentPieceVerdicts = recent<boolean>(2_048);
 
 /** Whether the renderer may draw the run; a list drawn in pieces is judged a piece at a time. */
-function isBoundedRun(source: string, list: ListPieces | undefined): boolean {
-  return recentVerdicts(source, () =>
-    list !== undefined && list.pieces.length > 1
+function isBoundedRun(source: string, list: ListPieces | undefined, isParagraph: boolean): boolean {
+  return recentVerdicts(source, () => {
+    if (isParagraph) return isBoundedParagraph(source);
+    return list !== undefined && list.pieces.length > 1
       ? list.pieces.every((piece) => recentPieceVerdicts(piece, () => isBoundedMarkdown(piece)))
-      : isBoundedMarkdown(source),
-  );
+      : isBoundedMarkdown(source);
+  });
 }
 
 interface MarkdownRunProps {
@@ -66,12 +83,17 @@ export const MarkdownRun = memo(function MarkdownRun({
   drawnPieces = Infinity,
 }: MarkdownRunProps) {
   const list = listPiecesOf(source);
-  if (!isBoundedRun(source, list)) return <GuardedRun source={source} />;
+  const paragraphPieces = list === undefined ? paragraphPiecesOf(source) : undefined;
+  if (!isBoundedRun(source, list, paragraphPieces !== undefined)) {
+    return <GuardedRun source={source} />;
+  }
   const fenced = readFencedRun(source);
   if (fenced !== undefined) return fencedBlock(fenced);
-  const longest =
-    list === undefined ? source.length : Math.max(...list.pieces.map(({ length }) => length));
-  if (longest > MOST_DRAWN_AT_ONCE) return <GuardedRun source={source} />;
+  const pieces = list?.pieces ?? paragraphPieces ?? [source];
+  if (Math.max(...pieces.map(({ length }) => length)) > MOST_DRAWN_AT_ONCE) {
+    return <GuardedRun source={source} />;
+  }
+  if (paragraphPieces !== undefined) return paragraphRun(paragraphPieces, drawnPieces);
   const paragraph = readPlainParagraph(source);
   if (paragraph !== undefined) return <p key="p-0">{paragraph}</p>;
   if (list !== undefined && list.pieces.length > 1) {

@@ -2,7 +2,7 @@ import { Fragment, useRef, useState } from 'react';
 import { createBlockCutter } from './markdown-blocks';
 import { MARKDOWN_LOOK, MarkdownGroup } from './markdown-group';
 import { ASSUMED_WIDTH } from './markdown-group-size';
-import { listPiecesOf } from './markdown-run';
+import { runPieceSizes } from './markdown-run';
 import { useSlicedRuns } from './use-sliced-runs';
 import { useViewWidth } from './use-view-width';
 
@@ -35,9 +35,7 @@ export function MarkdownView({ text }: MarkdownViewProps) {
   // A cache: the runs depend on the text alone, whichever text came before.
   const [cutBlocks] = useState(createBlockCutter);
   const runs = cutBlocks(text);
-  const pieces = runs.map(
-    (run) => listPiecesOf(run)?.pieces.map(({ length }) => length) ?? [run.length],
-  );
+  const pieces = runs.map(runPieceSizes);
   const drawn = useSlicedRuns(pieces);
   const drawnRuns = runs.slice(0, drawn.runs);
   // Only a run drawn in part is told so, so that the others keep their drawing.
