@@ -19,7 +19,10 @@ export function GuardedRun({ source }: GuardedRunProps) {
     const text = source.slice(plainFrom, end);
     if (text.trim() !== '') parts.push(<PlainText key={parts.length} text={text} />);
   };
-  for (const [start, end] of findTopLevelFences(source).slice(0, MOST_FRAMED)) {
+  // A fence needs three backticks or tildes in a row: without them, the run is not read again.
+  const mayHoldFences = source.includes('```') || source.includes('~~~');
+  const fences = mayHoldFences ? findTopLevelFences(source).slice(0, MOST_FRAMED) : [];
+  for (const [start, end] of fences) {
     const fenced = readFencedRun(source.slice(start, end));
     if (fenced === undefined) continue;
     plain(start);

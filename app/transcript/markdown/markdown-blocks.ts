@@ -6,6 +6,19 @@
 // A label holds no unescaped bracket, so each try stops at the next one.
 const POSSIBLE_DEFINITION = /(?:^|\n)[ \t>*+\-.)\d]*\[(?:[^[\]\\]|\\[\s\S])*\]:/;
 const TAB_IN_INDENT = /^[ \t>*+\-.)\d]*\t/;
+const INDENT_AND_MARKERS = /^[ \t>*+\-.)\d]*/;
+/** Past this, a line's markers open more blocks than any reading keeps open. */
+const MOST_MARKER_COLUMNS = 4_096;
+
+/**
+ * The line with its indent's and markers' tabs read as spaces; tabs later in the line are never
+ * read, but for telling a blank line, and replacing them all is slow on a long line.
+ */
+function tabsAsSpaces(line: string): string {
+  const end = Math.min(INDENT_AND_MARKERS.exec(line)?.[0].length ?? 0, MOST_MARKER_COLUMNS);
+  const rest = line.slice(end);
+  return `${line.slice(0, end).replaceAll('\t', ' ')}${BLANK.test(rest) ? ' '.repeat(rest.length) : rest}`;
+}
 const BLANK = /^[ \t]*$/;
 const LIST_ITEM_START = /^(?:[-+*]|\d{1,9}[.)])(?:[ \t]|$)/;
 
@@ -148,7 +161,7 @@ class BlockStructure {
     if (!inTopLevelFence && TAB_IN_INDENT.test(line)) {
       this.unsure();
       // For a measure, a tab is as good as the space that a marker needs.
-      read = line.replaceAll('\t', ' ');
+      read = tabsAsSpaces(line);
     }
     this.line = read;
     this.thematicTail = -1;

@@ -89,6 +89,7 @@ describe('the Markdown guard', () => {
   it.each([
     ['nested items on one line', (n: number) => `${'- '.repeat(n)}x`, depth],
     ['nested quotes', (n: number) => `${'>'.repeat(n)} x`, depth],
+    ['nested items after tabs', (n: number) => `${'-\t'.repeat(n)}x`, depth],
     ['an indented outline', (n: number) => ladder(n, (i) => `${'  '.repeat(i)}- x`), depth],
     ['a numbered outline', (n: number) => ladder(n, (i) => `${'   '.repeat(i)}1. x`), depth],
     ['quotes in items', (n: number) => `${'> - '.repeat(n / 2)}x`, depth],
@@ -104,6 +105,7 @@ describe('the Markdown guard', () => {
 
   it.each([
     ['a tab in an item', `-\t${'- '.repeat(depth + 4)}x`],
+    ['tabs past a long indent', `${'-\t'.repeat(depth + 4)}${' \t'.repeat(3_000)}x`],
     ['a possible tag before deep items', `<span>\n${'> '.repeat(depth + 4)}x`],
   ])('measures a line that could be read two ways all the same: %s', (_, text) => {
     expect(isBoundedMarkdown(text)).toBe(false);

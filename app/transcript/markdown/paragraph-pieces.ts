@@ -10,6 +10,7 @@ const SPANNING_MARKS = /[*_`[\]<>)]/g;
 /** A reference definition anywhere changes what brackets draw, so such a run is not cut. */
 const BRACKET_COLON = /\]:/;
 const HARD_BREAK = /(?: {2,}|\\)$/;
+const ANY_HARD_BREAK = /(?: {2}|\\)\n/;
 /** A first line that opens a paragraph, and a line break after which text surely goes on with it. */
 const PARAGRAPH_START = /^ {0,3}[^\s>#`~*+_=<\d-]/;
 const LINE_NOT_SURELY_TEXT = /\n(?! *[^\s>#`~*+_=<\d-])/;
@@ -37,6 +38,7 @@ function lastMarkOf(run: string): number {
  */
 export function readParagraphPieces(run: string, pieceLength: number): string[] | undefined {
   if (run.length <= pieceLength || run.includes('\r') || BRACKET_COLON.test(run)) return undefined;
+  if (!ANY_HARD_BREAK.test(run)) return undefined;
   const firstMark = run.search(SPANNING_MARK);
   const lastMark = firstMark < 0 ? -1 : lastMarkOf(run);
   const pieces: string[] = [];
