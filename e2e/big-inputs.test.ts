@@ -107,7 +107,10 @@ test.describe('big inputs', () => {
     await chat.waitForReply();
     const cards = page.getByRole('article');
     await expect(cards).toHaveCount(4);
-    await expect(cards.nth(2)).toContainText(text.slice(-200));
+    // Its last paragraphs, each a block of its own with no white space between them in the DOM.
+    for (const paragraph of text.split('\n\n').slice(-2)) {
+      await expect(cards.nth(2)).toContainText(paragraph);
+    }
     expect(await field.evaluate((element) => element.getBoundingClientRect().height)).toBe(44);
 
     const [, body] = gemini.bodies() as [unknown, { contents: { parts: { text: string }[] }[] }];

@@ -105,6 +105,46 @@ test.describe('a reply with code', () => {
   });
 });
 
+test.describe('a reply drawn as Markdown', () => {
+  test('reads and selects its blocks with the line breaks and spaces between them', async ({
+    chat,
+    gemini,
+  }) => {
+    gemini.reply(
+      textReply(
+        [
+          'Some text\n\n1. one\n2. two\n\n   with a second paragraph\n3. three',
+          '> a quote\n> here\n\n# Heading\n\nAfter a *heading*  with   spaces.\nNew line.',
+          'Last `code` line  \nhard break.',
+          '- [link](https://example.com/) and *an* **item**\n- nested\n  - inner one\n  - inner two',
+        ].join('\n\n'),
+      ),
+    );
+    await chat.askAndReveal('Blocks');
+    const read = await chat.messageBodies.nth(1).evaluate((body: HTMLElement) => {
+      const selection = getSelection() as Selection;
+      selection.selectAllChildren(body);
+      const selected = selection.toString();
+      selection.removeAllRanges();
+      return { shown: body.innerText, selected };
+    });
+    const blocks = [
+      'Some text',
+      'one',
+      'two',
+      'with a second paragraph',
+      'three',
+      'a quote here',
+      'Heading',
+      'After a heading with spaces. New line.',
+      'Last code line\nhard break.',
+      'link and an item\nnested\ninner one\ninner two',
+    ];
+    expect(read.shown).toBe(blocks.join('\n\n'));
+    expect(read.selected).toBe(blocks.join('\n\n').replace('Heading\n\n', 'Heading\n'));
+  });
+});
+
 test.describe('a prompt with a picture', () => {
   test('shows a tall picture cropped to 180 px and no wider than 250 px', async ({
     chat,

@@ -27,9 +27,12 @@ function wholeHighlight(language: string, code: string) {
   return drawn;
 }
 
+/** Tokens the theme draws as the plain code around them, its test in `code-row.test.tsx`. */
+const PLAIN_TOKENS = new Set(['operator token', 'punctuation token']);
+
 /**
  * Each character of the code with the classes it is drawn in; blanks bare,
- * as no class of the theme shows on them.
+ * as no class of the theme shows on them, and plain tokens' characters too.
  */
 function drawnCharacters(code: Element | null): string[] {
   const characters: string[] = [];
@@ -40,7 +43,8 @@ function drawnCharacters(code: Element | null): string[] {
     for (let at = node.parentElement; at !== null && at !== code; at = at.parentElement) {
       for (const name of at.classList) classes.add(name);
     }
-    const drawnIn = [...classes].sort().join(' ');
+    const sorted = [...classes].sort().join(' ');
+    const drawnIn = PLAIN_TOKENS.has(sorted) ? '' : sorted;
     for (const character of node.textContent ?? '') {
       characters.push(/\s/.test(character) ? character : `${character} ${drawnIn}`);
     }

@@ -11,6 +11,15 @@ const textOf = (span: RowSpan) => {
   return text?.type === 'text' ? text.value : '';
 };
 
+/** Tokens the theme draws exactly as the code around them, so they need no element. */
+const PLAIN_TOKENS: ReadonlySet<string> = new Set(['operator', 'punctuation']);
+
+/** Whether a token's span can go: one type, drawn by the theme as plain code. */
+function isPlainToken(span: RowSpan): boolean {
+  const [token, type, ...more] = span.properties.className;
+  return token === 'token' && type !== undefined && PLAIN_TOKENS.has(type) && more.length === 0;
+}
+
 interface CodeRowProps {
   readonly row: RowSpan;
 }
@@ -18,14 +27,17 @@ interface CodeRowProps {
 /** One highlighted line of a code block, not drawn again when its tokens came out the same. */
 export const CodeRow = memo(
   function CodeRow({ row }: CodeRowProps) {
+    // Bare texts stay one text node each: joined, the browser places their glyphs a shade apart.
     return (
       <span className={classOf(row)}>
-        {row.children.map((child, index) =>
-          child.type === 'text' ? (
-            child.value
+        {row.children.map((part, index) =>
+          part.type === 'text' ? (
+            part.value
+          ) : isPlainToken(part) ? (
+            textOf(part)
           ) : (
-            <span key={index} className={classOf(child)}>
-              {textOf(child)}
+            <span key={index} className={classOf(part)}>
+              {textOf(part)}
             </span>
           ),
         )}

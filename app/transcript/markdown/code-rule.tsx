@@ -15,7 +15,7 @@ function textOf(children: ReactNode): string {
     .join('');
 }
 
-/** Draws a code element: an inline chip, or a block holding a `CodeBlock`. */
+/** Draws a code element: an inline chip, or a box that scrolls sideways holding a `CodeBlock`. */
 export function CodeRule({ className, children }: CodeRuleProps) {
   const isBlock = useContext(InsidePreContext);
   if (!isBlock) {

@@ -32,7 +32,7 @@ describe('a long list growing an item at a time', () => {
       rerender(<MarkdownView text={text} />);
       const before = pieces.length;
       pieces = readListPieces(text, LIST_PIECE_LENGTH)?.pieces ?? [];
-      // A new piece also draws the one before again, which then no longer ends the list.
+      // A new piece also draws the one before again, whose source then takes its line break.
       const grew = pieces.length - before;
       newPieces += grew;
       const texts = drawnTexts();

@@ -1,7 +1,6 @@
 import { Children, isValidElement, memo, type ReactElement, type ReactNode } from 'react';
-import Markdown from 'react-markdown';
 import type { ListPieces } from './markdown-blocks';
-import { MARKDOWN_RULES } from './markdown-rules';
+import { drawMarkdown } from './markdown-rules';
 
 const FIRST_NUMBER = /^(?:[ \t]*\n)*[ ]{0,3}(\d{1,9})[.)]/;
 
@@ -9,24 +8,18 @@ interface ListPieceProps {
   readonly source: string;
   /** An item to open the piece with, so that it is drawn loose; left out of the drawing. */
   readonly looseBy: string | undefined;
-  readonly isLast: boolean;
 }
 
 /** The items of one piece of a list, as the renderer draws them in the whole list. */
-const ListPiece = memo(function ListPiece({ source, looseBy, isLast }: ListPieceProps) {
+const ListPiece = memo(function ListPiece({ source, looseBy }: ListPieceProps) {
   const text = looseBy === undefined ? source : `${looseBy}\n\n${source}`;
-  const drawn = Markdown({
-    components: MARKDOWN_RULES,
-    skipHtml: true,
-    children: text,
-  }) as ReactElement<{
+  const drawn = drawMarkdown(text) as ReactElement<{
     children?: ReactNode;
   }>;
   const list = Children.toArray(drawn.props.children).find(isValidElement) as
     ReactElement<{ children?: ReactNode }> | undefined;
   const items = Children.toArray(list?.props.children);
-  // Line breaks stand between items, and one before the first and after the last.
-  return items.slice(looseBy === undefined ? 0 : 2, isLast ? items.length : -1);
+  return looseBy === undefined ? items : items.slice(1);
 });
 
 /**
@@ -40,14 +33,7 @@ export function listRun({ pieces, loose, marker }: ListPieces, drawnPieces: numb
   const looseBy = loose ? `${ordered ? `1${marker}` : marker}    x` : undefined;
   const children = pieces
     .slice(0, Math.max(1, drawnPieces))
-    .map((source, index) => (
-      <ListPiece
-        key={index}
-        source={source}
-        looseBy={looseBy}
-        isLast={index === pieces.length - 1}
-      />
-    ));
+    .map((source, index) => <ListPiece key={index} source={source} looseBy={looseBy} />);
   if (!ordered) return <ul key="ul-0">{children}</ul>;
   const start = Number(FIRST_NUMBER.exec(pieces[0] ?? '')?.[1] ?? '1');
   return (

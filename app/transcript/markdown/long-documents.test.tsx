@@ -1,5 +1,4 @@
 import { act } from '@testing-library/react';
-import Markdown from 'react-markdown';
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -9,7 +8,7 @@ import { createFakePlatform } from '../../test/fake-platform';
 import { renderWithPlatform } from '../../test/render-with-platform';
 import { splitMarkdownBlocks } from './markdown-blocks';
 import { MarkdownRun } from './markdown-run';
-import { MARKDOWN_RULES } from './markdown-rules';
+import { drawMarkdown } from './markdown-rules';
 import { MarkdownView } from './markdown-view';
 
 /** Documents a DOM in the test can hold within its time; the browser tests take the rest. */
@@ -46,11 +45,7 @@ describe('a long ordinary reply', () => {
       const text = build();
       const drawn = settled(<MarkdownView text={text} />, true);
       expect(drawn).not.toContain('whitespace-pre-wrap');
-      const whole = settled(
-        <Markdown components={MARKDOWN_RULES} skipHtml>
-          {text}
-        </Markdown>,
-      );
+      const whole = settled(drawMarkdown(text));
       // Compared as one value: a failure shows where they part, not both texts.
       let parting = 0;
       while (parting < drawn.length && drawn[parting] === whole[parting]) parting += 1;
@@ -69,7 +64,7 @@ const draw = (view: ReactElement) =>
 const drawnRunByRun = (text: string) =>
   splitMarkdownBlocks(text)
     .map((run) => draw(<MarkdownRun source={run} />))
-    .join('\n');
+    .join('');
 
 const REVEALED = [
   'a list of 300 rich items',
@@ -87,15 +82,7 @@ describe('a long ordinary reply being revealed', () => {
       const prefix = `${words.slice(0, Math.ceil((words.length * step) / STEPS)).join(' ')} `;
       const drawn = drawnRunByRun(prefix);
       expect(drawn).not.toContain('whitespace-pre-wrap');
-      expect(
-        drawn ===
-          draw(
-            <Markdown components={MARKDOWN_RULES} skipHtml>
-              {prefix}
-            </Markdown>,
-          ),
-        JSON.stringify(prefix.slice(-80)),
-      ).toBe(true);
+      expect(drawn === draw(drawMarkdown(prefix)), JSON.stringify(prefix.slice(-80))).toBe(true);
     }
   });
 });

@@ -6,7 +6,7 @@ import { PlatformContext } from '../../platform/platform-context';
 import { createFakePlatform } from '../../test/fake-platform';
 import { listRun } from './list-run';
 import { createBlockCutter, readListPieces, splitMarkdownBlocks } from './markdown-blocks';
-import { MARKDOWN_RULES } from './markdown-rules';
+import { drawMarkdown } from './markdown-rules';
 
 const render = (text: string) =>
   renderToStaticMarkup(createElement(Markdown, { skipHtml: true }, text));
@@ -19,12 +19,7 @@ const renderPieces = (run: string) => {
   const list = readListPieces(run, 1);
   return list === undefined ? '' : withRules(listRun(list, Infinity));
 };
-const renderWithRules = (text: string) =>
-  withRules(
-    <Markdown components={MARKDOWN_RULES} skipHtml>
-      {text}
-    </Markdown>,
-  );
+const renderWithRules = (text: string) => withRules(drawMarkdown(text));
 
 /** Lists whose reading a longer text takes up again: loose, nested, fenced, switching marker. */
 const GROWING_LISTS = [

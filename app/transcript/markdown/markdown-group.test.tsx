@@ -72,8 +72,8 @@ describe('the groups of a long text', () => {
     act(() => FakeResizeObserver.layOut(200));
     const narrow = groupSizes(container);
     narrow.forEach((size, group) => expect(size).toBeGreaterThan(wide[group] ?? Infinity));
-    // The text reads as one: one line break between blocks, within groups and between them.
-    expect(container.textContent).toBe(text.replaceAll('*', '').replaceAll('\n\n', '\n'));
+    // The text reads as one: every block in order, within groups and between them.
+    expect(container.textContent).toBe(text.replaceAll('*', '').replaceAll('\n\n', ''));
   });
 
   it('leaves a short text unboxed', () => {

@@ -31,14 +31,13 @@ export const MarkdownGroup = memo(
       () => (isOpen ? 0 : estimateRunsHeight(runs, width)),
       [runs, isOpen, width],
     );
-    const drawn = runs.map((source, offset) => [
-      offset > 0 && '\n',
+    const drawn = runs.map((source, offset) => (
       <MarkdownRun
         key={first + offset}
         source={source}
         drawnPieces={offset === runs.length - 1 ? drawnPieces : undefined}
-      />,
-    ]);
+      />
+    ));
     if (isOpen) return drawn;
     return (
       <div

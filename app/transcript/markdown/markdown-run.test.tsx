@@ -1,5 +1,4 @@
 import { act, fireEvent, within } from '@testing-library/react';
-import Markdown from 'react-markdown';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -7,7 +6,7 @@ import { PlatformContext } from '../../platform/platform-context';
 import { createFakePlatform } from '../../test/fake-platform';
 import { renderWithPlatform } from '../../test/render-with-platform';
 import { MarkdownRun } from './markdown-run';
-import { MARKDOWN_RULES } from './markdown-rules';
+import { drawMarkdown } from './markdown-rules';
 
 const platform = createFakePlatform();
 
@@ -15,12 +14,7 @@ const draw = (view: ReactElement) =>
   renderToStaticMarkup(<PlatformContext value={platform}>{view}</PlatformContext>);
 
 /** The renderer's own drawing of the run, with the view's rules. */
-const byRenderer = (source: string) =>
-  draw(
-    <Markdown components={MARKDOWN_RULES} skipHtml>
-      {source}
-    </Markdown>,
-  );
+const byRenderer = (source: string) => draw(drawMarkdown(source));
 
 const FENCED_RUNS = [
   '```python\ndef f(x):\n    """Doc"""\n    return x\n```\n\n',

@@ -1,12 +1,11 @@
 import { memo } from 'react';
-import Markdown from 'react-markdown';
 import { fencedBlock } from './fenced-block';
 import { GuardedRun } from './guarded-run';
 import { readFencedRun } from './fenced-run';
 import { listRun } from './list-run';
 import { readListPieces, type ListPieces, type ListReading } from './markdown-blocks';
 import { isBoundedMarkdown, isBoundedParagraph, MOST_DRAWN_AT_ONCE } from './markdown-guard';
-import { MARKDOWN_RULES } from './markdown-rules';
+import { drawMarkdown } from './markdown-rules';
 import { paragraphPieceCost, readParagraphPieces } from './paragraph-pieces';
 import { paragraphRun } from './paragraph-run';
 import { readPlainParagraph } from './plain-paragraph';
@@ -100,5 +99,5 @@ export const MarkdownRun = memo(function MarkdownRun({
     return listRun(list, drawnPieces);
   }
   // Called for its elements, not mounted, so a code block the run drew keeps its "Copied!".
-  return Markdown({ components: MARKDOWN_RULES, skipHtml: true, children: source });
+  return drawMarkdown(source);
 });

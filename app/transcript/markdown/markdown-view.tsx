@@ -1,4 +1,4 @@
-import { Fragment, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { createBlockCutter } from './markdown-blocks';
 import { MARKDOWN_LOOK, MarkdownGroup } from './markdown-group';
 import { ASSUMED_WIDTH } from './markdown-group-size';
@@ -50,16 +50,14 @@ export function MarkdownView({ text }: MarkdownViewProps) {
       {starts.map((start, group) => {
         const isLast = group === starts.length - 1;
         return (
-          <Fragment key={group}>
-            {group > 0 && '\n'}
-            <MarkdownGroup
-              runs={drawnRuns.slice(start, starts[group + 1])}
-              first={start}
-              drawnPieces={isLast && partly ? drawn.piecesOfLast : undefined}
-              isOpen={group === 0}
-              width={width}
-            />
-          </Fragment>
+          <MarkdownGroup
+            key={group}
+            runs={drawnRuns.slice(start, starts[group + 1])}
+            first={start}
+            drawnPieces={isLast && partly ? drawn.piecesOfLast : undefined}
+            isOpen={group === 0}
+            width={width}
+          />
         );
       })}
     </div>

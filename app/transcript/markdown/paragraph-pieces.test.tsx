@@ -1,5 +1,4 @@
 import fc from 'fast-check';
-import Markdown from 'react-markdown';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -7,7 +6,7 @@ import { PlatformContext } from '../../platform/platform-context';
 import { createFakePlatform } from '../../test/fake-platform';
 import { isOneParagraph } from './markdown-blocks';
 import { MarkdownRun } from './markdown-run';
-import { MARKDOWN_RULES } from './markdown-rules';
+import { drawMarkdown } from './markdown-rules';
 import { paragraphPieceCost, readParagraphPieces } from './paragraph-pieces';
 import { paragraphRun } from './paragraph-run';
 
@@ -16,12 +15,7 @@ const platform = createFakePlatform();
 const draw = (view: ReactElement) =>
   renderToStaticMarkup(<PlatformContext value={platform}>{view}</PlatformContext>);
 
-const byRenderer = (source: string) =>
-  draw(
-    <Markdown components={MARKDOWN_RULES} skipHtml>
-      {source}
-    </Markdown>,
-  );
+const byRenderer = (source: string) => draw(drawMarkdown(source));
 
 const PIECE = 8;
 

@@ -1,6 +1,5 @@
 import { isValidElement, memo, type ReactElement, type ReactNode } from 'react';
-import Markdown from 'react-markdown';
-import { MARKDOWN_RULES } from './markdown-rules';
+import { drawMarkdown } from './markdown-rules';
 
 /** A line whose hard break makes the piece's first line read as it does inside the paragraph. */
 const LINE_BEFORE = 'x  \n';
@@ -28,7 +27,7 @@ const ParagraphPiece = memo(function ParagraphPiece({
   isLast,
 }: ParagraphPieceProps) {
   const text = `${isFirst ? '' : LINE_BEFORE}${source}${isLast ? '' : LINE_AFTER}`;
-  const drawn = Markdown({ components: MARKDOWN_RULES, skipHtml: true, children: text });
+  const drawn = drawMarkdown(text);
   const paragraph = childrenOf(drawn).find(isValidElement);
   const nodes = childrenOf(paragraph);
   // Before the piece: the line's text, its break and the line ending after it.

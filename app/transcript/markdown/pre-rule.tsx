@@ -5,11 +5,7 @@ interface PreRuleProps {
   readonly children?: ReactNode;
 }
 
-/** Draws a pre-formatted block as a container that scrolls sideways. */
+/** Tells the code element it holds that it is a block; the block draws its own box. */
 export function PreRule({ children }: PreRuleProps) {
-  return (
-    <div className="max-w-full overflow-x-auto">
-      <InsidePreContext value={true}>{children}</InsidePreContext>
-    </div>
-  );
+  return <InsidePreContext value={true}>{children}</InsidePreContext>;
 }

@@ -88,6 +88,27 @@ describe('MessageCard', () => {
     },
   );
 
+  const PARAGRAPH_AND_LIST =
+    'It **works** like this, with `state` kept in one place.\n\n- read the input\n- change one thing\n- compare the *output* with the last run';
+  it.each([
+    ['a paragraph and a list', 27, PARAGRAPH_AND_LIST],
+    [
+      'a paragraph, a list and code',
+      75,
+      `${PARAGRAPH_AND_LIST}\n\n\`\`\`ts\nconst total = items.reduce((sum, item) => sum + item.price, 0);\nconsole.log(total);\n\`\`\``,
+    ],
+  ])(
+    'draws a reply of %s in at most %i nodes, its text and formatting all',
+    async (_, most, text) => {
+      renderWithMotion(<MessageCard chats={model(text)} isLatestMessage={false} />);
+      await advance(0);
+      const walker = document.createTreeWalker(screen.getByRole('article'));
+      let nodes = 1;
+      while (walker.nextNode() !== null) nodes += 1;
+      expect(nodes).toBeLessThanOrEqual(most);
+    },
+  );
+
   describe('for screen readers', () => {
     const REPLY =
       'See [the docs](https://example.com/) and\n\n```js\nrun();\n```\n\nthen **stop**.';
