@@ -1,5 +1,5 @@
 import { warmCodeFonts } from './code-font-warmup';
-import { preloadMarkdown } from './markdown-loader';
+import { loadedMarkdownModule, preloadMarkdown } from './markdown-loader';
 
 /** Resolves at the browser's next quiet moment (soon after, where it cannot say). */
 function nextIdle(): Promise<void> {
@@ -12,7 +12,10 @@ function nextIdle(): Promise<void> {
   });
 }
 
-/** Loads the highlighter in two parts, the renderer, then code faces, each in a quiet moment. */
+/**
+ * Loads the highlighter in two parts and the renderer, runs the parser and the highlighter once,
+ * then looks up code faces, each in a quiet moment.
+ */
 export async function preloadMarkdownWhenIdle(): Promise<void> {
   try {
     await nextIdle();
@@ -24,6 +27,13 @@ export async function preloadMarkdownWhenIdle(): Promise<void> {
   }
   await nextIdle();
   await preloadMarkdown();
+  const loaded = loadedMarkdownModule();
+  if (loaded !== undefined) {
+    await nextIdle();
+    loaded.warmParser();
+    await nextIdle();
+    loaded.warmHighlighter();
+  }
   await nextIdle();
   warmCodeFonts(document);
 }
