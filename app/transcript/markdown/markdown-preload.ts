@@ -1,16 +1,6 @@
+import { nextIdle } from '../../platform/next-idle';
 import { warmCodeFonts } from './code-font-warmup';
 import { loadedMarkdownModule, preloadMarkdown } from './markdown-loader';
-
-/** Resolves at the browser's next quiet moment (soon after, where it cannot say). */
-function nextIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: 1000 });
-    } else {
-      setTimeout(resolve, 0);
-    }
-  });
-}
 
 /**
  * Loads the highlighter in two parts and the renderer, runs the parser and the highlighter once,
