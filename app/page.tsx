@@ -1,7 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { PromptComposer } from './composer/prompt-composer';
 import type { ChatStore } from './conversation/chat-store';
+import { nextIdle } from './platform/next-idle';
 import { StructuredData } from './site/structured-data';
+import { warmStyleImages } from './style-image-warmup';
 import {
   ChatTranscript,
   preloadMarkdownWhenIdle,
@@ -25,7 +27,9 @@ export function ChatPage({ store, onInteractive }: ChatPageProps) {
   useEffect(() => {
     onInteractive?.();
     // The renderer stays out of the first load, fetched once the screen answers input.
-    void preloadMarkdownWhenIdle();
+    void preloadMarkdownWhenIdle()
+      .then(nextIdle)
+      .then(() => warmStyleImages(document));
   }, [onInteractive]);
 
   return (
