@@ -15,10 +15,12 @@ interface ChatPageProps {
   readonly store: ChatStore;
   /** Called once the screen has taken the page over and answers input. */
   readonly onInteractive?: () => void;
+  /** Called in a quiet moment once the renderer and the style sheet's pictures are in. */
+  readonly onPreloaded?: () => void;
 }
 
 /** The one screen, drawn again on every change of the conversation, inside `MotionRoot`. */
-export function ChatPage({ store, onInteractive }: ChatPageProps) {
+export function ChatPage({ store, onInteractive, onPreloaded }: ChatPageProps) {
   const { history, promptText, selectedImage, isTyping, isSending } = useSyncExternalStore(
     store.subscribe,
     store.getState,
@@ -29,8 +31,12 @@ export function ChatPage({ store, onInteractive }: ChatPageProps) {
     // The renderer stays out of the first load, fetched once the screen answers input.
     void preloadMarkdownWhenIdle()
       .then(nextIdle)
-      .then(() => warmStyleImages(document));
-  }, [onInteractive]);
+      .then(() => {
+        warmStyleImages(document);
+        return nextIdle();
+      })
+      .then(onPreloaded);
+  }, [onInteractive, onPreloaded]);
 
   return (
     <>
