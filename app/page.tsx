@@ -35,7 +35,9 @@ export function ChatPage({ store, onInteractive, onPreloaded }: ChatPageProps) {
         warmStyleImages(document);
         return nextIdle();
       })
-      .then(onPreloaded);
+      .then(onPreloaded)
+      // A warm-up that fails leaves only the first send slower.
+      .catch(() => undefined);
   }, [onInteractive, onPreloaded]);
 
   return (
