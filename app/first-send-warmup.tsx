@@ -10,11 +10,8 @@ import type { Platform } from './platform/platform';
 import { screenTree } from './screen-tree';
 import { ChatTranscript, TypingIndicator } from './transcript';
 
-/** An earlier reply drawn whole and a prompt as the latest entry, as after a first send. */
-const SAMPLE: readonly ChatMessage[] = [
-  { role: 'model', parts: 'A reply.' },
-  { role: 'user', parts: 'A prompt?' },
-];
+/** What a first send draws: its prompt, and the indicator under it. */
+const SAMPLE: readonly ChatMessage[] = [{ role: 'user', parts: 'A prompt?' }];
 
 export function warmFirstSend(platform: Platform, doc: Document): void {
   const root = createRoot(doc.createElement('div'));
