@@ -1,5 +1,5 @@
 /**
- * Draws a small conversation once into a detached root and drops it, in a quiet moment: the
+ * Draws a prompt and the typing indicator once into a detached root and drops it, in a quiet moment: the
  * first send then creates elements on paths the program has already run, instead of compiling
  * them in the frame of the key press, which on a slow phone makes that frame long.
  */
