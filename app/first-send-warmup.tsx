@@ -1,7 +1,7 @@
 /**
- * Draws a prompt and the typing indicator once into a detached root and drops it, in a quiet moment: the
- * first send then creates elements on paths the program has already run, instead of compiling
- * them in the frame of the key press, which on a slow phone makes that frame long.
+ * Draws a prompt and the typing indicator once into a detached root and drops it, in a quiet
+ * moment: the first send then creates elements on paths the program has already run, instead of
+ * compiling them in the frame of the key press, which on a slow phone makes that frame long.
  */
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
