@@ -1,7 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { PromptComposer } from './composer/prompt-composer';
 import type { ChatStore } from './conversation/chat-store';
+import { nextIdle } from './platform/next-idle';
 import { StructuredData } from './site/structured-data';
+import { warmStyleImages } from './style-image-warmup';
 import {
   ChatTranscript,
   preloadMarkdownWhenIdle,
@@ -13,10 +15,12 @@ interface ChatPageProps {
   readonly store: ChatStore;
   /** Called once the screen has taken the page over and answers input. */
   readonly onInteractive?: () => void;
+  /** Called in a quiet moment once the renderer and the style sheet's pictures are in. */
+  readonly onPreloaded?: () => void;
 }
 
 /** The one screen, drawn again on every change of the conversation, inside `MotionRoot`. */
-export function ChatPage({ store, onInteractive }: ChatPageProps) {
+export function ChatPage({ store, onInteractive, onPreloaded }: ChatPageProps) {
   const { history, promptText, selectedImage, isTyping, isSending } = useSyncExternalStore(
     store.subscribe,
     store.getState,
@@ -25,8 +29,16 @@ export function ChatPage({ store, onInteractive }: ChatPageProps) {
   useEffect(() => {
     onInteractive?.();
     // The renderer stays out of the first load, fetched once the screen answers input.
-    void preloadMarkdownWhenIdle();
-  }, [onInteractive]);
+    void preloadMarkdownWhenIdle()
+      .then(nextIdle)
+      .then(() => {
+        warmStyleImages(document);
+        return nextIdle();
+      })
+      .then(onPreloaded)
+      // A warm-up that fails leaves only the first send slower.
+      .catch(() => undefined);
+  }, [onInteractive, onPreloaded]);
 
   return (
     <>

@@ -2,6 +2,7 @@
 import type { ReactElement } from 'react';
 import { createChatStore, type ReplySource } from './conversation/chat-store';
 import { ModelClient, type ModelClientSettings } from './conversation/model-client';
+import { warmFirstSend } from './first-send-warmup';
 import { ChatPage } from './page';
 import { afterNextFrame } from './platform/after-next-frame';
 import type { Platform } from './platform/platform';
@@ -24,5 +25,12 @@ export function chatScreen(
       afterNextFrame().then(() => client.requestModelReply(...request)),
   };
   const store = createChatStore(source, log.failure);
-  return screenTree(platform, <ChatPage store={store} onInteractive={onInteractive} />);
+  return screenTree(
+    platform,
+    <ChatPage
+      store={store}
+      onInteractive={onInteractive}
+      onPreloaded={() => warmFirstSend(platform, document)}
+    />,
+  );
 }

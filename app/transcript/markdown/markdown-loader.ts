@@ -28,6 +28,11 @@ export function preloadMarkdown(): Promise<void> {
   );
 }
 
+/** The renderer's module once loaded, else `undefined`. */
+export function loadedMarkdownModule(): MarkdownModule | undefined {
+  return loaded;
+}
+
 /** The renderer once loaded, drawn directly since a lazy component suspends even when loaded. */
 export function loadedMarkdownView(): MarkdownModule['MarkdownView'] | undefined {
   return loaded?.MarkdownView;

@@ -6,6 +6,8 @@ import { runPieceSizes } from './markdown-run';
 import { useSlicedRuns } from './use-sliced-runs';
 import { useViewWidth } from './use-view-width';
 
+export { warmHighlighter, warmParser } from './parser-warmup';
+
 /** About how many characters of runs are drawn, and skipped while away, together. */
 export const GROUP_LENGTH = 32_000;
 
