@@ -2,11 +2,10 @@
  * Runs the renderer's parser and the highlighter once on a tiny text, in a quiet moment, so that
  * the first reply's first steps do not pay for compiling them on a slow phone.
  */
-import Markdown from 'react-markdown';
 import { readFencedRun } from './fenced-run';
 import { createBlockCutter } from './markdown-blocks';
 import { isBoundedMarkdown } from './markdown-guard';
-import { MARKDOWN_RULES } from './markdown-rules';
+import { drawMarkdown } from './markdown-rules';
 import { readPlainParagraph } from './plain-paragraph';
 import { highlightCode } from './syntax-highlighter';
 
@@ -27,7 +26,7 @@ export function warmParser(): void {
     readFencedRun(run);
     readPlainParagraph(run);
   }
-  Markdown({ components: MARKDOWN_RULES, skipHtml: true, children: WARMUP_SAMPLE });
+  drawMarkdown(WARMUP_SAMPLE);
 }
 
 export function warmHighlighter(): void {
