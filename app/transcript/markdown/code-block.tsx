@@ -78,6 +78,7 @@ export const CodeBlock = memo(function CodeBlock({ language, code }: CodeBlockPr
     if (highlightWhole) return timers.after(STILL_MS, () => setWholeCode(code));
   }, [complete, highlightWhole, code, round, timers]);
   const codeRef = useRef<HTMLElement>(null);
+  // The first group is never boxed, so a block growing past it keeps its rows.
   const boxed = rows.length > ROWS_PER_GROUP;
   const columns = useCodeColumns(codeRef, boxed);
   const highlighted = useMemo(
@@ -93,7 +94,7 @@ export const CodeBlock = memo(function CodeBlock({ language, code }: CodeBlockPr
               key={group}
               rows={rows}
               from={group * ROWS_PER_GROUP}
-              boxed={boxed}
+              boxed={boxed && group > 0}
               columns={columns}
             />
           ))}
