@@ -30,8 +30,10 @@ function createRowMemory() {
   let last: CodeRows | undefined;
   let language: string | undefined;
   let highlightPieces: ReturnType<typeof createPieceHighlighter> | undefined;
+  let checked: { readonly code: string; readonly long: boolean } | undefined;
   return (name: string, code: string, whole: boolean) => {
-    const highlighted = hasLineLongerThan(code) ? 'text' : name;
+    if (checked?.code !== code) checked = { code, long: hasLineLongerThan(code) };
+    const highlighted = checked.long ? 'text' : name;
     if (highlightPieces === undefined || language !== highlighted) {
       language = highlighted;
       highlightPieces = createPieceHighlighter((piece) => highlightCode(highlighted, piece));

@@ -48,6 +48,29 @@ describe('createPieceHighlighter', () => {
     },
   );
 
+  it.each([
+    ['javascript', program(300)],
+    ['nosuchlanguage', 'plain\n  text\n'.repeat(300)],
+  ])(
+    'gives for %s code that grows, shrinks and changes what a fresh one gives',
+    (language, code) => {
+      const highlighter = () =>
+        createPieceHighlighter((piece) => highlightCode(language, piece), 400);
+      const tokensOf = (inPieces: ReturnType<typeof highlighter>, text: string) => {
+        let result = inPieces(text);
+        while (!result.complete) result = inPieces(text);
+        return result.tokens;
+      };
+      const followed = highlighter();
+      const ends = [5_000, 5_050, 9_000, 3_000, 3_001, code.length];
+      for (const step of [...ends.map((end) => code.slice(0, end)), `x${code}`, code.slice(1)]) {
+        expect(tokensOf(followed, step), String(step.length)).toEqual(
+          tokensOf(highlighter(), step),
+        );
+      }
+    },
+  );
+
   it('highlights only the pieces that changed as the code grows', () => {
     const code = program(300);
     const inPieces = createPieceHighlighter(highlight, 400);

@@ -79,7 +79,8 @@ interface Highlighted {
  * of each piece, so that a growing block highlights only its last piece and
  * a long block that arrives at once is highlighted over several tasks.
  * Plain texts that meet at a piece's end are joined, as one highlight of
- * the whole gives them.
+ * the whole gives them. The tokens of the pieces kept are kept joined too,
+ * so that a round costs its new pieces, not the whole code again.
  */
 export function createPieceHighlighter(
   highlight: (code: string) => readonly TokenNode[],
@@ -87,8 +88,16 @@ export function createPieceHighlighter(
   sliceLength: number = HIGHLIGHT_SLICE_LENGTH,
 ) {
   let kept: { readonly piece: string; readonly tokens: readonly TokenNode[] }[] = [];
+  let lastCode: string | undefined;
+  let lastPieces: string[] = [];
+  const joined: TokenNode[] = [];
+  // Per joined piece: where its tokens start, and the token its first one was joined into.
+  const starts: number[] = [];
+  const joinedInto: (TokenNode | undefined)[] = [];
   return (code: string): Highlighted => {
-    const pieces = cutCodePieces(code, pieceLength);
+    const pieces = code === lastCode ? lastPieces : cutCodePieces(code, pieceLength);
+    lastCode = code;
+    lastPieces = pieces;
     const next: typeof kept = [];
     let highlighted = 0;
     for (const [index, piece] of pieces.entries()) {
@@ -101,18 +110,32 @@ export function createPieceHighlighter(
       highlighted += piece.length;
       next.push({ piece, tokens: highlight(piece) });
     }
+    let same = 0;
+    while (same < starts.length && next[same] === kept[same]) same += 1;
     kept = next;
-    const tokens: TokenNode[] = [];
-    for (const { tokens: own } of next) {
-      for (const token of own) {
-        const last = tokens.at(-1);
-        if (last !== undefined && plainText(last) !== undefined && plainText(token) !== undefined) {
-          tokens[tokens.length - 1] = joinPlain(last, token);
-        } else {
-          tokens.push(token);
-        }
-      }
+    while (starts.length > same) {
+      joined.length = starts.pop() ?? 0;
+      const before = joinedInto.pop();
+      if (before !== undefined) joined[joined.length - 1] = before;
     }
-    return { tokens, complete: next.length === pieces.length };
+    for (let index = same; index < next.length; index += 1) {
+      const [first, ...rest] = next[index]?.tokens ?? [];
+      starts.push(joined.length);
+      const last = joined.at(-1);
+      if (
+        first !== undefined &&
+        last !== undefined &&
+        plainText(last) !== undefined &&
+        plainText(first) !== undefined
+      ) {
+        joinedInto.push(last);
+        joined[joined.length - 1] = joinPlain(last, first);
+      } else {
+        joinedInto.push(undefined);
+        if (first !== undefined) joined.push(first);
+      }
+      for (const token of rest) joined.push(token);
+    }
+    return { tokens: joined.slice(), complete: next.length === pieces.length };
   };
 }

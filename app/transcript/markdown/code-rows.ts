@@ -271,7 +271,9 @@ const TAB_COLUMNS = 2;
 function columnsOf(span: RowSpan | RowText): number {
   if (span.type === 'text') {
     let columns = span.value.length;
-    for (const char of span.value) if (char === '\t') columns += TAB_COLUMNS - 1;
+    for (let at = span.value.indexOf('\t'); at >= 0; at = span.value.indexOf('\t', at + 1)) {
+      columns += TAB_COLUMNS - 1;
+    }
     return span.value.endsWith('\n') ? columns - 1 : columns;
   }
   let columns = 0;
