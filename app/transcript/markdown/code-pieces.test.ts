@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createPieceHighlighter, cutCodePieces, hasLineLongerThan } from './code-pieces';
-import { buildCodeRows, type TokenNode } from './code-rows';
+import { buildCodeRows, plainRow, type TokenNode } from './code-rows';
 import { highlightCode } from './syntax-highlighter';
 
 const program = (lines: number) =>
@@ -102,5 +102,32 @@ describe('hasLineLongerThan', () => {
     ['ab\nabc\n', false],
   ])('finds in %j a line longer than 3: %s', (code, found) => {
     expect(hasLineLongerThan(code, 3)).toBe(found);
+  });
+});
+
+describe('createPieceHighlighter with rows wanted', () => {
+  it('gives the pieces of rows not wanted as plain text, and highlights them once wanted', () => {
+    const code = program(60);
+    const highlighted: string[] = [];
+    const inPieces = createPieceHighlighter((piece) => {
+      highlighted.push(piece);
+      return highlightCode('javascript', piece);
+    }, 400);
+    const firstTen = (first: number) => first < 10;
+    const rows = (tokens: readonly TokenNode[]) => buildCodeRows(tokens).rows;
+    const plainFrom = (tokens: readonly TokenNode[]) =>
+      rows(tokens).findIndex((row) => row.children.every((child) => child.type === 'text'));
+
+    const some = inPieces(code, firstTen);
+    expect(some.complete).toBe(true);
+    expect(rows(some.tokens).map(plainRow)).toEqual(rows(highlightCode('text', code)));
+    expect(plainFrom(some.tokens)).toBeGreaterThanOrEqual(10);
+    const first = highlighted.splice(0);
+    expect(first.join('').split('\n').length).toBeLessThan(30);
+
+    const all = inPieces(code);
+    expect(rows(all.tokens)).toEqual(rows(highlightCode('javascript', code)));
+    // Each piece highlighted once.
+    expect([...first, ...highlighted]).toEqual(cutCodePieces(code, 400));
   });
 });

@@ -57,6 +57,18 @@ export function cutCodePieces(code: string, length: number = CODE_PIECE_LENGTH):
   return pieces;
 }
 
+/** How many line breaks the text holds. */
+function lineBreaks(text: string): number {
+  let count = 0;
+  for (let at = text.indexOf('\n'); at >= 0; at = text.indexOf('\n', at + 1)) count += 1;
+  return count;
+}
+
+/** Whether any of the rows `first` to `last` is wanted highlighted. */
+export type WantedRows = (first: number, last: number) => boolean;
+
+const EVERY_ROW: WantedRows = () => true;
+
 /** The text of a token that is plain text, as a string or a text node. */
 function plainText(token: TokenNode): string | undefined {
   if (typeof token === 'string') return token;
@@ -80,35 +92,56 @@ interface Highlighted {
  * a long block that arrives at once is highlighted over several tasks.
  * Plain texts that meet at a piece's end are joined, as one highlight of
  * the whole gives them. The tokens of the pieces kept are kept joined too,
- * so that a round costs its new pieces, not the whole code again.
+ * so that a round costs its new pieces, not the whole code again. A piece
+ * none of whose rows is wanted is given as its plain text, at no cost.
  */
 export function createPieceHighlighter(
   highlight: (code: string) => readonly TokenNode[],
   pieceLength: number = CODE_PIECE_LENGTH,
   sliceLength: number = HIGHLIGHT_SLICE_LENGTH,
 ) {
-  let kept: { readonly piece: string; readonly tokens: readonly TokenNode[] }[] = [];
+  let kept: {
+    readonly piece: string;
+    readonly tokens: readonly TokenNode[];
+    readonly highlighted: boolean;
+  }[] = [];
   let lastCode: string | undefined;
   let lastPieces: string[] = [];
+  // Per piece: the rows its first and its last line are drawn in.
+  let pieceRows: (readonly [number, number])[] = [];
   const joined: TokenNode[] = [];
   // Per joined piece: where its tokens start, and the token its first one was joined into.
   const starts: number[] = [];
   const joinedInto: (TokenNode | undefined)[] = [];
-  return (code: string): Highlighted => {
-    const pieces = code === lastCode ? lastPieces : cutCodePieces(code, pieceLength);
-    lastCode = code;
-    lastPieces = pieces;
+  return (code: string, wanted: WantedRows = EVERY_ROW): Highlighted => {
+    if (code !== lastCode) {
+      lastCode = code;
+      lastPieces = cutCodePieces(code, pieceLength);
+      let row = 0;
+      pieceRows = lastPieces.map((piece) => {
+        const first = row;
+        row += lineBreaks(piece);
+        return [first, Math.max(first, piece.endsWith('\n') ? row - 1 : row)] as const;
+      });
+    }
+    const pieces = lastPieces;
     const next: typeof kept = [];
     let highlighted = 0;
     for (const [index, piece] of pieces.entries()) {
+      const [first, last] = pieceRows[index] ?? [0, 0];
+      const isWanted = wanted(first, last);
       const old = kept[index];
-      if (old !== undefined && old.piece === piece) {
+      if (old !== undefined && old.piece === piece && (old.highlighted || !isWanted)) {
         next.push(old);
+        continue;
+      }
+      if (!isWanted) {
+        next.push({ piece, tokens: [{ type: 'text', value: piece }], highlighted: false });
         continue;
       }
       if (highlighted > 0 && highlighted + piece.length > sliceLength) break;
       highlighted += piece.length;
-      next.push({ piece, tokens: highlight(piece) });
+      next.push({ piece, tokens: highlight(piece), highlighted: true });
     }
     let same = 0;
     while (same < starts.length && next[same] === kept[same]) same += 1;
