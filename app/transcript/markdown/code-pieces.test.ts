@@ -130,4 +130,21 @@ describe('createPieceHighlighter with rows wanted', () => {
     // Each piece highlighted once.
     expect([...first, ...highlighted]).toEqual(cutCodePieces(code, 400));
   });
+
+  it('gives a long code wanted nowhere as plain text over fewer tasks than highlighted', () => {
+    const code = program(2_000);
+    const roundsOf = (wanted?: (first: number) => boolean) => {
+      const inPieces = createPieceHighlighter(
+        (piece) => highlightCode('javascript', piece),
+        400,
+        4_000,
+      );
+      let rounds = 1;
+      while (!inPieces(code, wanted).complete) rounds += 1;
+      return rounds;
+    };
+    const plain = roundsOf(() => false);
+    expect(plain).toBeGreaterThan(1);
+    expect(plain * 3).toBeLessThan(roundsOf());
+  });
 });

@@ -11,6 +11,9 @@ export const HIGHLIGHT_SLICE_LENGTH = 16_000;
  */
 export const LONGEST_WHOLE_HIGHLIGHT = 128_000;
 
+/** How many times more code units of plain pieces than of highlighted ones a task draws. */
+const PLAIN_PIECES_PER_SLICE = 4;
+
 /** How many pieces long a line may be before it is cut. */
 const LONG_LINE_PIECES = 4;
 
@@ -93,7 +96,8 @@ interface Highlighted {
  * Plain texts that meet at a piece's end are joined, as one highlight of
  * the whole gives them. The tokens of the pieces kept are kept joined too,
  * so that a round costs its new pieces, not the whole code again. A piece
- * none of whose rows is wanted is given as its plain text, at no cost.
+ * none of whose rows is wanted is given as its plain text, which costs a
+ * task far less.
  */
 export function createPieceHighlighter(
   highlight: (code: string) => readonly TokenNode[],
@@ -126,7 +130,8 @@ export function createPieceHighlighter(
     }
     const pieces = lastPieces;
     const next: typeof kept = [];
-    let highlighted = 0;
+    // What this round's new pieces cost, in code units highlighted.
+    let spent = 0;
     for (const [index, piece] of pieces.entries()) {
       const [first, last] = pieceRows[index] ?? [0, 0];
       const isWanted = wanted(first, last);
@@ -135,13 +140,14 @@ export function createPieceHighlighter(
         next.push(old);
         continue;
       }
-      if (!isWanted) {
-        next.push({ piece, tokens: [{ type: 'text', value: piece }], highlighted: false });
-        continue;
-      }
-      if (highlighted > 0 && highlighted + piece.length > sliceLength) break;
-      highlighted += piece.length;
-      next.push({ piece, tokens: highlight(piece), highlighted: true });
+      const cost = isWanted ? piece.length : piece.length / PLAIN_PIECES_PER_SLICE;
+      if (spent > 0 && spent + cost > sliceLength) break;
+      spent += cost;
+      next.push(
+        isWanted
+          ? { piece, tokens: highlight(piece), highlighted: true }
+          : { piece, tokens: [{ type: 'text', value: piece }], highlighted: false },
+      );
     }
     let same = 0;
     while (same < starts.length && next[same] === kept[same]) same += 1;
