@@ -26,7 +26,7 @@ function drawAll() {
 }
 
 describe('a long code block away from the screen', () => {
-  const code = Array.from({ length: 1_000 }, (_, i) => `let v${i} = "${i}";`).join('\n');
+  const code = Array.from({ length: 6_000 }, (_, i) => `let v${i} = "${i}";`).join('\n');
 
   it('highlights its first and last rows and those near the screen, and holds all its code', () => {
     vi.useFakeTimers();
@@ -37,17 +37,19 @@ describe('a long code block away from the screen', () => {
     const highlighted = () => groups().map((group) => group.querySelector('.token') !== null);
     expect(box?.textContent).toBe(code);
     expect(box?.firstElementChild?.querySelector('.token')).not.toBeNull();
-    expect(highlighted()).toEqual([false, false, true]);
+    // Drawn over several tasks, the block highlights only its real last group.
+    const others = Array<boolean>(21).fill(false);
+    expect(highlighted()).toEqual([...others, false, true]);
     // A plain row is drawn as one text in a row of its own.
     expect(groups()[0]?.children[5]?.outerHTML).toBe(`<span>let v261 = "261";\n</span>`);
 
-    const middle = groups()[1];
+    const middle = groups()[10];
     act(() => {
       if (middle !== undefined) waiting.get(middle)?.();
     });
     drawAll();
-    expect(highlighted()).toEqual([false, true, true]);
+    expect(highlighted()).toEqual([...others.slice(0, 10), true, ...others.slice(10), true]);
     expect(box?.textContent).toBe(code);
-    expect(box?.querySelectorAll('.token.string')).toHaveLength(256 + 256 + 232);
+    expect(box?.querySelectorAll('.token.string')).toHaveLength(256 + 256 + 112);
   });
 });

@@ -5,6 +5,7 @@ import {
   createPieceHighlighter,
   cutCodePieces,
   hasLineLongerThan,
+  lineBreaks,
   LONGEST_WHOLE_HIGHLIGHT,
   type WantedRows,
 } from './code-pieces';
@@ -31,10 +32,12 @@ function createRowMemory() {
   let last: CodeRows | undefined;
   let language: string | undefined;
   let highlightPieces: ReturnType<typeof createPieceHighlighter> | undefined;
-  let checked: { readonly code: string; readonly long: boolean } | undefined;
+  let checked: { readonly code: string; readonly long: boolean; readonly rows: number } | undefined;
   let whole: { readonly code: string; readonly tokens: readonly TokenNode[] } | undefined;
   return (name: string, code: string, isWhole: boolean, wanted: WantedRows) => {
-    if (checked?.code !== code) checked = { code, long: hasLineLongerThan(code) };
+    if (checked?.code !== code) {
+      checked = { code, long: hasLineLongerThan(code), rows: lineBreaks(code) + 1 };
+    }
     const highlighted = checked.long ? 'text' : name;
     if (highlightPieces === undefined || language !== highlighted) {
       language = highlighted;
@@ -47,7 +50,7 @@ function createRowMemory() {
         ? { tokens: whole.tokens, complete: true }
         : highlightPieces(code, wanted);
     last = buildCodeRows(tokens, last);
-    return { rows: last.rows, complete };
+    return { rows: last.rows, complete, rowCount: checked.rows };
   };
 }
 
@@ -90,7 +93,7 @@ export const CodeBlock = memo(function CodeBlock({ language, code }: CodeBlockPr
     },
     [near],
   );
-  const { rows, complete } = useMemo(
+  const { rows, complete, rowCount } = useMemo(
     () => rowsOf(language, code, wholeCode === code, wanted),
     // A new round highlights the pieces still waiting.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -109,7 +112,7 @@ export const CodeBlock = memo(function CodeBlock({ language, code }: CodeBlockPr
   // The first group is never boxed, so a block growing past it keeps its rows.
   const boxed = rows.length > ROWS_PER_GROUP;
   // The last group is where a growing block writes: it is highlighted at once.
-  const lastFrom = rows.length - 1 - ((rows.length - 1) % ROWS_PER_GROUP);
+  const lastFrom = rowCount - 1 - ((rowCount - 1) % ROWS_PER_GROUP);
   useLayoutEffect(() => {
     if (boxed) onNear(lastFrom);
   }, [boxed, lastFrom, onNear]);

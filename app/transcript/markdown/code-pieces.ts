@@ -61,7 +61,7 @@ export function cutCodePieces(code: string, length: number = CODE_PIECE_LENGTH):
 }
 
 /** How many line breaks the text holds. */
-function lineBreaks(text: string): number {
+export function lineBreaks(text: string): number {
   let count = 0;
   for (let at = text.indexOf('\n'); at >= 0; at = text.indexOf('\n', at + 1)) count += 1;
   return count;
