@@ -147,4 +147,19 @@ describe('createPieceHighlighter with rows wanted', () => {
     expect(plain).toBeGreaterThan(1);
     expect(plain * 3).toBeLessThan(roundsOf());
   });
+
+  it('keeps the rows of the plain pieces drawn in earlier rounds', () => {
+    const code = program(2_000);
+    const inPieces = createPieceHighlighter(
+      (piece) => highlightCode('javascript', piece),
+      400,
+      4_000,
+    );
+    const before = buildCodeRows(inPieces(code, () => false).tokens);
+    const after = buildCodeRows(inPieces(code, () => false).tokens, before);
+    expect(after.rows.length).toBeGreaterThan(before.rows.length);
+    expect(after.rows.filter((row, index) => row === before.rows[index])).toHaveLength(
+      before.rows.length,
+    );
+  });
 });

@@ -93,8 +93,8 @@ interface Highlighted {
  * Highlights a block's code a piece of lines at a time, keeping the tokens
  * of each piece, so that a growing block highlights only its last piece and
  * a long block that arrives at once is highlighted over several tasks.
- * Plain texts that meet at a piece's end are joined, as one highlight of
- * the whole gives them. The tokens of the pieces kept are kept joined too,
+ * Plain texts that meet inside a line at a piece's end are joined, as one
+ * highlight of the whole gives them. The tokens of the pieces kept are kept joined too,
  * so that a round costs its new pieces, not the whole code again. A piece
  * none of whose rows is wanted is given as its plain text, which costs a
  * task far less.
@@ -158,13 +158,17 @@ export function createPieceHighlighter(
       if (before !== undefined) joined[joined.length - 1] = before;
     }
     for (let index = same; index < next.length; index += 1) {
-      const [first, ...rest] = next[index]?.tokens ?? [];
-      starts.push(joined.length);
+      const tokens = next[index]?.tokens ?? [];
+      const [first] = tokens;
       const last = joined.at(-1);
+      const lastText = last === undefined ? undefined : plainText(last);
+      starts.push(joined.length);
+      // A text that ends a line ends its row as well: the next need not join it.
       if (
         first !== undefined &&
         last !== undefined &&
-        plainText(last) !== undefined &&
+        lastText !== undefined &&
+        !lastText.endsWith('\n') &&
         plainText(first) !== undefined
       ) {
         joinedInto.push(last);
@@ -173,7 +177,7 @@ export function createPieceHighlighter(
         joinedInto.push(undefined);
         if (first !== undefined) joined.push(first);
       }
-      for (const token of rest) joined.push(token);
+      for (let at = 1; at < tokens.length; at += 1) joined.push(tokens[at] as TokenNode);
     }
     return { tokens: joined.slice(), complete: next.length === pieces.length };
   };
