@@ -70,8 +70,9 @@ export const CodeBlock = memo(function CodeBlock({ language, code }: CodeBlockPr
   // that changed are drawn again. A long block that arrives at once is
   // highlighted a slice of pieces per task, and once its code has stopped
   // changing, highlighted whole, so that no token is cut at a piece's end.
-  // Of a long block, only the groups of rows near the screen, its first and
-  // its last are highlighted; the others hold their code as plain rows.
+  // Of a long block, only its first rows, the groups of rows near the screen
+  // and the one a growing block writes in are highlighted; the others hold
+  // their code as plain rows.
   const { timers } = usePlatform();
   const [rowsOf] = useState(createRowMemory);
   const [round, setRound] = useState(0);
@@ -111,10 +112,14 @@ export const CodeBlock = memo(function CodeBlock({ language, code }: CodeBlockPr
   const codeRef = useRef<HTMLElement>(null);
   // The first group is never boxed, so a block growing past it keeps its rows.
   const boxed = rows.length > ROWS_PER_GROUP;
-  // The last group is where a growing block writes: it is highlighted at once.
+  // A block growing line by line writes in its last group, which is then
+  // highlighted at once; code that jumps further ahead waits for the screen.
   const lastFrom = rowCount - 1 - ((rowCount - 1) % ROWS_PER_GROUP);
+  const lastFromBefore = useRef(0);
   useLayoutEffect(() => {
-    if (boxed) onNear(lastFrom);
+    const before = lastFromBefore.current;
+    lastFromBefore.current = lastFrom;
+    if (boxed && lastFrom - before <= ROWS_PER_GROUP) onNear(lastFrom);
   }, [boxed, lastFrom, onNear]);
   const columns = useCodeColumns(codeRef, boxed);
   const highlighted = useMemo(
