@@ -65,6 +65,13 @@ for (const document of LONG_DOCUMENTS) {
     if (code !== undefined) {
       const last = blocks.last();
       await expect(last.locator('.code-theme')).toHaveText(code, DRAWN);
+      // Rows are highlighted as they come near the screen.
+      const groups = last.locator('[data-code-rows]');
+      const middle = groups.nth(Math.floor((await groups.count()) / 2));
+      if ((await groups.count()) > 2) {
+        await middle.scrollIntoViewIfNeeded();
+        await expect(middle.locator('.token').first()).toBeAttached(DRAWN);
+      }
       // Rows skipped off screen hold about the height they take drawn.
       const heights = await last.locator('.code-theme code').evaluate((box) => {
         const groups = [...box.querySelectorAll<HTMLElement>('[data-code-rows]')];

@@ -139,9 +139,9 @@ describe('a code block of many rows', () => {
   it.each([
     [1, []],
     [256, []],
-    [257, [256, 1]],
-    [1_000, [256, 256, 256, 232]],
-  ])('of %i lines draws them in groups of rows %j', (lines, groups) => {
+    [257, [1]],
+    [1_000, [256, 256, 232]],
+  ])('of %i lines draws the rows after the first 256 in groups of %j', (lines, groups) => {
     vi.useFakeTimers();
     const code = Array.from({ length: lines }, (_, i) => `let v${i} = "${i}";`).join('\n');
     const { container } = renderWithPlatform(<CodeBlock language="javascript" code={code} />);
@@ -173,5 +173,21 @@ describe('the drawing of a 30-line program', () => {
         span.nextSibling instanceof HTMLElement && span.nextSibling.className === span.className,
     );
     expect(sameAsNext).toEqual([]);
+  });
+});
+
+describe('a code block growing past one group of rows', () => {
+  it('keeps the elements of the rows it had drawn', () => {
+    const line = (i: number) => `let v${i} = "${i}";\n`;
+    const code = (lines: number) => Array.from({ length: lines }, (_, i) => line(i)).join('');
+    const { container, rerender } = renderWithPlatform(
+      <CodeBlock language="javascript" code={code(250)} />,
+    );
+    const rows = () => [...(container.querySelector('code')?.children ?? [])];
+    const before = rows();
+    rerender(<CodeBlock language="javascript" code={code(300)} />);
+    const after = rows();
+    for (let i = 0; i < 249; i += 1) expect(after[i]).toBe(before[i]);
+    expect(after.at(-1)?.matches('[data-code-rows]')).toBe(true);
   });
 });

@@ -1,14 +1,16 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CODE_BOX_CLASS, CODE_BOX_STYLE } from './code-classes';
 import { useCodeColumns } from './code-columns';
 import {
   createPieceHighlighter,
   cutCodePieces,
   hasLineLongerThan,
+  lineBreaks,
   LONGEST_WHOLE_HIGHLIGHT,
+  type WantedRows,
 } from './code-pieces';
 import { CodeRowGroup, ROWS_PER_GROUP } from './code-row-group';
-import { buildCodeRows, type CodeRows } from './code-rows';
+import { buildCodeRows, type CodeRows, type TokenNode } from './code-rows';
 import { highlightCode } from './syntax-highlighter';
 import { usePlatform } from '../../platform/use-platform';
 import { useCopyConfirmation } from '../copy';
@@ -30,19 +32,29 @@ function createRowMemory() {
   let last: CodeRows | undefined;
   let language: string | undefined;
   let highlightPieces: ReturnType<typeof createPieceHighlighter> | undefined;
-  return (name: string, code: string, whole: boolean) => {
-    const highlighted = hasLineLongerThan(code) ? 'text' : name;
+  let checked: { readonly code: string; readonly long: boolean; readonly rows: number } | undefined;
+  let whole: { readonly code: string; readonly tokens: readonly TokenNode[] } | undefined;
+  return (name: string, code: string, isWhole: boolean, wanted: WantedRows) => {
+    if (checked?.code !== code) {
+      checked = { code, long: hasLineLongerThan(code), rows: lineBreaks(code) + 1 };
+    }
+    const highlighted = checked.long ? 'text' : name;
     if (highlightPieces === undefined || language !== highlighted) {
       language = highlighted;
       highlightPieces = createPieceHighlighter((piece) => highlightCode(highlighted, piece));
+      whole = undefined;
     }
-    const { tokens, complete } = whole
-      ? { tokens: highlightCode(highlighted, code), complete: true }
-      : highlightPieces(code);
+    if (isWhole && whole?.code !== code) whole = { code, tokens: highlightCode(highlighted, code) };
+    const { tokens, complete } =
+      isWhole && whole !== undefined
+        ? { tokens: whole.tokens, complete: true }
+        : highlightPieces(code, wanted);
     last = buildCodeRows(tokens, last);
-    return { rows: last.rows, complete };
+    return { rows: last.rows, complete, rowCount: checked.rows };
   };
 }
+
+const FIRST_GROUP_ONLY: ReadonlySet<number> = new Set([0]);
 
 interface CodeBlockProps {
   readonly language: string;
@@ -58,15 +70,35 @@ export const CodeBlock = memo(function CodeBlock({ language, code }: CodeBlockPr
   // that changed are drawn again. A long block that arrives at once is
   // highlighted a slice of pieces per task, and once its code has stopped
   // changing, highlighted whole, so that no token is cut at a piece's end.
+  // Of a long block, only its first rows, the groups of rows near the screen
+  // and the one a growing block writes in are highlighted; the others hold
+  // their code as plain rows.
   const { timers } = usePlatform();
   const [rowsOf] = useState(createRowMemory);
   const [round, setRound] = useState(0);
   const [wholeCode, setWholeCode] = useState<string>();
-  const { rows, complete } = useMemo(
-    () => rowsOf(language, code, wholeCode === code),
+  // The groups of rows that have come near the screen, by their first row: a
+  // long block highlights those alone, and the others' code is drawn plain.
+  const [near, setNear] = useState(FIRST_GROUP_ONLY);
+  const onNear = useCallback(
+    (from: number) => setNear((before) => (before.has(from) ? before : new Set(before).add(from))),
+    [],
+  );
+  const wanted = useCallback<WantedRows>(
+    (first, last) => {
+      const end = last - (last % ROWS_PER_GROUP);
+      for (let from = first - (first % ROWS_PER_GROUP); from <= end; from += ROWS_PER_GROUP) {
+        if (near.has(from)) return true;
+      }
+      return false;
+    },
+    [near],
+  );
+  const { rows, complete, rowCount } = useMemo(
+    () => rowsOf(language, code, wholeCode === code, wanted),
     // A new round highlights the pieces still waiting.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [rowsOf, language, code, wholeCode, round],
+    [rowsOf, language, code, wholeCode, wanted, round],
   );
   const highlightWhole =
     complete &&
@@ -78,7 +110,17 @@ export const CodeBlock = memo(function CodeBlock({ language, code }: CodeBlockPr
     if (highlightWhole) return timers.after(STILL_MS, () => setWholeCode(code));
   }, [complete, highlightWhole, code, round, timers]);
   const codeRef = useRef<HTMLElement>(null);
+  // The first group is never boxed, so a block growing past it keeps its rows.
   const boxed = rows.length > ROWS_PER_GROUP;
+  // A block growing line by line writes in its last group, which is then
+  // highlighted at once; code that jumps further ahead waits for the screen.
+  const lastFrom = rowCount - 1 - ((rowCount - 1) % ROWS_PER_GROUP);
+  const lastFromBefore = useRef(0);
+  useLayoutEffect(() => {
+    const before = lastFromBefore.current;
+    lastFromBefore.current = lastFrom;
+    if (boxed && lastFrom - before <= ROWS_PER_GROUP) onNear(lastFrom);
+  }, [boxed, lastFrom, onNear]);
   const columns = useCodeColumns(codeRef, boxed);
   const highlighted = useMemo(
     () => (
@@ -93,14 +135,16 @@ export const CodeBlock = memo(function CodeBlock({ language, code }: CodeBlockPr
               key={group}
               rows={rows}
               from={group * ROWS_PER_GROUP}
-              boxed={boxed}
+              boxed={boxed && group > 0}
               columns={columns}
+              near={near.has(group * ROWS_PER_GROUP)}
+              onNear={onNear}
             />
           ))}
         </code>
       </pre>
     ),
-    [rows, language, boxed, columns],
+    [rows, language, boxed, columns, near, onNear],
   );
 
   return (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createPieceHighlighter, cutCodePieces, hasLineLongerThan } from './code-pieces';
-import { buildCodeRows, type TokenNode } from './code-rows';
+import { buildCodeRows, plainRow, type TokenNode } from './code-rows';
 import { highlightCode } from './syntax-highlighter';
 
 const program = (lines: number) =>
@@ -48,6 +48,29 @@ describe('createPieceHighlighter', () => {
     },
   );
 
+  it.each([
+    ['javascript', program(300)],
+    ['nosuchlanguage', 'plain\n  text\n'.repeat(300)],
+  ])(
+    'gives for %s code that grows, shrinks and changes what a fresh one gives',
+    (language, code) => {
+      const highlighter = () =>
+        createPieceHighlighter((piece) => highlightCode(language, piece), 400);
+      const tokensOf = (inPieces: ReturnType<typeof highlighter>, text: string) => {
+        let result = inPieces(text);
+        while (!result.complete) result = inPieces(text);
+        return result.tokens;
+      };
+      const followed = highlighter();
+      const ends = [5_000, 5_050, 9_000, 3_000, 3_001, code.length];
+      for (const step of [...ends.map((end) => code.slice(0, end)), `x${code}`, code.slice(1)]) {
+        expect(tokensOf(followed, step), String(step.length)).toEqual(
+          tokensOf(highlighter(), step),
+        );
+      }
+    },
+  );
+
   it('highlights only the pieces that changed as the code grows', () => {
     const code = program(300);
     const inPieces = createPieceHighlighter(highlight, 400);
@@ -79,5 +102,64 @@ describe('hasLineLongerThan', () => {
     ['ab\nabc\n', false],
   ])('finds in %j a line longer than 3: %s', (code, found) => {
     expect(hasLineLongerThan(code, 3)).toBe(found);
+  });
+});
+
+describe('createPieceHighlighter with rows wanted', () => {
+  it('gives the pieces of rows not wanted as plain text, and highlights them once wanted', () => {
+    const code = program(60);
+    const highlighted: string[] = [];
+    const inPieces = createPieceHighlighter((piece) => {
+      highlighted.push(piece);
+      return highlightCode('javascript', piece);
+    }, 400);
+    const firstTen = (first: number) => first < 10;
+    const rows = (tokens: readonly TokenNode[]) => buildCodeRows(tokens).rows;
+    const plainFrom = (tokens: readonly TokenNode[]) =>
+      rows(tokens).findIndex((row) => row.children.every((child) => child.type === 'text'));
+
+    const some = inPieces(code, firstTen);
+    expect(some.complete).toBe(true);
+    expect(rows(some.tokens).map(plainRow)).toEqual(rows(highlightCode('text', code)));
+    expect(plainFrom(some.tokens)).toBeGreaterThanOrEqual(10);
+    const first = highlighted.splice(0);
+    expect(first.join('').split('\n').length).toBeLessThan(30);
+
+    const all = inPieces(code);
+    expect(rows(all.tokens)).toEqual(rows(highlightCode('javascript', code)));
+    // Each piece highlighted once.
+    expect([...first, ...highlighted]).toEqual(cutCodePieces(code, 400));
+  });
+
+  it('gives a long code wanted nowhere as plain text over fewer tasks than highlighted', () => {
+    const code = program(2_000);
+    const roundsOf = (wanted?: (first: number) => boolean) => {
+      const inPieces = createPieceHighlighter(
+        (piece) => highlightCode('javascript', piece),
+        400,
+        4_000,
+      );
+      let rounds = 1;
+      while (!inPieces(code, wanted).complete) rounds += 1;
+      return rounds;
+    };
+    const plain = roundsOf(() => false);
+    expect(plain).toBeGreaterThan(1);
+    expect(plain * 3).toBeLessThan(roundsOf());
+  });
+
+  it('keeps the rows of the plain pieces drawn in earlier rounds', () => {
+    const code = program(2_000);
+    const inPieces = createPieceHighlighter(
+      (piece) => highlightCode('javascript', piece),
+      400,
+      4_000,
+    );
+    const before = buildCodeRows(inPieces(code, () => false).tokens);
+    const after = buildCodeRows(inPieces(code, () => false).tokens, before);
+    expect(after.rows.length).toBeGreaterThan(before.rows.length);
+    expect(after.rows.filter((row, index) => row === before.rows[index])).toHaveLength(
+      before.rows.length,
+    );
   });
 });

@@ -11,6 +11,9 @@ export const HIGHLIGHT_SLICE_LENGTH = 16_000;
  */
 export const LONGEST_WHOLE_HIGHLIGHT = 128_000;
 
+/** How many times more code units of plain pieces than of highlighted ones a task draws. */
+const PLAIN_PIECES_PER_SLICE = 4;
+
 /** How many pieces long a line may be before it is cut. */
 const LONG_LINE_PIECES = 4;
 
@@ -57,6 +60,18 @@ export function cutCodePieces(code: string, length: number = CODE_PIECE_LENGTH):
   return pieces;
 }
 
+/** How many line breaks the text holds. */
+export function lineBreaks(text: string): number {
+  let count = 0;
+  for (let at = text.indexOf('\n'); at >= 0; at = text.indexOf('\n', at + 1)) count += 1;
+  return count;
+}
+
+/** Whether any of the rows `first` to `last` is wanted highlighted. */
+export type WantedRows = (first: number, last: number) => boolean;
+
+const EVERY_ROW: WantedRows = () => true;
+
 /** The text of a token that is plain text, as a string or a text node. */
 function plainText(token: TokenNode): string | undefined {
   if (typeof token === 'string') return token;
@@ -78,41 +93,92 @@ interface Highlighted {
  * Highlights a block's code a piece of lines at a time, keeping the tokens
  * of each piece, so that a growing block highlights only its last piece and
  * a long block that arrives at once is highlighted over several tasks.
- * Plain texts that meet at a piece's end are joined, as one highlight of
- * the whole gives them.
+ * Plain texts that meet inside a line at a piece's end are joined, as one
+ * highlight of the whole gives them. The tokens of the pieces kept are kept joined too,
+ * so that a round costs its new pieces, not the whole code again. A piece
+ * none of whose rows is wanted is given as its plain text, which costs a
+ * task far less.
  */
 export function createPieceHighlighter(
   highlight: (code: string) => readonly TokenNode[],
   pieceLength: number = CODE_PIECE_LENGTH,
   sliceLength: number = HIGHLIGHT_SLICE_LENGTH,
 ) {
-  let kept: { readonly piece: string; readonly tokens: readonly TokenNode[] }[] = [];
-  return (code: string): Highlighted => {
-    const pieces = cutCodePieces(code, pieceLength);
+  let kept: {
+    readonly piece: string;
+    readonly tokens: readonly TokenNode[];
+    readonly highlighted: boolean;
+  }[] = [];
+  let lastCode: string | undefined;
+  let lastPieces: string[] = [];
+  // Per piece: the rows its first and its last line are drawn in.
+  let pieceRows: (readonly [number, number])[] = [];
+  const joined: TokenNode[] = [];
+  // Per joined piece: where its tokens start, and the token its first one was joined into.
+  const starts: number[] = [];
+  const joinedInto: (TokenNode | undefined)[] = [];
+  return (code: string, wanted: WantedRows = EVERY_ROW): Highlighted => {
+    if (code !== lastCode) {
+      lastCode = code;
+      lastPieces = cutCodePieces(code, pieceLength);
+      let row = 0;
+      pieceRows = lastPieces.map((piece) => {
+        const first = row;
+        row += lineBreaks(piece);
+        return [first, Math.max(first, piece.endsWith('\n') ? row - 1 : row)] as const;
+      });
+    }
+    const pieces = lastPieces;
     const next: typeof kept = [];
-    let highlighted = 0;
+    // What this round's new pieces cost, in code units highlighted.
+    let spent = 0;
     for (const [index, piece] of pieces.entries()) {
+      const [first, last] = pieceRows[index] ?? [0, 0];
+      const isWanted = wanted(first, last);
       const old = kept[index];
-      if (old !== undefined && old.piece === piece) {
+      if (old !== undefined && old.piece === piece && (old.highlighted || !isWanted)) {
         next.push(old);
         continue;
       }
-      if (highlighted > 0 && highlighted + piece.length > sliceLength) break;
-      highlighted += piece.length;
-      next.push({ piece, tokens: highlight(piece) });
+      const cost = isWanted ? piece.length : piece.length / PLAIN_PIECES_PER_SLICE;
+      if (spent > 0 && spent + cost > sliceLength) break;
+      spent += cost;
+      next.push(
+        isWanted
+          ? { piece, tokens: highlight(piece), highlighted: true }
+          : { piece, tokens: [{ type: 'text', value: piece }], highlighted: false },
+      );
     }
+    let same = 0;
+    while (same < starts.length && next[same] === kept[same]) same += 1;
     kept = next;
-    const tokens: TokenNode[] = [];
-    for (const { tokens: own } of next) {
-      for (const token of own) {
-        const last = tokens.at(-1);
-        if (last !== undefined && plainText(last) !== undefined && plainText(token) !== undefined) {
-          tokens[tokens.length - 1] = joinPlain(last, token);
-        } else {
-          tokens.push(token);
-        }
-      }
+    while (starts.length > same) {
+      joined.length = starts.pop() ?? 0;
+      const before = joinedInto.pop();
+      if (before !== undefined) joined[joined.length - 1] = before;
     }
-    return { tokens, complete: next.length === pieces.length };
+    for (let index = same; index < next.length; index += 1) {
+      const tokens = next[index]?.tokens ?? [];
+      const [first] = tokens;
+      const last = joined.at(-1);
+      const lastText = last === undefined ? undefined : plainText(last);
+      starts.push(joined.length);
+      // A text that ends a line ends its row as well: the next need not join it.
+      if (
+        first !== undefined &&
+        last !== undefined &&
+        lastText !== undefined &&
+        !lastText.endsWith('\n') &&
+        plainText(first) !== undefined
+      ) {
+        joinedInto.push(last);
+        joined[joined.length - 1] = joinPlain(last, first);
+      } else {
+        joinedInto.push(undefined);
+        if (first !== undefined) joined.push(first);
+      }
+      for (let at = 1; at < tokens.length; at += 1) joined.push(tokens[at] as TokenNode);
+    }
+    return { tokens: joined.slice(), complete: next.length === pieces.length };
   };
 }

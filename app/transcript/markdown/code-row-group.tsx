@@ -1,7 +1,8 @@
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { ASSUMED_COLUMNS } from './code-columns';
 import { CodeRow } from './code-row';
-import { estimatedLines, type RowSpan } from './code-rows';
+import { estimatedLines, plainRow, type RowSpan } from './code-rows';
+import { whenNearScreen } from './near-screen';
 
 /** How many rows of a code block are drawn, and skipped, together. */
 export const ROWS_PER_GROUP = 256;
@@ -13,6 +14,10 @@ interface CodeRowGroupProps {
   readonly boxed: boolean;
   /** How many characters wide the block's lines are, once measured; `ASSUMED_COLUMNS` before. */
   readonly columns: number | undefined;
+  /** Whether the group has come near the screen; until then a box draws its rows as plain text. */
+  readonly near: boolean;
+  /** Called with `from` when a box not near yet comes near the screen. */
+  readonly onNear: (from: number) => void;
 }
 
 /**
@@ -22,15 +27,29 @@ interface CodeRowGroupProps {
  * only the groups that changed.
  */
 export const CodeRowGroup = memo(
-  function CodeRowGroup({ rows, from, boxed, columns }: CodeRowGroupProps) {
+  function CodeRowGroup({ rows, from, boxed, columns, near, onNear }: CodeRowGroupProps) {
+    const box = useRef<HTMLSpanElement>(null);
+    const waiting = boxed && !near;
+    // Before the browser draws: it tells of the box's first state only once.
+    useLayoutEffect(() => {
+      const element = box.current;
+      if (!waiting || element === null) return undefined;
+      return whenNearScreen(element, () => onNear(from));
+    }, [waiting, onNear, from]);
     const own = rows.slice(from, from + ROWS_PER_GROUP);
-    const drawn = own.map((row, index) => <CodeRow key={from + index} row={row} />);
+    const drawn = own.map((row, index) => (
+      <CodeRow key={from + index} row={waiting ? plainRow(row) : row} />
+    ));
     if (!boxed) return drawn;
     // Skipped before it was ever drawn, the group keeps the height its rows
     // would take wrapped at the block's width; once drawn, its own.
     const lines = estimatedLines(own, columns ?? ASSUMED_COLUMNS);
     return (
-      <span data-code-rows="" style={{ containIntrinsicBlockSize: `auto ${String(lines)}lh` }}>
+      <span
+        ref={box}
+        data-code-rows=""
+        style={{ containIntrinsicBlockSize: `auto ${String(lines)}lh` }}
+      >
         {drawn}
       </span>
     );
@@ -39,7 +58,9 @@ export const CodeRowGroup = memo(
     if (
       before.from !== after.from ||
       before.boxed !== after.boxed ||
-      before.columns !== after.columns
+      before.columns !== after.columns ||
+      before.near !== after.near ||
+      before.onNear !== after.onNear
     ) {
       return false;
     }

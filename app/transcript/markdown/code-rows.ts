@@ -265,13 +265,35 @@ export function buildCodeRows(tokens: readonly TokenNode[], previous?: CodeRows)
   };
 }
 
+function textOf(span: RowSpan | RowText): string {
+  return span.type === 'text' ? span.value : span.children.map(textOf).join('');
+}
+
+const plainRows = new WeakMap<RowSpan, RowSpan>();
+
+/** The row's text alone, as a plain row; the same object for the same row. */
+export function plainRow(row: RowSpan): RowSpan {
+  const [only, ...rest] = row.children;
+  if (row.properties.className.length === 0 && rest.length === 0 && only?.type !== 'element') {
+    return row;
+  }
+  let plain = plainRows.get(row);
+  if (plain === undefined) {
+    plain = span(NO_CLASSES, [{ type: 'text', value: textOf(row) }]);
+    plainRows.set(row, plain);
+  }
+  return plain;
+}
+
 /** How many columns a tab takes: the box's tab size. */
 const TAB_COLUMNS = 2;
 
 function columnsOf(span: RowSpan | RowText): number {
   if (span.type === 'text') {
     let columns = span.value.length;
-    for (const char of span.value) if (char === '\t') columns += TAB_COLUMNS - 1;
+    for (let at = span.value.indexOf('\t'); at >= 0; at = span.value.indexOf('\t', at + 1)) {
+      columns += TAB_COLUMNS - 1;
+    }
     return span.value.endsWith('\n') ? columns - 1 : columns;
   }
   let columns = 0;
