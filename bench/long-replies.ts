@@ -2,7 +2,8 @@
  * Long ordinary replies through the real screen. Per document of the
  * corpus: revealed for a few ticks, then drawn whole by the next send; the
  * time from that send's key press until the reply last changed (its last
- * slice drawn, its last code highlighted), the longest animation frame and
+ * slice drawn, its code highlighted on and near the screen; a long block's
+ * groups further away are coloured as they come near), the longest animation frame and
  * the slowest key press over both steps, and a note when not all of it was
  * drawn as Markdown. Then three replies revealed to the end,
  * traced: the main thread's work per tick of the reveal, at p95.
