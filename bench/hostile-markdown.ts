@@ -21,6 +21,10 @@ async function measureCase(chat: ChatScreen, text: string, asPrompt: boolean): P
   const { page } = chat;
   await chat.open();
   await putInField(chat.promptField, asPrompt ? text : 'Show me');
+  // The field lays out the pasted text in the next frame: that is the paste's cost, not the send's.
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
   await startProbe(page);
   await chat.promptField.press('Enter');
   await chat.waitForReplyQuietly();
@@ -35,21 +39,37 @@ async function measureCase(chat: ChatScreen, text: string, asPrompt: boolean): P
   return { longestFrame: Math.max(0, ...frames), slowestKey: Math.max(...keys) };
 }
 
+/**
+ * Per size, the worst frame and key over the corpus; with `shapes` given, also each shape's own
+ * figures (only those shapes', when it names some); only the `sizes` named, when some are.
+ */
 export async function measureHostileMarkdown(
   browser: Browser,
   site: string,
   gemini: FakeGemini,
   log: FigureLog,
+  shapes?: readonly string[],
+  sizes: readonly string[] = [],
 ): Promise<void> {
   const context = await desktopContext(browser);
   const chat = new ChatScreen(await context.newPage(), site);
-  for (const [sizeName, size] of Object.entries(SIZES)) {
+  const chosen = PATHOLOGICAL_SHAPES.filter(
+    ({ name }) => shapes === undefined || shapes.length === 0 || shapes.includes(name),
+  );
+  const chosenSizes = Object.entries(SIZES).filter(
+    ([name]) => sizes.length === 0 || sizes.includes(name),
+  );
+  for (const [sizeName, size] of chosenSizes) {
     const worst = { frame: { ms: 0, shape: '' }, key: { ms: 0, shape: '' } };
-    for (const shape of PATHOLOGICAL_SHAPES) {
+    for (const shape of chosen) {
       const text = shape.build(size);
       gemini.reply(textReply(text), textReply('Done.'));
       const asPrompt = goesThroughField(shape.name, text, size);
       const { longestFrame, slowestKey } = await measureCase(chat, text, asPrompt);
+      if (shapes !== undefined) {
+        log.record(`hostile ${sizeName} ${shape.name} longest frame`, longestFrame, 'ms');
+        log.record(`hostile ${sizeName} ${shape.name} slowest key`, slowestKey, 'ms');
+      }
       if (longestFrame > worst.frame.ms) worst.frame = { ms: longestFrame, shape: shape.name };
       if (slowestKey > worst.key.ms) worst.key = { ms: slowestKey, shape: shape.name };
     }

@@ -3,10 +3,31 @@ import { parseOptions, PART_NAMES } from './options';
 
 describe('parseOptions', () => {
   it.each([
-    [[], { runs: 1, parts: PART_NAMES, cpu: 1 }],
-    [['--runs=3'], { runs: 3, parts: PART_NAMES, cpu: 1 }],
-    [['--only=load,markdown'], { runs: 1, parts: ['markdown', 'load'], cpu: 1 }],
-    [['--cpu=4', '--only=reveal'], { runs: 1, parts: ['reveal'], cpu: 4 }],
+    [[], { runs: 1, parts: PART_NAMES, cpu: 1, shapes: undefined, sizes: [] }],
+    [['--runs=3'], { runs: 3, parts: PART_NAMES, cpu: 1, shapes: undefined, sizes: [] }],
+    [
+      ['--only=load,markdown'],
+      { runs: 1, parts: ['markdown', 'load'], cpu: 1, shapes: undefined, sizes: [] },
+    ],
+    [
+      ['--cpu=4', '--only=reveal'],
+      { runs: 1, parts: ['reveal'], cpu: 4, shapes: undefined, sizes: [] },
+    ],
+    [
+      ['--sizes=4 KB,2 MB'],
+      { runs: 1, parts: PART_NAMES, cpu: 1, shapes: undefined, sizes: ['4 KB', '2 MB'] },
+    ],
+    [['--shapes'], { runs: 1, parts: PART_NAMES, cpu: 1, shapes: [], sizes: [] }],
+    [
+      ['--shapes=a run of stars,one long word'],
+      {
+        runs: 1,
+        parts: PART_NAMES,
+        cpu: 1,
+        shapes: ['a run of stars', 'one long word'],
+        sizes: [],
+      },
+    ],
   ])('%j gives %j', (args, options) => {
     expect(parseOptions(args)).toEqual(options);
   });

@@ -16,6 +16,10 @@ interface BenchOptions {
   readonly parts: readonly Part[];
   /** How many times slower the processor runs for the parts that follow it (1: full speed). */
   readonly cpu: number;
+  /** Whether the hostile part prints each shape's figures, and for which shapes (all if empty). */
+  readonly shapes: readonly string[] | undefined;
+  /** The sizes of the hostile corpus to run (all if empty). */
+  readonly sizes: readonly string[];
 }
 
 const isPart = (name: string): name is Part => (PART_NAMES as readonly string[]).includes(name);
@@ -24,12 +28,18 @@ export function parseOptions(args: readonly string[]): BenchOptions {
   let runs = 1;
   let parts: readonly Part[] = PART_NAMES;
   let cpu = 1;
+  let shapes: readonly string[] | undefined;
+  let sizes: readonly string[] = [];
   for (const arg of args) {
     const [key, value = ''] = arg.split('=', 2);
     if (key === '--runs' && /^[1-9]\d*$/.test(value)) {
       runs = Number(value);
     } else if (key === '--cpu' && /^[1-9]\d*$/.test(value)) {
       cpu = Number(value);
+    } else if (key === '--shapes') {
+      shapes = value === '' ? [] : value.split(',');
+    } else if (key === '--sizes' && value !== '') {
+      sizes = value.split(',');
     } else if (key === '--only' && value !== '') {
       const names = value.split(',');
       const unknown = names.filter((name) => !isPart(name));
@@ -38,9 +48,9 @@ export function parseOptions(args: readonly string[]): BenchOptions {
       parts = PART_NAMES.filter((name) => names.includes(name));
     } else {
       throw new Error(
-        `Not an option of the bench: ${arg} (use --runs=N, --only=PART,… and --cpu=N)`,
+        `Not an option of the bench: ${arg} (use --runs=N, --only=PART,…, --cpu=N, --shapes[=NAME,…] and --sizes=SIZE,…)`,
       );
     }
   }
-  return { runs, parts, cpu };
+  return { runs, parts, cpu, shapes, sizes };
 }

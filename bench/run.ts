@@ -56,7 +56,8 @@ const PARTS: Record<Part, (browser: Browser, log: FigureLog) => Promise<void>> =
     await measureFirstLoad(browser, site.address, siteDir, firstLoadScripts, log);
     await measureLighthouse(site.address, log);
   },
-  hostile: (browser, log) => measureHostileMarkdown(browser, site.address, gemini, log),
+  hostile: (browser, log) =>
+    measureHostileMarkdown(browser, site.address, gemini, log, options.shapes, options.sizes),
   inputs: (browser, log) => measureBigInputs(browser, site.address, gemini, workDir, log),
   long: (browser, log) => measureLongReplies(browser, site.address, gemini, log),
 };
