@@ -7,6 +7,7 @@ import { desktopContext } from '../testing/browser';
 import { ChatScreen } from '../testing/chat-screen';
 import { putInField } from '../testing/pasting';
 import { pressKey, probed, startProbe } from './frame-probe';
+import { pressInFocusedField } from './traced-page';
 import type { FigureLog } from './figures';
 
 /** How many of the reveal's ticks a reply is revealed for before it is drawn whole. */
@@ -26,13 +27,14 @@ async function measureCase(chat: ChatScreen, text: string, asPrompt: boolean): P
     () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
   );
   await startProbe(page);
-  await chat.promptField.press('Enter');
+  // No locator: its checks would lay the field out with the pasted text in the measure.
+  await pressInFocusedField(page, 'Enter');
   await chat.waitForReplyQuietly();
   // Some shapes draw nothing as they are revealed, so the ticks are waited for.
   await page.waitForTimeout(REVEAL_TICKS * REVEAL_TICK_MS);
   const keys = [await pressKey(chat, 'x')];
   // This send draws the reply whole in the same event.
-  await chat.promptField.press('Enter');
+  await pressInFocusedField(page, 'Enter');
   await chat.waitForReplyQuietly();
   keys.push(await pressKey(chat, 'y'));
   const { frames } = await probed(page);
