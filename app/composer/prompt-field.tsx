@@ -5,6 +5,7 @@ import { shapesPlainly } from './plain-shaping';
 import { isSendKey } from './prompt-keys';
 import { SIZED_BY_CONTENT, useAutoHeight } from './use-auto-height';
 import { useEarlyText } from './use-early-text';
+import { usePlainShapingAhead } from './use-plain-shaping-ahead';
 import { useShake } from './use-shake';
 
 interface PromptFieldProps {
@@ -20,6 +21,7 @@ export function PromptField({ promptText, isSending, setPromptText, onSend }: Pr
   const { isShaking, shake } = useShake();
   const field = useAutoHeight(promptText);
   useEarlyText(field, setPromptText);
+  usePlainShapingAhead(field);
 
   function handleKeyDown(event: KeyboardEvent<HTMLTextAreaElement>) {
     const { key, shiftKey, nativeEvent } = event;
