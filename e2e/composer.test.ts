@@ -187,6 +187,25 @@ test.describe('the prompt field', () => {
     expect(await renderedHeight(field)).toBe(200);
   });
 
+  test('sets a long pasted text plainly before the browser inserts it', async ({
+    chat,
+    context,
+    site,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site });
+    const { promptField: field, page } = chat;
+    const pasted = '[]('.repeat(PLAIN_SHAPING_FROM);
+    await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+    await field.evaluate((element) => {
+      const record = () =>
+        (element.dataset.plainAsInserted = String(element.hasAttribute('data-plain-shaping')));
+      element.addEventListener('input', record, { capture: true, once: true });
+    });
+    await field.press('ControlOrMeta+V');
+    await expect(field).toHaveAttribute('data-plain-as-inserted', 'true');
+    await expect(field).toHaveValue(pasted);
+  });
+
   test('is one row high again after a send', async ({ chat, gemini }) => {
     gemini.reply(textReply('Answer'));
     const { promptField: field } = chat;
