@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+import { PLAIN_SHAPING_FROM } from '../app/composer/plain-shaping';
 import { ChatScreen } from '../testing/chat-screen';
 import { expect, test as harnessTest, textReply } from './harness';
 
@@ -149,6 +150,60 @@ test.describe('the prompt field', () => {
     expect(await renderedHeight(field)).toBe(twoLines);
     await field.fill('');
     expect(await renderedHeight(field)).toBe(44);
+  });
+
+  test("sets a long prompt without the font's contextual features, keeping its text, caret and height", async ({
+    chat,
+  }) => {
+    const { promptField: field } = chat;
+    const shaping = () =>
+      field.evaluate((element) => {
+        const style = getComputedStyle(element);
+        const features = style.fontFeatureSettings.split(', ').sort().join(', ');
+        return `${style.fontKerning} ${style.fontVariantLigatures} ${features}`;
+      });
+    const ordinary = await shaping();
+    const atLimit = '[]('.repeat(PLAIN_SHAPING_FROM / 3).padEnd(PLAIN_SHAPING_FROM, 'x');
+    await field.fill(atLimit);
+    expect(await shaping()).toBe(ordinary);
+    await field.evaluate((element: HTMLTextAreaElement) => element.setSelectionRange(10, 10));
+    await field.press('y');
+    await expect(field).toHaveAttribute('data-plain-shaping');
+    expect(await shaping()).toBe('none none "calt" 0, "kern" 0, "liga" 0');
+    await expect(field).toHaveValue(`${atLimit.slice(0, 10)}y${atLimit.slice(10)}`);
+    const place = () =>
+      field.evaluate((element: HTMLTextAreaElement) => ({
+        caret: element.selectionStart,
+        focused: document.activeElement === element,
+        scrollable: element.scrollHeight > element.clientHeight,
+      }));
+    expect(await place()).toEqual({ caret: 11, focused: true, scrollable: true });
+    expect(await renderedHeight(field)).toBe(200);
+    await field.press('Backspace');
+    await expect(field).not.toHaveAttribute('data-plain-shaping');
+    expect(await shaping()).toBe(ordinary);
+    await expect(field).toHaveValue(atLimit);
+    expect(await place()).toEqual({ caret: 10, focused: true, scrollable: true });
+    expect(await renderedHeight(field)).toBe(200);
+  });
+
+  test('sets a long pasted text plainly before the browser inserts it', async ({
+    chat,
+    context,
+    site,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site });
+    const { promptField: field, page } = chat;
+    const pasted = '[]('.repeat(PLAIN_SHAPING_FROM);
+    await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+    await field.evaluate((element) => {
+      const record = () =>
+        (element.dataset.plainAsInserted = String(element.hasAttribute('data-plain-shaping')));
+      element.addEventListener('input', record, { capture: true, once: true });
+    });
+    await field.press('ControlOrMeta+V');
+    await expect(field).toHaveAttribute('data-plain-as-inserted', 'true');
+    await expect(field).toHaveValue(pasted);
   });
 
   test('is one row high again after a send', async ({ chat, gemini }) => {

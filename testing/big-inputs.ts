@@ -39,11 +39,15 @@ const LONG_PROMPT_CHARACTERS = 200_000;
 const longParagraph = prose(50_000, 50_000).slice(0, LONG_PROMPT_CHARACTERS);
 /** A prompt of 200,000 characters in paragraphs of 60 words. */
 export const LONG_PROSE = prose(50_000, 60).slice(0, LONG_PROMPT_CHARACTERS);
-/** Prompts of 200,000 characters: prose, one paragraph, and the paragraph in 3,000 lines. */
+/** Prompts of 200,000 characters: prose, one paragraph, the paragraph in 3,000 lines, and one line of punctuation. */
 export const LONG_PROMPTS: readonly { readonly shape: string; readonly text: string }[] = [
   { shape: 'prose', text: LONG_PROSE },
   { shape: 'one paragraph', text: longParagraph },
   { shape: '3,000 lines', text: inLines(longParagraph, 3_000) },
+  {
+    shape: 'one line of punctuation',
+    text: '[]('.repeat(LONG_PROMPT_CHARACTERS / 3 + 1).slice(0, LONG_PROMPT_CHARACTERS),
+  },
 ];
 
 /** A reply of 100,000 words in paragraphs of 120. */

@@ -1,9 +1,11 @@
 import { useRef, type KeyboardEvent } from 'react';
 import type { SetPromptText } from './clipboard-append';
 import { PasteTextButton } from './paste-text-button';
+import { shapesPlainly } from './plain-shaping';
 import { isSendKey } from './prompt-keys';
 import { SIZED_BY_CONTENT, useAutoHeight } from './use-auto-height';
 import { useEarlyText } from './use-early-text';
+import { usePlainShapingAhead } from './use-plain-shaping-ahead';
 import { useShake } from './use-shake';
 
 interface PromptFieldProps {
@@ -19,6 +21,7 @@ export function PromptField({ promptText, isSending, setPromptText, onSend }: Pr
   const { isShaking, shake } = useShake();
   const field = useAutoHeight(promptText);
   useEarlyText(field, setPromptText);
+  usePlainShapingAhead(field);
 
   function handleKeyDown(event: KeyboardEvent<HTMLTextAreaElement>) {
     const { key, shiftKey, nativeEvent } = event;
@@ -44,6 +47,7 @@ export function PromptField({ promptText, isSending, setPromptText, onSend }: Pr
         value={promptText}
         disabled={isSending}
         autoFocus
+        data-plain-shaping={shapesPlainly(promptText) ? '' : undefined}
         rows={1}
         placeholder={isSending ? 'Please wait for response...' : 'Ask Me Anything [ © Arvenholt]'}
         onChange={(event) => setPromptText(event.target.value)}
