@@ -7,6 +7,7 @@
  * their drawing costs the main thread is measured by the bench
  * (`npm run bench -- --only=long`).
  */
+import type { Locator } from '@playwright/test';
 import { expect, test, textReply } from './harness';
 import { LONG_DOCUMENTS } from '../testing/long-documents';
 
@@ -20,6 +21,47 @@ function lastCode(text: string): string | undefined {
   const blocks = [...text.matchAll(/^```[^\n]*\n([\s\S]*?)\n```$/gm)];
   const code = blocks.at(-1)?.[1];
   return code === undefined ? undefined : `${code}\n`;
+}
+
+/**
+ * How far each item of every long list stands from the list's top, and the list's height: as
+ * drawn in boxes, every box laid out, and as one list of the same items drawn beside it.
+ */
+function listOffsets(reply: Locator) {
+  return reply.evaluate((body) =>
+    [...body.querySelectorAll<HTMLElement>('[data-list-boxes]')].map((boxes) => {
+      const offsets = (list: HTMLElement) => {
+        const top = list.getBoundingClientRect().top;
+        return [
+          ...[...list.querySelectorAll(':scope > * > li')].map(
+            (item) => item.getBoundingClientRect().top - top,
+          ),
+          list.getBoundingClientRect().height,
+        ];
+      };
+      const lists = [...boxes.children] as HTMLElement[];
+      // Laid out whole: the groups of a longer text around the list as well.
+      const skipped = [...lists, ...body.querySelectorAll<HTMLElement>('[data-markdown-group]')];
+      for (const box of skipped) box.style.contentVisibility = 'visible';
+      const boxed = offsets(boxes);
+      const whole = boxes.cloneNode(true) as HTMLElement;
+      const [first, ...rest] = [...whole.children];
+      for (const box of rest) {
+        first?.append(...box.childNodes);
+        box.remove();
+      }
+      first?.removeAttribute('class');
+      boxes.after(whole);
+      const drawn = offsets(whole);
+      whole.remove();
+      for (const box of skipped) box.style.contentVisibility = '';
+      // Each numbered box goes on from the one before.
+      const numbers = lists
+        .filter((list) => list instanceof HTMLOListElement)
+        .map((list) => ({ start: list.start, items: list.querySelectorAll(':scope > li').length }));
+      return { boxed, drawn, numbers };
+    }),
+  );
 }
 
 for (const document of LONG_DOCUMENTS) {
@@ -60,6 +102,41 @@ for (const document of LONG_DOCUMENTS) {
         (all) => all.filter((block) => block.querySelector('.code-theme .token') === null).length,
       );
     await expect.poll(unhighlighted, DRAWN).toBe(0);
+
+    // A long list is drawn in boxes, spaced and numbered as one list.
+    for (const { boxed, drawn, numbers } of await listOffsets(reply)) {
+      expect(boxed).toHaveLength(drawn.length);
+      const apart = boxed.map((offset, index) => Math.abs(offset - (drawn[index] ?? 0)));
+      expect(Math.max(...apart)).toBeLessThan(1);
+      for (const [index, box] of numbers.entries()) {
+        const before = numbers[index - 1];
+        if (before !== undefined) expect(box.start).toBe(before.start + before.items);
+      }
+    }
+    const lastItem = `Point ${String(document.items - 1)}`;
+    if (document.items >= 10_000 && text.includes(lastItem)) {
+      // The end of a list this long lies in boxes the browser skips while away.
+      const item = reply.locator('li').last();
+      await chat.promptField.focus();
+      await reply.evaluate((body) => {
+        getSelection()?.removeAllRanges();
+        body.scrollIntoView();
+      });
+      await expect
+        .poll(
+          () => item.evaluate((li) => !li.checkVisibility({ contentVisibilityAuto: true })),
+          DRAWN,
+        )
+        .toBe(true);
+      const found = await page.evaluate((searched) => {
+        const finder = window as Window & {
+          find?: (text: string, caseSensitive: boolean) => boolean;
+        };
+        return finder.find?.(searched, true) === true && getSelection()?.toString();
+      }, lastItem);
+      expect(found).toBe(lastItem);
+      await page.evaluate(() => getSelection()?.removeAllRanges());
+    }
 
     const code = lastCode(text);
     if (code !== undefined) {

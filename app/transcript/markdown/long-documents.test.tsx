@@ -15,6 +15,28 @@ import { MarkdownView } from './markdown-view';
 /** Documents a DOM in the test can hold within its time; the browser tests take the rest. */
 const HELD = LONG_DOCUMENTS.filter((document) => document.build().length <= 300_000);
 
+/** Unboxes the groups a long text is drawn in, and joins a long list's boxes into one list. */
+function unboxed(drawn: Element): void {
+  for (const group of drawn.querySelectorAll(':scope > [data-markdown-group]')) {
+    group.replaceWith(...group.childNodes);
+  }
+  for (const boxes of drawn.querySelectorAll('[data-list-boxes]')) {
+    const [list, ...rest] = boxes.children;
+    if (list === undefined) continue;
+    for (const box of rest) list.append(...box.childNodes);
+    list.removeAttribute('class');
+    boxes.replaceWith(list);
+  }
+}
+
+/** `unboxed` on a drawing as HTML, written again as the DOM writes it. */
+function unboxedHtml(html: string): string {
+  const drawn = document.createElement('div');
+  drawn.innerHTML = html;
+  unboxed(drawn);
+  return drawn.innerHTML;
+}
+
 /** What a view draws once every slice, piece and highlight is drawn, inside its container if it has one. */
 function settled(view: ReactElement, inContainer = false): string {
   vi.useFakeTimers();
@@ -25,10 +47,8 @@ function settled(view: ReactElement, inContainer = false): string {
     });
   }
   const drawn = inContainer ? container.firstElementChild : container;
-  // The groups a long text is drawn in are boxes around runs, not part of the drawing.
-  for (const group of drawn?.querySelectorAll(':scope > [data-markdown-group]') ?? []) {
-    group.replaceWith(...group.childNodes);
-  }
+  // The boxes a long text is drawn in are not part of the drawing.
+  if (drawn !== null) unboxed(drawn);
   const html = drawn?.innerHTML ?? '';
   unmount();
   return html;
@@ -68,7 +88,7 @@ const draw = (view: ReactElement) =>
 /** The view's drawing of a text, run by run, each run whole. */
 const drawnRunByRun = (text: string) =>
   splitMarkdownBlocks(text)
-    .map((run) => draw(<MarkdownRun source={run} />))
+    .map((run) => unboxedHtml(draw(<MarkdownRun source={run} />)))
     .join('\n');
 
 const REVEALED = [
@@ -89,10 +109,12 @@ describe('a long ordinary reply being revealed', () => {
       expect(drawn).not.toContain('whitespace-pre-wrap');
       expect(
         drawn ===
-          draw(
-            <Markdown components={MARKDOWN_RULES} skipHtml>
-              {prefix}
-            </Markdown>,
+          unboxedHtml(
+            draw(
+              <Markdown components={MARKDOWN_RULES} skipHtml>
+                {prefix}
+              </Markdown>,
+            ),
           ),
         JSON.stringify(prefix.slice(-80)),
       ).toBe(true);

@@ -522,6 +522,8 @@ export interface ListPieces {
   readonly loose: boolean;
   /** The list's bullet, or the delimiter of its numbers. */
   readonly marker: string;
+  /** How many items come before each piece. */
+  readonly itemsBefore: readonly number[];
 }
 
 /** Where a longer run's reading may take up again: the start of an item whose first line was whole. */
@@ -605,14 +607,24 @@ export function readListPieces(
   }
   if (list?.kind !== 'list' || (blankInside && !blankBeforeItem)) return undefined;
   const pieces: string[] = [];
+  const itemsBefore = [0];
   let pieceStart = 0;
-  for (const start of starts) {
+  for (const [index, start] of starts.entries()) {
     if (start - pieceStart < pieceLength) continue;
     pieces.push(run.slice(pieceStart, start));
+    itemsBefore.push(index);
     pieceStart = start;
   }
   pieces.push(run.slice(pieceStart));
-  return { pieces, loose: blankBeforeItem, marker: list.marker, run, starts, resume };
+  return {
+    pieces,
+    loose: blankBeforeItem,
+    marker: list.marker,
+    itemsBefore,
+    run,
+    starts,
+    resume,
+  };
 }
 
 /** The run's top-level fenced blocks, as offsets of each first line and the line past its last. */

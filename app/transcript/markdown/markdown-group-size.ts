@@ -20,3 +20,31 @@ export function estimateRunsHeight(runs: readonly string[], width: number): numb
   }
   return lines * LINE_HEIGHT + runs.length * BLOCK_GAP;
 }
+
+/** How far a list item's text stands in from the list's edge, in pixels. */
+const ITEM_INDENT = 28;
+/** The room an item's margins add, and a blank line between its paragraphs, in pixels. */
+const ITEM_GAP = 4;
+const BLANK_LINE_GAP = 12;
+const LIST_MARKER = /^[ \t]*(?:[-+*]|\d{1,9}[.)])(?:[ \t]|$)/;
+/** Marks the reader does not see: emphasis, code marks, a link's address. */
+const UNSEEN = /\]\([^)]*\)|[*_`[\]]/g;
+
+/** About how tall pieces of a list are drawn `width` pixels wide. */
+export function estimateListHeight(pieces: readonly string[], width: number): number {
+  const perLine = Math.max(20, Math.floor((width - ITEM_INDENT) / CHARACTER_WIDTH));
+  let height = 0;
+  for (const piece of pieces) {
+    // A piece but the last ends with the line break before the next item.
+    for (const line of piece.replace(/\n$/, '').split('\n')) {
+      if (line.trim() === '') {
+        height += BLANK_LINE_GAP;
+        continue;
+      }
+      const seen = line.replace(UNSEEN, '').trim().length;
+      height += Math.max(1, Math.ceil(seen / perLine)) * LINE_HEIGHT;
+      if (LIST_MARKER.test(line)) height += ITEM_GAP;
+    }
+  }
+  return height;
+}

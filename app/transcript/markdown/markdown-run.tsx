@@ -58,12 +58,15 @@ interface MarkdownRunProps {
   readonly source: string;
   /** How many of a long list's pieces to draw now: all of them unless given. */
   readonly drawnPieces?: number;
+  /** The view's width in pixels, by which a long list's boxes are sized until drawn. */
+  readonly width?: number;
 }
 
 /** A run of Markdown blocks, drawn again only when its source changes; plain if the guard says. */
 export const MarkdownRun = memo(function MarkdownRun({
   source,
   drawnPieces = Infinity,
+  width,
 }: MarkdownRunProps) {
   const list = listPiecesOf(source);
   if (!isBoundedRun(source, list)) return <GuardedRun source={source} />;
@@ -75,7 +78,7 @@ export const MarkdownRun = memo(function MarkdownRun({
   const paragraph = readPlainParagraph(source);
   if (paragraph !== undefined) return <p key="p-0">{paragraph}</p>;
   if (list !== undefined && list.pieces.length > 1) {
-    return listRun(list, drawnPieces);
+    return listRun(list, drawnPieces, width);
   }
   // Called for its elements, not mounted, so a code block the run drew keeps its "Copied!".
   return Markdown({ components: MARKDOWN_RULES, skipHtml: true, children: source });
