@@ -25,43 +25,58 @@ function lastCode(text: string): string | undefined {
 
 /**
  * How far each item of every long list stands from the list's top, and the list's height: as
- * drawn in boxes, every box laid out, and as one list of the same items drawn beside it.
+ * drawn in boxes, every box laid out, and as one list of the same items drawn below it.
  */
 function listOffsets(reply: Locator) {
-  return reply.evaluate((body) =>
-    [...body.querySelectorAll<HTMLElement>('[data-list-boxes]')].map((boxes) => {
-      const offsets = (list: HTMLElement) => {
-        const top = list.getBoundingClientRect().top;
-        return [
-          ...[...list.querySelectorAll(':scope > * > li')].map(
-            (item) => item.getBoundingClientRect().top - top,
-          ),
-          list.getBoundingClientRect().height,
-        ];
-      };
-      const lists = [...boxes.children] as HTMLElement[];
-      // Laid out whole: the groups of a longer text around the list as well.
-      const skipped = [...lists, ...body.querySelectorAll<HTMLElement>('[data-markdown-group]')];
-      for (const box of skipped) box.style.contentVisibility = 'visible';
-      const boxed = offsets(boxes);
-      const whole = boxes.cloneNode(true) as HTMLElement;
-      const [first, ...rest] = [...whole.children];
-      for (const box of rest) {
-        first?.append(...box.childNodes);
-        box.remove();
+  return reply.evaluate((body) => {
+    const firstBoxes = [...body.querySelectorAll<HTMLElement>('[data-list-box]')]
+      .map((box) => box.previousElementSibling)
+      .filter(
+        (list): list is HTMLElement =>
+          list instanceof HTMLElement && !list.matches('[data-list-box]'),
+      );
+    // Laid out whole: the groups of a longer text around the lists as well.
+    const skipped = [
+      ...body.querySelectorAll<HTMLElement>('[data-list-box], [data-markdown-group]'),
+    ];
+    for (const box of skipped) box.style.contentVisibility = 'visible';
+    const measured = firstBoxes.map((first) => {
+      const lists = [first];
+      for (
+        let box = first.nextElementSibling;
+        box instanceof HTMLElement && box.matches('[data-list-box]');
+        box = box.nextElementSibling
+      ) {
+        lists.push(box);
       }
-      first?.removeAttribute('class');
-      boxes.after(whole);
-      const drawn = offsets(whole);
+      const offsets = (top: number, bottom: number, list: Element) => [
+        ...[...list.querySelectorAll(':scope > li')].map(
+          (item) => item.getBoundingClientRect().top - top,
+        ),
+        bottom - top,
+      ];
+      const top = first.getBoundingClientRect().top;
+      const boxed = [
+        ...lists.flatMap((list) => offsets(top, 0, list).slice(0, -1)),
+        (lists.at(-1)?.getBoundingClientRect().bottom ?? 0) - top,
+      ];
+      const whole = first.cloneNode(true) as HTMLElement;
+      for (const box of lists.slice(1))
+        whole.append(...[...box.childNodes].map((node) => node.cloneNode(true)));
+      whole.removeAttribute('class');
+      lists.at(-1)?.after(whole);
+      const wholeBox = whole.getBoundingClientRect();
+      const drawn = offsets(wholeBox.top, wholeBox.bottom, whole);
       whole.remove();
-      for (const box of skipped) box.style.contentVisibility = '';
       // Each numbered box goes on from the one before.
       const numbers = lists
         .filter((list) => list instanceof HTMLOListElement)
         .map((list) => ({ start: list.start, items: list.querySelectorAll(':scope > li').length }));
       return { boxed, drawn, numbers };
-    }),
-  );
+    });
+    for (const box of skipped) box.style.contentVisibility = '';
+    return measured;
+  });
 }
 
 for (const document of LONG_DOCUMENTS) {

@@ -4,18 +4,44 @@ import { SKIPPED_WHEN_AWAY } from './markdown-look';
 
 /**
  * A box keeps the margins of its items from collapsing with the next box's, so at each join one
- * side gives its margins up, down its first or last descendants: the larger side is kept, as
- * collapsing would. In a tight list that is the item above (an item ending in a nested list has
- * the larger margin), in a loose one the item below (its first paragraph has the larger).
+ * side gives its margins up, down its first or last descendants as deep as an outline six deep
+ * goes: the larger side is kept, as collapsing would. In a tight list that is the item above
+ * (an item ending in a nested list has the larger margin), in a loose one the item below (its
+ * first paragraph has the larger).
  */
-const GIVES_UP = {
-  top: '[&>li:first-child]:mt-0 [&>li:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child>:first-child>:first-child]:mt-0',
+export const GIVES_UP = {
+  top: '[&>li:first-child]:mt-0 [&>li:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child]:mt-0',
   bottom:
-    '[&>li:last-child]:mb-0 [&>li:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child>:last-child>:last-child]:mb-0',
+    '[&>li:last-child]:mb-0 [&>li:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child]:mb-0',
 } as const;
 
-/** Draws a piece of the list: the list's `index`th, its last if `isLast`. */
-export type PieceDrawer = (source: string, index: number, isLast: boolean) => ReactNode;
+/** Which edge of a box gives its margins up at a join, if one does. */
+export type GivenUp = keyof typeof GIVES_UP | undefined;
+
+/** Draws a piece of the list, keyed `key`, the list's last if `isLast`. */
+export type PieceDrawer = (source: string, key: string, isLast: boolean) => ReactNode;
+
+/**
+ * Draws the list's pieces from its `first`th, its last piece item by item: a growing list
+ * draws again only its last item, and its last piece once, when it is whole.
+ */
+export function drawPieces(
+  pieces: readonly string[],
+  first: number,
+  last: number,
+  lastItems: readonly string[] | undefined,
+  drawPiece: PieceDrawer,
+): ReactNode[] {
+  return pieces.flatMap((source, offset) => {
+    const index = first + offset;
+    if (index !== last || lastItems === undefined) {
+      return [drawPiece(source, String(index), index === last)];
+    }
+    return lastItems.map((item, at) =>
+      drawPiece(item, `${String(index)}.${String(at)}`, at === lastItems.length - 1),
+    );
+  });
+}
 
 interface ListBoxProps {
   readonly pieces: readonly string[];
@@ -24,53 +50,54 @@ interface ListBoxProps {
   /** The index of the list's last piece. */
   readonly last: number;
   readonly drawPiece: PieceDrawer;
+  /** The items of the list's last piece, when the box holds it. */
+  readonly lastItems: readonly string[] | undefined;
   readonly ordered: boolean;
   /** The number of the box's first item, in an ordered list. */
   readonly start: number;
-  /** Whether the box goes on after another: then it is skipped while away. */
-  readonly continued: boolean;
-  /** Which edge of the box gives up its margins to the box beside it, if one does. */
-  readonly givesUp: keyof typeof GIVES_UP | undefined;
+  readonly givesUp: GivenUp;
   /** The view's width, in pixels. */
   readonly width: number;
 }
 
-/** Some pieces of a long list, as a list of their own that the browser skips while away. */
+function sameItems(before: readonly string[] | undefined, after: readonly string[] | undefined) {
+  return (
+    before === after ||
+    (before !== undefined &&
+      after !== undefined &&
+      before.length === after.length &&
+      before.every((item, index) => item === after[index]))
+  );
+}
+
+/**
+ * Pieces of a long list after its first box, as a list of their own that goes on from the box
+ * above and that the browser skips while away.
+ */
 export const ListBox = memo(
   function ListBox({
     pieces,
     first,
     last,
     drawPiece,
+    lastItems,
     ordered,
     start,
-    continued,
     givesUp,
     width,
   }: ListBoxProps) {
-    const estimate = useMemo(
-      () => (continued ? estimateListHeight(pieces, width) : 0),
-      [pieces, continued, width],
-    );
-    const children = pieces.map((source, offset) =>
-      drawPiece(source, first + offset, first + offset === last),
-    );
-    const className =
-      [continued ? SKIPPED_WHEN_AWAY : '', givesUp === undefined ? '' : GIVES_UP[givesUp]]
-        .filter((part) => part !== '')
-        .join(' ') || undefined;
-    const style = continued
-      ? { containIntrinsicBlockSize: `auto ${String(estimate)}px` }
-      : undefined;
-    if (!ordered) {
-      return (
-        <ul className={className} style={style}>
-          {children}
-        </ul>
-      );
-    }
+    const estimate = useMemo(() => estimateListHeight(pieces, width), [pieces, width]);
+    const look = {
+      'data-list-box': '',
+      className:
+        givesUp === undefined ? SKIPPED_WHEN_AWAY : `${SKIPPED_WHEN_AWAY} ${GIVES_UP[givesUp]}`,
+      // Against the box above: the view's gap between blocks is taken back.
+      style: { marginTop: '-1rem', containIntrinsicBlockSize: `auto ${String(estimate)}px` },
+    };
+    const children = drawPieces(pieces, first, last, lastItems, drawPiece);
+    if (!ordered) return <ul {...look}>{children}</ul>;
     return (
-      <ol className={className} style={style} start={start === 1 ? undefined : start}>
+      <ol {...look} start={start}>
         {children}
       </ol>
     );
@@ -79,11 +106,10 @@ export const ListBox = memo(
     before.first === after.first &&
     before.last === after.last &&
     before.drawPiece === after.drawPiece &&
+    sameItems(before.lastItems, after.lastItems) &&
     before.ordered === after.ordered &&
     before.start === after.start &&
-    before.continued === after.continued &&
     before.givesUp === after.givesUp &&
     before.width === after.width &&
-    before.pieces.length === after.pieces.length &&
-    before.pieces.every((piece, offset) => piece === after.pieces[offset]),
+    sameItems(before.pieces, after.pieces),
 );

@@ -1,16 +1,12 @@
 import { Children, isValidElement, memo, type ReactElement, type ReactNode } from 'react';
 import Markdown from 'react-markdown';
-import { ListBox, type PieceDrawer } from './list-box';
+import { drawPieces, GIVES_UP, ListBox, type GivenUp, type PieceDrawer } from './list-box';
 import { listBoxStarts } from './list-boxes';
 import type { ListPieces } from './markdown-blocks';
 import { ASSUMED_WIDTH } from './markdown-group-size';
-import { MARKDOWN_TYPE } from './markdown-look';
 import { MARKDOWN_RULES } from './markdown-rules';
 
 const FIRST_NUMBER = /^(?:[ \t]*\n)*[ ]{0,3}(\d{1,9})[.)]/;
-
-/** The boxes of a long list stand one on another, as the items of one list do. */
-const LIST_BOXES = `${MARKDOWN_TYPE} [&>*]:my-0`;
 
 interface ListPieceProps {
   readonly source: string;
@@ -43,8 +39,8 @@ function pieceDrawer(looseBy: string | undefined): PieceDrawer {
   const key = looseBy ?? '';
   let drawer = drawers.get(key);
   if (drawer === undefined) {
-    drawer = (source, index, isLast) => (
-      <ListPiece key={index} source={source} looseBy={looseBy} isLast={isLast} />
+    drawer = (source, key, isLast) => (
+      <ListPiece key={key} source={source} looseBy={looseBy} isLast={isLast} />
     );
     drawers.set(key, drawer);
   }
@@ -52,7 +48,7 @@ function pieceDrawer(looseBy: string | undefined): PieceDrawer {
 }
 
 /** Which edge of a box gives its margins up at a join: loose items keep their top ones. */
-function givingUp(loose: boolean, box: number, boxes: number) {
+function givingUp(loose: boolean, box: number, boxes: number): GivenUp {
   if (loose) return box < boxes - 1 ? 'bottom' : undefined;
   return box > 0 ? 'top' : undefined;
 }
@@ -61,11 +57,11 @@ function givingUp(loose: boolean, box: number, boxes: number) {
  * A long list drawn a piece of items at a time: only a piece whose source
  * changed is drawn again, and a list that arrives at once can be drawn
  * over several tasks, its first `drawnPieces` pieces now. A list longer
- * than a box is drawn as lists of a box each, all but the first skipped
- * by the browser while away, numbered on.
+ * than a box is drawn as lists of a box each, numbered on, all but the
+ * first skipped by the browser while away.
  */
 export function listRun(
-  { pieces, loose, marker, itemsBefore }: ListPieces,
+  { pieces, loose, marker, itemsBefore, lastItems }: ListPieces,
   drawnPieces: number,
   width = ASSUMED_WIDTH,
 ) {
@@ -75,37 +71,41 @@ export function listRun(
   const drawPiece = pieceDrawer(looseBy);
   const drawn = Math.max(1, drawnPieces);
   const last = pieces.length - 1;
+  const boxes = listBoxStarts(pieces).filter((first) => first < drawn);
+  const boxPieces = (box: number) =>
+    pieces.slice(boxes[box], Math.min(drawn, boxes[box + 1] ?? Infinity));
   const start = ordered ? Number(FIRST_NUMBER.exec(pieces[0] ?? '')?.[1] ?? '1') : 1;
-  const boxes = listBoxStarts(pieces);
-  if (boxes.length === 1) {
-    const children = pieces
-      .slice(0, drawn)
-      .map((source, index) => drawPiece(source, index, index === last));
-    if (!ordered) return <ul key="ul-0">{children}</ul>;
-    return (
-      <ol key="ol-0" start={start === 1 ? undefined : start}>
-        {children}
-      </ol>
-    );
-  }
-  return (
-    <div key="list-boxes" data-list-boxes="" className={LIST_BOXES}>
-      {boxes
-        .filter((first) => first < drawn)
-        .map((first, box) => (
-          <ListBox
-            key={first}
-            pieces={pieces.slice(first, Math.min(drawn, boxes[box + 1] ?? Infinity))}
-            first={first}
-            last={last}
-            drawPiece={drawPiece}
-            ordered={ordered}
-            start={start + (itemsBefore[first] ?? 0)}
-            continued={box > 0}
-            givesUp={givingUp(loose, box, boxes.length)}
-            width={width}
-          />
-        ))}
-    </div>
+  const givesUp = givingUp(loose, 0, boxes.length);
+  // The first box stays the list it was before the list grew past one box.
+  const children = drawPieces(boxPieces(0), 0, last, lastItems, drawPiece);
+  const className = givesUp === undefined ? undefined : GIVES_UP[givesUp];
+  const list = ordered ? (
+    <ol key="ol-0" className={className} start={start === 1 ? undefined : start}>
+      {children}
+    </ol>
+  ) : (
+    <ul key="ul-0" className={className}>
+      {children}
+    </ul>
   );
+  if (boxes.length === 1) return list;
+  return [
+    list,
+    ...boxes
+      .slice(1)
+      .map((first, index) => (
+        <ListBox
+          key={`box-${String(first)}`}
+          pieces={boxPieces(index + 1)}
+          first={first}
+          last={last}
+          drawPiece={drawPiece}
+          lastItems={index === boxes.length - 2 ? lastItems : undefined}
+          ordered={ordered}
+          start={start + (itemsBefore[first] ?? 0)}
+          givesUp={givingUp(loose, index + 1, boxes.length)}
+          width={width}
+        />
+      )),
+  ];
 }

@@ -15,17 +15,16 @@ import { MarkdownView } from './markdown-view';
 /** Documents a DOM in the test can hold within its time; the browser tests take the rest. */
 const HELD = LONG_DOCUMENTS.filter((document) => document.build().length <= 300_000);
 
-/** Unboxes the groups a long text is drawn in, and joins a long list's boxes into one list. */
+/** Unboxes the groups a long text is drawn in, and joins a long list's boxes into its first. */
 function unboxed(drawn: Element): void {
   for (const group of drawn.querySelectorAll(':scope > [data-markdown-group]')) {
     group.replaceWith(...group.childNodes);
   }
-  for (const boxes of drawn.querySelectorAll('[data-list-boxes]')) {
-    const [list, ...rest] = boxes.children;
-    if (list === undefined) continue;
-    for (const box of rest) list.append(...box.childNodes);
-    list.removeAttribute('class');
-    boxes.replaceWith(list);
+  for (const box of drawn.querySelectorAll('[data-list-box]')) {
+    const list = box.previousElementSibling;
+    list?.append(...box.childNodes);
+    list?.removeAttribute('class');
+    box.remove();
   }
 }
 

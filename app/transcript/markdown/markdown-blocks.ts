@@ -524,6 +524,8 @@ export interface ListPieces {
   readonly marker: string;
   /** How many items come before each piece. */
   readonly itemsBefore: readonly number[];
+  /** The items of the last piece, each whole but the last, which may still grow. */
+  readonly lastItems: readonly string[];
 }
 
 /** Where a longer run's reading may take up again: the start of an item whose first line was whole. */
@@ -616,11 +618,14 @@ export function readListPieces(
     pieceStart = start;
   }
   pieces.push(run.slice(pieceStart));
+  const lastStarts = starts.slice(itemsBefore.at(-1));
+  const lastItems = lastStarts.map((start, index) => run.slice(start, lastStarts[index + 1]));
   return {
     pieces,
     loose: blankBeforeItem,
     marker: list.marker,
     itemsBefore,
+    lastItems,
     run,
     starts,
     resume,
