@@ -45,12 +45,17 @@ const recentVerdicts = recent<boolean>(64);
 /** As many as the pieces of the longest list a reply holds. */
 const recentPieceVerdicts = recent<boolean>(2_048);
 
-/** Whether the renderer may draw the run; a list drawn in pieces is judged a piece at a time. */
-function isBoundedRun(source: string, list: ListPieces | undefined): boolean {
-  return recentVerdicts(source, () =>
-    list !== undefined && list.pieces.length > 1
-      ? list.pieces.every((piece) => recentPieceVerdicts(piece, () => isBoundedMarkdown(piece)))
-      : isBoundedMarkdown(source),
+/**
+ * Whether the renderer may draw the run; a list drawn in pieces is judged a piece at a time, as
+ * far as it is drawn, so that a long list arriving at once is judged a slice at a time.
+ */
+function isBoundedRun(source: string, list: ListPieces | undefined, drawnPieces: number): boolean {
+  if (list === undefined || list.pieces.length === 1) {
+    return recentVerdicts(source, () => isBoundedMarkdown(source));
+  }
+  return list.pieces.every(
+    (piece, index) =>
+      index >= drawnPieces || recentPieceVerdicts(piece, () => isBoundedMarkdown(piece)),
   );
 }
 
@@ -69,7 +74,7 @@ export const MarkdownRun = memo(function MarkdownRun({
   width,
 }: MarkdownRunProps) {
   const list = listPiecesOf(source);
-  if (!isBoundedRun(source, list)) return <GuardedRun source={source} />;
+  if (!isBoundedRun(source, list, drawnPieces)) return <GuardedRun source={source} />;
   const fenced = readFencedRun(source);
   if (fenced !== undefined) return fencedBlock(fenced);
   const longest =
