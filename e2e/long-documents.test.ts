@@ -25,7 +25,8 @@ function lastCode(text: string): string | undefined {
 
 /**
  * How far each item of every long list stands from the list's top, and the list's height: as
- * drawn in boxes, every box laid out, and as one list of the same items drawn below it.
+ * drawn in boxes, every box laid out, and as one list of the same items drawn below it; and the
+ * height each box holds until it is first drawn.
  */
 function listOffsets(reply: Locator) {
   return reply.evaluate((body) => {
@@ -72,7 +73,12 @@ function listOffsets(reply: Locator) {
       const numbers = lists
         .filter((list) => list instanceof HTMLOListElement)
         .map((list) => ({ start: list.start, items: list.querySelectorAll(':scope > li').length }));
-      return { boxed, drawn, numbers };
+      // The height a box holds before it is first drawn, beside the one it is drawn at.
+      const sizes = lists.slice(1).map((box) => ({
+        estimated: Number(/^auto (\d+)px$/.exec(box.style.containIntrinsicBlockSize)?.[1]),
+        drawn: box.getBoundingClientRect().height,
+      }));
+      return { boxed, drawn, numbers, sizes };
     });
     for (const box of skipped) box.style.contentVisibility = '';
     return measured;
@@ -119,10 +125,13 @@ for (const document of LONG_DOCUMENTS) {
     await expect.poll(unhighlighted, DRAWN).toBe(0);
 
     // A long list is drawn in boxes, spaced and numbered as one list.
-    for (const { boxed, drawn, numbers } of await listOffsets(reply)) {
+    for (const { boxed, drawn, numbers, sizes } of await listOffsets(reply)) {
       expect(boxed).toHaveLength(drawn.length);
       const apart = boxed.map((offset, index) => Math.abs(offset - (drawn[index] ?? 0)));
       expect(Math.max(...apart)).toBeLessThan(1);
+      for (const size of sizes) {
+        expect(Math.abs(size.estimated - size.drawn)).toBeLessThan(size.drawn * 0.1);
+      }
       for (const [index, box] of numbers.entries()) {
         const before = numbers[index - 1];
         if (before !== undefined) expect(box.start).toBe(before.start + before.items);

@@ -53,6 +53,7 @@ interface ListBoxProps {
   /** The items of the list's last piece, when the box holds it. */
   readonly lastItems: readonly string[] | undefined;
   readonly ordered: boolean;
+  readonly loose: boolean;
   /** The number of the box's first item, in an ordered list. */
   readonly start: number;
   readonly givesUp: GivenUp;
@@ -82,11 +83,15 @@ export const ListBox = memo(
     drawPiece,
     lastItems,
     ordered,
+    loose,
     start,
     givesUp,
     width,
   }: ListBoxProps) {
-    const estimate = useMemo(() => estimateListHeight(pieces, width), [pieces, width]);
+    const estimate = useMemo(
+      () => estimateListHeight(pieces, width, loose),
+      [pieces, width, loose],
+    );
     const look = {
       'data-list-box': '',
       className:
@@ -108,6 +113,7 @@ export const ListBox = memo(
     before.drawPiece === after.drawPiece &&
     sameItems(before.lastItems, after.lastItems) &&
     before.ordered === after.ordered &&
+    before.loose === after.loose &&
     before.start === after.start &&
     before.givesUp === after.givesUp &&
     before.width === after.width &&

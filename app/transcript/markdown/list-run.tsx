@@ -102,6 +102,7 @@ export function listRun(
           drawPiece={drawPiece}
           lastItems={index === boxes.length - 2 ? lastItems : undefined}
           ordered={ordered}
+          loose={loose}
           start={start + (itemsBefore[first] ?? 0)}
           givesUp={givingUp(loose, index + 1, boxes.length)}
           width={width}
