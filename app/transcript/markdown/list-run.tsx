@@ -36,13 +36,13 @@ const ListPiece = memo(function ListPiece({ source, looseBy, isLast }: ListPiece
 const drawers = new Map<string, PieceDrawer>();
 
 function pieceDrawer(looseBy: string | undefined): PieceDrawer {
-  const key = looseBy ?? '';
-  let drawer = drawers.get(key);
+  const opening = looseBy ?? '';
+  let drawer = drawers.get(opening);
   if (drawer === undefined) {
     drawer = (source, key, isLast) => (
       <ListPiece key={key} source={source} looseBy={looseBy} isLast={isLast} />
     );
-    drawers.set(key, drawer);
+    drawers.set(opening, drawer);
   }
   return drawer;
 }

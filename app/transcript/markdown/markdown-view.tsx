@@ -1,4 +1,5 @@
 import { Fragment, useRef, useState } from 'react';
+import { LIST_BOX_LENGTH } from './list-boxes';
 import { createBlockCutter } from './markdown-blocks';
 import { MarkdownGroup } from './markdown-group';
 import { MARKDOWN_LOOK } from './markdown-look';
@@ -45,8 +46,8 @@ export function MarkdownView({ text }: MarkdownViewProps) {
   const partly = drawn.piecesOfLast < (pieces[drawn.runs - 1]?.length ?? 0);
   const starts = groupStarts(drawnRuns);
   const viewRef = useRef<HTMLDivElement>(null);
-  // Boxes inside a long text, groups or a long list's, are sized at the view's width.
-  const width = useViewWidth(viewRef, text.length > GROUP_LENGTH) ?? ASSUMED_WIDTH;
+  // Boxes inside a long text, its groups or a long list's, are sized at the view's width.
+  const width = useViewWidth(viewRef, text.length > LIST_BOX_LENGTH) ?? ASSUMED_WIDTH;
   // Positioned in place, each block is its own paint layer, so a growing last block does not
   // repaint the others.
   return (
