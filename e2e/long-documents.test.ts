@@ -7,6 +7,7 @@
  * their drawing costs the main thread is measured by the bench
  * (`npm run bench -- --only=long`).
  */
+import type { Locator } from '@playwright/test';
 import { expect, test, textReply } from './harness';
 import { LONG_DOCUMENTS } from '../testing/long-documents';
 
@@ -20,6 +21,68 @@ function lastCode(text: string): string | undefined {
   const blocks = [...text.matchAll(/^```[^\n]*\n([\s\S]*?)\n```$/gm)];
   const code = blocks.at(-1)?.[1];
   return code === undefined ? undefined : `${code}\n`;
+}
+
+/**
+ * How far each item of every long list stands from the list's top, and the list's height: as
+ * drawn in boxes, every box laid out, and as one list of the same items drawn below it; and the
+ * height each box holds until it is first drawn.
+ */
+function listOffsets(reply: Locator) {
+  return reply.evaluate((body) => {
+    const firstBoxes = [...body.querySelectorAll<HTMLElement>('[data-list-box]')]
+      .map((box) => box.previousElementSibling)
+      .filter(
+        (list): list is HTMLElement =>
+          list instanceof HTMLElement && !list.matches('[data-list-box]'),
+      );
+    // Laid out whole: the groups of a longer text around the lists as well.
+    const skipped = [
+      ...body.querySelectorAll<HTMLElement>('[data-list-box], [data-markdown-group]'),
+    ];
+    for (const box of skipped) box.style.contentVisibility = 'visible';
+    const measured = firstBoxes.map((first) => {
+      const lists = [first];
+      for (
+        let box = first.nextElementSibling;
+        box instanceof HTMLElement && box.matches('[data-list-box]');
+        box = box.nextElementSibling
+      ) {
+        lists.push(box);
+      }
+      const offsets = (top: number, bottom: number, list: Element) => [
+        ...[...list.querySelectorAll(':scope > li')].map(
+          (item) => item.getBoundingClientRect().top - top,
+        ),
+        bottom - top,
+      ];
+      const top = first.getBoundingClientRect().top;
+      const boxed = [
+        ...lists.flatMap((list) => offsets(top, 0, list).slice(0, -1)),
+        (lists.at(-1)?.getBoundingClientRect().bottom ?? 0) - top,
+      ];
+      const whole = first.cloneNode(true) as HTMLElement;
+      for (const box of lists.slice(1))
+        whole.append(...[...box.childNodes].map((node) => node.cloneNode(true)));
+      whole.removeAttribute('class');
+      lists.at(-1)?.after(whole);
+      const wholeBox = whole.getBoundingClientRect();
+      const drawn = offsets(wholeBox.top, wholeBox.bottom, whole);
+      whole.remove();
+      // Each numbered box goes on from the one before.
+      const numbers = lists
+        .filter((list) => list instanceof HTMLOListElement)
+        .map((list) => ({ start: list.start, items: list.querySelectorAll(':scope > li').length }));
+      // The height a box holds before it is first drawn, beside the one it is drawn at.
+      const sizes = lists.slice(1).map((box) => ({
+        estimated: Number(/^auto (\d+)px$/.exec(box.style.containIntrinsicBlockSize)?.[1]),
+        drawn: box.getBoundingClientRect().height,
+      }));
+      return { boxed, drawn, numbers, sizes };
+    });
+    for (const box of skipped) box.style.contentVisibility = '';
+    return measured;
+  });
 }
 
 for (const document of LONG_DOCUMENTS) {
@@ -60,6 +123,44 @@ for (const document of LONG_DOCUMENTS) {
         (all) => all.filter((block) => block.querySelector('.code-theme .token') === null).length,
       );
     await expect.poll(unhighlighted, DRAWN).toBe(0);
+
+    // A long list is drawn in boxes, spaced and numbered as one list.
+    for (const { boxed, drawn, numbers, sizes } of await listOffsets(reply)) {
+      expect(boxed).toHaveLength(drawn.length);
+      const apart = boxed.map((offset, index) => Math.abs(offset - (drawn[index] ?? 0)));
+      expect(Math.max(...apart)).toBeLessThan(1);
+      for (const size of sizes) {
+        expect(Math.abs(size.estimated - size.drawn)).toBeLessThan(size.drawn * 0.1);
+      }
+      for (const [index, box] of numbers.entries()) {
+        const before = numbers[index - 1];
+        if (before !== undefined) expect(box.start).toBe(before.start + before.items);
+      }
+    }
+    const lastItem = `Point ${String(document.items - 1)}`;
+    if (document.items >= 10_000 && text.includes(lastItem)) {
+      // The end of a list this long lies in boxes the browser skips while away.
+      const item = reply.locator('li').last();
+      await chat.promptField.focus();
+      await reply.evaluate((body) => {
+        getSelection()?.removeAllRanges();
+        body.scrollIntoView();
+      });
+      await expect
+        .poll(
+          () => item.evaluate((li) => !li.checkVisibility({ contentVisibilityAuto: true })),
+          DRAWN,
+        )
+        .toBe(true);
+      const found = await page.evaluate((searched) => {
+        const finder = window as Window & {
+          find?: (text: string, caseSensitive: boolean) => boolean;
+        };
+        return finder.find?.(searched, true) === true && getSelection()?.toString();
+      }, lastItem);
+      expect(found).toBe(lastItem);
+      await page.evaluate(() => getSelection()?.removeAllRanges());
+    }
 
     const code = lastCode(text);
     if (code !== undefined) {

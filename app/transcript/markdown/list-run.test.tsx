@@ -19,27 +19,48 @@ const LISTS: [string, (i: number) => string][] = [
   ['a loose list', (i) => `${i === 0 ? '' : '\n'}- Item ${i} has a paragraph.\n\n  And *another*.`],
 ];
 
-describe('a long list growing an item at a time', () => {
-  it.each(LISTS)('in %s draws again only its last piece', (_, item) => {
+/** The items of a list's last piece, as the view draws them one by one. */
+const lastItemsOf = (text: string) => readListPieces(text, LIST_PIECE_LENGTH)?.lastItems ?? [];
+
+describe('a long list growing', () => {
+  it.each(LISTS)('an item at a time in %s draws again only its last items', (_, item) => {
     let text = Array.from({ length: 60 }, (_, i) => item(i)).join('\n');
     const { rerender } = renderWithPlatform(<MarkdownView text={text} />);
     let pieces = readListPieces(text, LIST_PIECE_LENGTH)?.pieces ?? [];
     expect(pieces.length).toBeGreaterThan(1);
-    let newPieces = 0;
+    let closedPieces = 0;
     for (let i = 60; i < 160; i += 1) {
+      const before = lastItemsOf(text);
       text = `${text}\n${item(i)}`;
       drawn.mockClear();
       rerender(<MarkdownView text={text} />);
-      const before = pieces.length;
+      const piecesBefore = pieces.length;
       pieces = readListPieces(text, LIST_PIECE_LENGTH)?.pieces ?? [];
-      // A new piece also draws the one before again, whose source then takes its line break.
-      const grew = pieces.length - before;
-      newPieces += grew;
+      const closed = pieces.length > piecesBefore;
+      closedPieces += closed ? 1 : 0;
+      // The new item, and the one before it, which no longer ends the list; or else the piece
+      // that item closed, drawn whole once.
+      const expected = [closed ? pieces.at(-2) : before.at(-1), lastItemsOf(text).at(-1)];
       const texts = drawnTexts();
-      expect(texts, `item ${i}`).toHaveLength(1 + grew);
-      expect(texts.at(-1)?.endsWith(pieces.at(-1) ?? '')).toBe(true);
-      if (grew > 0) expect(texts[0]?.endsWith(pieces.at(-2) ?? '')).toBe(true);
+      expect(texts, `item ${String(i)}`).toHaveLength(2);
+      for (const [index, source] of expected.entries()) {
+        expect(texts[index]?.includes(source ?? '-')).toBe(true);
+      }
     }
-    expect(newPieces).toBeGreaterThan(0);
+    expect(closedPieces).toBeGreaterThan(0);
+  });
+
+  it.each(LISTS)('a character at a time in %s draws again only its last item', (_, item) => {
+    const text = Array.from({ length: 80 }, (_, i) => item(i)).join('\n');
+    const from = text.length - item(79).length + 4;
+    const { rerender } = renderWithPlatform(<MarkdownView text={text.slice(0, from)} />);
+    for (let end = from + 1; end <= text.length; end += 1) {
+      drawn.mockClear();
+      rerender(<MarkdownView text={text.slice(0, end)} />);
+      const texts = drawnTexts();
+      expect(texts, `character ${String(end)}`).toHaveLength(1);
+      expect(texts[0]?.endsWith(lastItemsOf(text.slice(0, end)).at(-1) ?? '-')).toBe(true);
+      expect(texts[0]?.length).toBeLessThan(item(79).length + 20);
+    }
   });
 });

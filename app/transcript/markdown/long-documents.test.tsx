@@ -14,6 +14,27 @@ import { MarkdownView } from './markdown-view';
 /** Documents a DOM in the test can hold within its time; the browser tests take the rest. */
 const HELD = LONG_DOCUMENTS.filter((document) => document.build().length <= 300_000);
 
+/** Unboxes the groups a long text is drawn in, and joins a long list's boxes into its first. */
+function unboxed(drawn: Element): void {
+  for (const group of drawn.querySelectorAll(':scope > [data-markdown-group]')) {
+    group.replaceWith(...group.childNodes);
+  }
+  for (const box of drawn.querySelectorAll('[data-list-box]')) {
+    const list = box.previousElementSibling;
+    list?.append(...box.childNodes);
+    list?.removeAttribute('class');
+    box.remove();
+  }
+}
+
+/** `unboxed` on a drawing as HTML, written again as the DOM writes it. */
+function unboxedHtml(html: string): string {
+  const drawn = document.createElement('div');
+  drawn.innerHTML = html;
+  unboxed(drawn);
+  return drawn.innerHTML;
+}
+
 /** What a view draws once every slice, piece and highlight is drawn, inside its container if it has one. */
 function settled(view: ReactElement, inContainer = false): string {
   vi.useFakeTimers();
@@ -24,10 +45,8 @@ function settled(view: ReactElement, inContainer = false): string {
     });
   }
   const drawn = inContainer ? container.firstElementChild : container;
-  // The groups a long text is drawn in are boxes around runs, not part of the drawing.
-  for (const group of drawn?.querySelectorAll(':scope > [data-markdown-group]') ?? []) {
-    group.replaceWith(...group.childNodes);
-  }
+  // The boxes a long text is drawn in are not part of the drawing.
+  if (drawn !== null) unboxed(drawn);
   const html = drawn?.innerHTML ?? '';
   unmount();
   return html;
@@ -63,7 +82,7 @@ const draw = (view: ReactElement) =>
 /** The view's drawing of a text, run by run, each run whole. */
 const drawnRunByRun = (text: string) =>
   splitMarkdownBlocks(text)
-    .map((run) => draw(<MarkdownRun source={run} />))
+    .map((run) => unboxedHtml(draw(<MarkdownRun source={run} />)))
     .join('');
 
 const REVEALED = [
@@ -82,7 +101,10 @@ describe('a long ordinary reply being revealed', () => {
       const prefix = `${words.slice(0, Math.ceil((words.length * step) / STEPS)).join(' ')} `;
       const drawn = drawnRunByRun(prefix);
       expect(drawn).not.toContain('whitespace-pre-wrap');
-      expect(drawn === draw(drawMarkdown(prefix)), JSON.stringify(prefix.slice(-80))).toBe(true);
+      expect(
+        drawn === unboxedHtml(draw(drawMarkdown(prefix))),
+        JSON.stringify(prefix.slice(-80)),
+      ).toBe(true);
     }
   });
 });

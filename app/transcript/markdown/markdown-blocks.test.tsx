@@ -17,7 +17,7 @@ const withRules = (view: ReactElement) =>
 /** A list drawn a piece at a time, beside the renderer's drawing of it with the same rules. */
 const renderPieces = (run: string) => {
   const list = readListPieces(run, 1);
-  return list === undefined ? '' : withRules(listRun(list, Infinity));
+  return list === undefined ? '' : withRules(<>{listRun(list, Infinity)}</>);
 };
 const renderWithRules = (text: string) => withRules(drawMarkdown(text));
 

@@ -535,6 +535,10 @@ export interface ListPieces {
   readonly loose: boolean;
   /** The list's bullet, or the delimiter of its numbers. */
   readonly marker: string;
+  /** How many items come before each piece. */
+  readonly itemsBefore: readonly number[];
+  /** The items of the last piece, each whole but the last, which may still grow. */
+  readonly lastItems: readonly string[];
 }
 
 /** Where a longer run's reading may take up again: the start of an item whose first line was whole. */
@@ -618,14 +622,27 @@ export function readListPieces(
   }
   if (list?.kind !== 'list' || (blankInside && !blankBeforeItem)) return undefined;
   const pieces: string[] = [];
+  const itemsBefore = [0];
   let pieceStart = 0;
-  for (const start of starts) {
+  for (const [index, start] of starts.entries()) {
     if (start - pieceStart < pieceLength) continue;
     pieces.push(run.slice(pieceStart, start));
+    itemsBefore.push(index);
     pieceStart = start;
   }
   pieces.push(run.slice(pieceStart));
-  return { pieces, loose: blankBeforeItem, marker: list.marker, run, starts, resume };
+  const lastStarts = starts.slice(itemsBefore.at(-1));
+  const lastItems = lastStarts.map((start, index) => run.slice(start, lastStarts[index + 1]));
+  return {
+    pieces,
+    loose: blankBeforeItem,
+    marker: list.marker,
+    itemsBefore,
+    lastItems,
+    run,
+    starts,
+    resume,
+  };
 }
 
 /** The run's top-level fenced blocks, as offsets of each first line and the line past its last. */

@@ -20,3 +20,47 @@ export function estimateRunsHeight(runs: readonly string[], width: number): numb
   }
   return lines * LINE_HEIGHT + runs.length * BLOCK_GAP;
 }
+
+/** How far a list item's text stands in from the list's edge, in pixels. */
+const ITEM_INDENT = 28;
+/** The room an item's margins add, in a tight list and in a loose one, in pixels. */
+const TIGHT_ITEM_GAP = 4;
+const LOOSE_ITEM_GAP = 16;
+/** What a blank line adds inside a tight list's item (code) and inside a loose one's (paragraphs). */
+const TIGHT_BLANK_LINE = 12;
+const LOOSE_BLANK_LINE = 4;
+/** What a nested list's margins add beyond its items', where it opens and where it ends. */
+const NESTED_LIST_GAP = 4;
+const LIST_MARKER = /^([ \t]*)(?:[-+*]|\d{1,9}[.)])(?:[ \t]|$)/;
+/** Marks the reader does not see: emphasis, code marks, a link's address. */
+const UNSEEN = /\]\([^)]*\)|[*_`[\]]/g;
+
+/** About how tall pieces of a list are drawn `width` pixels wide. */
+export function estimateListHeight(
+  pieces: readonly string[],
+  width: number,
+  loose: boolean,
+): number {
+  const perLine = Math.max(20, Math.floor((width - ITEM_INDENT) / CHARACTER_WIDTH));
+  let height = 0;
+  let indent = 0;
+  for (const piece of pieces) {
+    // A piece but the last ends with the line break before the next item.
+    for (const line of piece.replace(/\n$/, '').split('\n')) {
+      if (line.trim() === '') {
+        height += loose ? LOOSE_BLANK_LINE : TIGHT_BLANK_LINE;
+        continue;
+      }
+      const seen = line.replace(UNSEEN, '').trim().length;
+      height += Math.max(1, Math.ceil(seen / perLine)) * LINE_HEIGHT;
+      const marker = LIST_MARKER.exec(line);
+      if (marker === null) continue;
+      const itemIndent = marker[1]?.length ?? 0;
+      // A list nested in a loose one is most often tight.
+      height += loose && itemIndent < 4 ? LOOSE_ITEM_GAP : TIGHT_ITEM_GAP;
+      if (itemIndent !== indent) height += NESTED_LIST_GAP;
+      indent = itemIndent;
+    }
+  }
+  return height;
+}

@@ -60,30 +60,43 @@ const recentVerdicts = recent<boolean>(64);
 /** As many as the pieces of the longest list a reply holds. */
 const recentPieceVerdicts = recent<boolean>(2_048);
 
-/** Whether the renderer may draw the run; a list drawn in pieces is judged a piece at a time. */
-function isBoundedRun(source: string, list: ListPieces | undefined, isParagraph: boolean): boolean {
-  return recentVerdicts(source, () => {
-    if (isParagraph) return isBoundedParagraph(source);
-    return list !== undefined && list.pieces.length > 1
-      ? list.pieces.every((piece) => recentPieceVerdicts(piece, () => isBoundedMarkdown(piece)))
-      : isBoundedMarkdown(source);
-  });
+/**
+ * Whether the renderer may draw the run; a list drawn in pieces is judged a piece at a time, as
+ * far as it is drawn, so that a long list arriving at once is judged a slice at a time.
+ */
+function isBoundedRun(
+  source: string,
+  list: ListPieces | undefined,
+  isParagraph: boolean,
+  drawnPieces: number,
+): boolean {
+  if (isParagraph) return recentVerdicts(source, () => isBoundedParagraph(source));
+  if (list === undefined || list.pieces.length === 1) {
+    return recentVerdicts(source, () => isBoundedMarkdown(source));
+  }
+  return list.pieces.every(
+    (piece, index) =>
+      index >= drawnPieces || recentPieceVerdicts(piece, () => isBoundedMarkdown(piece)),
+  );
 }
 
 interface MarkdownRunProps {
   readonly source: string;
   /** How many of a long list's pieces to draw now: all of them unless given. */
   readonly drawnPieces?: number;
+  /** The view's width in pixels, by which a long list's boxes are sized until drawn. */
+  readonly width?: number;
 }
 
 /** A run of Markdown blocks, drawn again only when its source changes; plain if the guard says. */
 export const MarkdownRun = memo(function MarkdownRun({
   source,
   drawnPieces = Infinity,
+  width,
 }: MarkdownRunProps) {
   const list = listPiecesOf(source);
   const paragraphPieces = list === undefined ? paragraphPiecesOf(source) : undefined;
-  if (!isBoundedRun(source, list, paragraphPieces !== undefined)) {
+  if (!isBoundedRun(source, list, paragraphPieces !== undefined, drawnPieces)) {
     return <GuardedRun source={source} />;
   }
   const fenced = readFencedRun(source);
@@ -96,7 +109,7 @@ export const MarkdownRun = memo(function MarkdownRun({
   const paragraph = readPlainParagraph(source);
   if (paragraph !== undefined) return <p key="p-0">{paragraph}</p>;
   if (list !== undefined && list.pieces.length > 1) {
-    return listRun(list, drawnPieces);
+    return listRun(list, drawnPieces, width);
   }
   // Called for its elements, not mounted, so a code block the run drew keeps its "Copied!".
   return drawMarkdown(source);

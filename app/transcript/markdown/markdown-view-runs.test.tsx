@@ -263,11 +263,17 @@ describe('drawing random documents run by run', () => {
         fc.property(LISTS, fc.array(fc.nat(), { minLength: 1, maxLength: 4 }), (text, ends) => {
           for (const end of [text.length, ...ends]) {
             for (const run of splitMarkdownBlocks(text.slice(0, end % (text.length + 1)))) {
-              const list = readListPieces(run, 1);
-              if (list === undefined || list.pieces.length < 2) continue;
-              cutLists += 1;
-              expect(list.pieces.join('')).toBe(run);
-              expect(draw(listRun(list, Infinity)), JSON.stringify(run)).toBe(drawnWhole(run));
+              // Pieces of one item each, and of a few, the last drawn item by item.
+              for (const pieceLength of [1, 12]) {
+                const list = readListPieces(run, pieceLength);
+                if (list === undefined || list.pieces.length < 2) continue;
+                cutLists += 1;
+                expect(list.pieces.join('')).toBe(run);
+                expect(list.lastItems.join('')).toBe(list.pieces.at(-1));
+                expect(draw(<>{listRun(list, Infinity)}</>), JSON.stringify(run)).toBe(
+                  drawnWhole(run),
+                );
+              }
             }
           }
         }),

@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
+import { LIST_BOX_LENGTH } from './list-boxes';
 import { createBlockCutter } from './markdown-blocks';
-import { MARKDOWN_LOOK, MarkdownGroup } from './markdown-group';
+import { MarkdownGroup } from './markdown-group';
+import { MARKDOWN_LOOK } from './markdown-look';
 import { ASSUMED_WIDTH } from './markdown-group-size';
 import { runPieceSizes } from './markdown-run';
 import { useSlicedRuns } from './use-sliced-runs';
@@ -44,7 +46,8 @@ export function MarkdownView({ text }: MarkdownViewProps) {
   const partly = drawn.piecesOfLast < (pieces[drawn.runs - 1]?.length ?? 0);
   const starts = groupStarts(drawnRuns);
   const viewRef = useRef<HTMLDivElement>(null);
-  const width = useViewWidth(viewRef, starts.length > 1) ?? ASSUMED_WIDTH;
+  // Boxes inside a long text, its groups or a long list's, are sized at the view's width.
+  const width = useViewWidth(viewRef, text.length > LIST_BOX_LENGTH) ?? ASSUMED_WIDTH;
   // Positioned in place, each block is its own paint layer, so a growing last block does not
   // repaint the others.
   return (
