@@ -236,6 +236,44 @@ test.describe('the welcome screen and the typing indicator', () => {
   });
 });
 
+/**
+ * With the scroll area at its end and the entry at `index` skipped by the
+ * browser, the selection of all the area's text and Chromium's find in the
+ * page (as a script sees it) for `needle`, which stands in that entry.
+ */
+async function farEntryText(chat: ChatScreen, index: number, needle: string) {
+  // The end is sought until it stays: long texts are drawn in slices.
+  await expect
+    .poll(() =>
+      chat.scrollArea.evaluate((element, at) => {
+        element.scrollTo({ top: element.scrollHeight, behavior: 'instant' });
+        return element.querySelectorAll('article')[at]?.checkVisibility({
+          contentVisibilityAuto: true,
+        });
+      }, index),
+    )
+    .toBe(false);
+  return chat.scrollArea.evaluate(
+    (element, [at, text]) => {
+      const selection = getSelection() as Selection;
+      selection.selectAllChildren(element);
+      const selected = selection.toString();
+      selection.removeAllRanges();
+      const isFound = (window as unknown as { find: (text: string) => boolean }).find(text);
+      const card = element.querySelectorAll('article')[at];
+      return {
+        selected,
+        found: {
+          isFound,
+          selected: selection.toString(),
+          inCard: card?.contains(selection.anchorNode) ?? false,
+        },
+      };
+    },
+    [index, needle] as const,
+  );
+}
+
 test.describe('the scroll area', () => {
   test('keeps the text of entries far off screen found by find-in-page and in a selection of all', async ({
     chat,
@@ -252,37 +290,24 @@ test.describe('the scroll area', () => {
       await chat.send(prompt);
       await chat.waitForReply();
     }
-    // Far off screen, the entry is not drawn by the browser, but its text
-    // stays. The end is sought until it stays: long texts are drawn in slices.
-    await expect
-      .poll(() =>
-        chat.scrollArea.evaluate((element) => {
-          element.scrollTo({ top: element.scrollHeight, behavior: 'instant' });
-          const card = element.querySelectorAll('article')[1];
-          return card?.checkVisibility({ contentVisibilityAuto: true });
-        }),
-      )
-      .toBe(false);
-    const selected = await chat.scrollArea.evaluate((element) => {
-      const selection = getSelection() as Selection;
-      selection.selectAllChildren(element);
-      const text = selection.toString();
-      selection.removeAllRanges();
-      return text;
-    });
+    const { selected, found } = await farEntryText(chat, 1, 'Needle');
     expect(selected).toMatch(/Needle[\s\S]*Paragraph149[\s\S]*Haystack[\s\S]*Last\./);
-    // Chromium's find in the page, as a script sees it: the match is found and selected.
-    const found = await chat.scrollArea.evaluate((element) => {
-      const isFound = (window as unknown as { find: (text: string) => boolean }).find('Needle');
-      const selection = getSelection() as Selection;
-      const card = element.querySelectorAll('article')[1];
-      return {
-        isFound,
-        selected: selection.toString(),
-        inCard: card?.contains(selection.anchorNode) ?? false,
-      };
-    });
     expect(found).toEqual({ isFound: true, selected: 'Needle', inCard: true });
+  });
+
+  test('keeps the text of a far run of a hundred entries, skipped whole, found and selected', async ({
+    chat,
+    gemini,
+  }) => {
+    // 102 entries: the first hundred are complete, so the browser may skip them as one.
+    for (let i = 0; i < 51; i += 1) {
+      gemini.reply(textReply(`Reply${String(i)}.`));
+      await chat.send(`Prompt${String(i)}`);
+      await chat.waitForReply();
+    }
+    const { selected, found } = await farEntryText(chat, 1, 'Reply0.');
+    expect(selected).toMatch(/Prompt0[\s\S]*Reply0\.[\s\S]*Prompt50[\s\S]*Reply50\./);
+    expect(found).toEqual({ isFound: true, selected: 'Reply0.', inCard: true });
   });
 
   test('stays where it was when a new reply comes in', async ({ chat, gemini, page }) => {

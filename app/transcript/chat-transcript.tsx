@@ -1,27 +1,30 @@
 import { memo } from 'react';
 import type { ChatMessage } from '../conversation/chat-message';
-import { TranscriptChunk } from './transcript-chunk';
+import { CHUNK_SIZE } from './transcript-chunk';
+import { TranscriptVolume } from './transcript-volume';
 
 interface ChatTranscriptProps {
   readonly history: readonly ChatMessage[];
 }
 
-const CHUNK_SIZE = 10;
+/** Chunks per volume. */
+const VOLUME_CHUNKS = 10;
+const VOLUME_SIZE = CHUNK_SIZE * VOLUME_CHUNKS;
 
 /** Keyed by index, so entries already shown keep their views and state as the conversation grows. */
 export const ChatTranscript = memo(function ChatTranscript({ history }: ChatTranscriptProps) {
   const latest = history.length - 1;
-  const starts = Array.from({ length: Math.ceil(history.length / CHUNK_SIZE) }, (_, chunk) => {
-    return chunk * CHUNK_SIZE;
+  const starts = Array.from({ length: Math.ceil(history.length / VOLUME_SIZE) }, (_, volume) => {
+    return volume * VOLUME_SIZE;
   });
   return (
     <div className="flex flex-col" data-testid="transcript">
       {starts.map((start) => (
-        <TranscriptChunk
+        <TranscriptVolume
           key={start}
-          entries={history.slice(start, start + CHUNK_SIZE)}
+          entries={history.slice(start, start + VOLUME_SIZE)}
           start={start}
-          latest={latest >= start && latest < start + CHUNK_SIZE ? latest : -1}
+          latest={latest >= start && latest < start + VOLUME_SIZE ? latest : -1}
         />
       ))}
     </div>

@@ -65,33 +65,41 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** The chunks and the entries (the chunks' children), each as sized or not with its reserved size. */
+/** The volumes, their chunks and the chunks' entries, each as sized or not with its reserved size. */
 function containment(container: HTMLElement) {
-  const chunks = [...container.querySelectorAll('[data-testid="transcript"] > div')];
+  const volumes = [...container.querySelectorAll('[data-testid="transcript"] > div')];
+  const chunks = volumes.flatMap((volume) => [...volume.children]);
   const state = (element: Element) => {
     const html = element as HTMLElement;
     return html.dataset.sized === undefined ? 'drawn' : html.style.getPropertyValue(RESERVED_SIZE);
   };
   return {
+    volumes: volumes.map(state),
     chunks: chunks.map(state),
     entries: chunks.flatMap((chunk) => [...chunk.children].map(state)),
   };
 }
 
 describe('the containment of the transcript', () => {
+  const sized = (count: number) => Array<string>(count).fill('300px');
+
   it.each([
-    // length, then what each chunk is once laid out at 300 px
-    [1, ['drawn']],
-    [10, ['drawn']],
-    [11, ['300px', 'drawn']],
-    [35, ['300px', '300px', '300px', 'drawn']],
+    // length, then what each volume and each chunk is once laid out at 300 px
+    [1, ['drawn'], ['drawn']],
+    [10, ['drawn'], ['drawn']],
+    [11, ['drawn'], ['300px', 'drawn']],
+    [35, ['drawn'], ['300px', '300px', '300px', 'drawn']],
+    [100, ['drawn'], [...sized(9), 'drawn']],
+    [101, ['300px', 'drawn'], [...sized(10), 'drawn']],
+    [215, ['300px', '300px', 'drawn'], [...sized(21), 'drawn']],
   ])(
-    'with %i entries skips only the complete chunks, with their laid-out size',
-    (length, chunks) => {
+    'with %i entries skips only the complete volumes and chunks, with their laid-out size',
+    (length, volumes, chunks) => {
       const { container } = renderWithMotion(<ChatTranscript history={conversation(length)} />);
       act(() => FakeResizeObserver.layOut(300));
       act(nextFrame);
       expect(containment(container)).toEqual({
+        volumes,
         chunks,
         entries: Array<string>(length).fill('drawn'),
       });

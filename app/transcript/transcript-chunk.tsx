@@ -3,6 +3,9 @@ import type { ChatMessage } from '../conversation/chat-message';
 import { TranscriptEntry } from './transcript-entry';
 import { SIZED_CONTAINMENT, useSizedContainment } from './use-sized-containment';
 
+/** Entries per chunk: each chunk contains its own layout, style and paint. */
+export const CHUNK_SIZE = 10;
+
 interface TranscriptChunkProps {
   readonly entries: readonly ChatMessage[];
   readonly start: number;
