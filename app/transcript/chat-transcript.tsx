@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import type { ChatMessage } from '../conversation/chat-message';
+import { latestIn, sliceStarts } from './entry-slices';
 import { CHUNK_SIZE } from './transcript-chunk';
 import { TranscriptVolume } from './transcript-volume';
 
@@ -14,17 +15,14 @@ const VOLUME_SIZE = CHUNK_SIZE * VOLUME_CHUNKS;
 /** Keyed by index, so entries already shown keep their views and state as the conversation grows. */
 export const ChatTranscript = memo(function ChatTranscript({ history }: ChatTranscriptProps) {
   const latest = history.length - 1;
-  const starts = Array.from({ length: Math.ceil(history.length / VOLUME_SIZE) }, (_, volume) => {
-    return volume * VOLUME_SIZE;
-  });
   return (
     <div className="flex flex-col" data-testid="transcript">
-      {starts.map((start) => (
+      {sliceStarts(history.length, VOLUME_SIZE).map((start) => (
         <TranscriptVolume
           key={start}
           entries={history.slice(start, start + VOLUME_SIZE)}
           start={start}
-          latest={latest >= start && latest < start + VOLUME_SIZE ? latest : -1}
+          latest={latestIn(latest, start, VOLUME_SIZE)}
         />
       ))}
     </div>

@@ -1,5 +1,6 @@
 import { memo, useRef } from 'react';
 import type { ChatMessage } from '../conversation/chat-message';
+import { sameSlice } from './entry-slices';
 import { TranscriptEntry } from './transcript-entry';
 import { SIZED_CONTAINMENT, useSizedContainment } from './use-sized-containment';
 
@@ -14,26 +15,23 @@ interface TranscriptChunkProps {
 }
 
 /** Skipped while away once complete, so per-frame bookkeeping follows the number of chunks. */
-export const TranscriptChunk = memo(
-  function TranscriptChunk({ entries, start, latest }: TranscriptChunkProps) {
-    const chunkRef = useRef<HTMLDivElement>(null);
-    useSizedContainment(chunkRef, latest === -1);
-    return (
-      <div ref={chunkRef} className={`flex flex-col ${SIZED_CONTAINMENT}`}>
-        {entries.map((entry, offset) => (
-          <TranscriptEntry
-            key={offset}
-            entry={entry}
-            index={start + offset}
-            isLatestMessage={start + offset === latest}
-          />
-        ))}
-      </div>
-    );
-  },
-  (before, after) =>
-    before.start === after.start &&
-    before.latest === after.latest &&
-    before.entries.length === after.entries.length &&
-    before.entries.every((entry, offset) => entry === after.entries[offset]),
-);
+export const TranscriptChunk = memo(function TranscriptChunk({
+  entries,
+  start,
+  latest,
+}: TranscriptChunkProps) {
+  const chunkRef = useRef<HTMLDivElement>(null);
+  useSizedContainment(chunkRef, latest === -1);
+  return (
+    <div ref={chunkRef} className={`flex flex-col ${SIZED_CONTAINMENT}`}>
+      {entries.map((entry, offset) => (
+        <TranscriptEntry
+          key={offset}
+          entry={entry}
+          index={start + offset}
+          isLatestMessage={start + offset === latest}
+        />
+      ))}
+    </div>
+  );
+}, sameSlice);

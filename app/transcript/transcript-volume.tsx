@@ -1,5 +1,6 @@
 import { memo, useRef } from 'react';
 import type { ChatMessage } from '../conversation/chat-message';
+import { latestIn, sameSlice, sliceStarts } from './entry-slices';
 import { CHUNK_SIZE, TranscriptChunk } from './transcript-chunk';
 import { SIZED_CONTAINMENT, useSizedContainment } from './use-sized-containment';
 
@@ -11,32 +12,26 @@ interface TranscriptVolumeProps {
 }
 
 /** Skipped while away once complete, so the browser's per-frame checks of skipped boxes follow the volumes. */
-export const TranscriptVolume = memo(
-  function TranscriptVolume({ entries, start, latest }: TranscriptVolumeProps) {
-    const volumeRef = useRef<HTMLDivElement>(null);
-    useSizedContainment(volumeRef, latest === -1);
-    const starts = Array.from({ length: Math.ceil(entries.length / CHUNK_SIZE) }, (_, chunk) => {
-      return chunk * CHUNK_SIZE;
-    });
-    return (
-      <div ref={volumeRef} className={`flex flex-col ${SIZED_CONTAINMENT}`}>
-        {starts.map((offset) => {
-          const chunkStart = start + offset;
-          return (
-            <TranscriptChunk
-              key={offset}
-              entries={entries.slice(offset, offset + CHUNK_SIZE)}
-              start={chunkStart}
-              latest={latest >= chunkStart && latest < chunkStart + CHUNK_SIZE ? latest : -1}
-            />
-          );
-        })}
-      </div>
-    );
-  },
-  (before, after) =>
-    before.start === after.start &&
-    before.latest === after.latest &&
-    before.entries.length === after.entries.length &&
-    before.entries.every((entry, offset) => entry === after.entries[offset]),
-);
+export const TranscriptVolume = memo(function TranscriptVolume({
+  entries,
+  start,
+  latest,
+}: TranscriptVolumeProps) {
+  const volumeRef = useRef<HTMLDivElement>(null);
+  useSizedContainment(volumeRef, latest === -1);
+  return (
+    <div ref={volumeRef} className={`flex flex-col ${SIZED_CONTAINMENT}`}>
+      {sliceStarts(entries.length, CHUNK_SIZE).map((offset) => {
+        const chunkStart = start + offset;
+        return (
+          <TranscriptChunk
+            key={offset}
+            entries={entries.slice(offset, offset + CHUNK_SIZE)}
+            start={chunkStart}
+            latest={latestIn(latest, chunkStart, CHUNK_SIZE)}
+          />
+        );
+      })}
+    </div>
+  );
+}, sameSlice);
