@@ -7,7 +7,7 @@ import { testRun } from '../../testing/test-run';
 import { ENGINE_NAMES, type EngineName, type EnginePage } from './engine';
 import { pageFaults } from './page-faults';
 import { launchPuppeteer } from './puppeteer-engine';
-import { launchWebKit } from './webkit-engine';
+import { launchWebKit, WEBKIT_LAUNCH_BOUND_MS } from './webkit-engine';
 
 export interface EngineContext {
   readonly engine: EngineName;
@@ -36,8 +36,8 @@ async function launch(engine: EngineName): Promise<EnginePage> {
   return engine === 'webkit' ? launchWebKit(closedPort) : launchPuppeteer(engine, closedPort);
 }
 
-/** Launching a browser under a loaded machine's X server takes a while. */
-const LAUNCH_TIMEOUT_MS = 60_000;
+/** Launching a browser on a loaded machine takes a while; WebKit's launch bounds itself. */
+const LAUNCH_TIMEOUT_MS = { chromium: 60_000, firefox: 60_000, webkit: WEBKIT_LAUNCH_BOUND_MS };
 
 export function describeEngines(title: string, body: (context: () => EngineContext) => void): void {
   describe.each(selectedEngines())(`%s: ${title}`, (engine) => {
@@ -47,7 +47,7 @@ export function describeEngines(title: string, body: (context: () => EngineConte
     beforeAll(async () => {
       launching = launch(engine);
       page = await launching;
-    }, LAUNCH_TIMEOUT_MS);
+    }, LAUNCH_TIMEOUT_MS[engine]);
     afterAll(async () => {
       // A launch that outlasted its hook still ends with its browser closed.
       const launched = await launching?.catch(() => undefined);

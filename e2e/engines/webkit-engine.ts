@@ -1,25 +1,35 @@
-/** MiniBrowser has no headless mode, so its driver runs under its own xvfb-run display. */
-import { spawn, type ChildProcess } from 'node:child_process';
+/**
+ * MiniBrowser has no headless mode, so its driver runs on a virtual display of its own. A launch
+ * that fails or outlives its attempt is ended with everything it started and tried again on a
+ * fresh display.
+ */
 import { freePort } from '../../testing/free-port';
 import { findMiniBrowser } from './engine-binaries';
 import { VIEWPORT, WAIT_TIMEOUT_MS, type EnginePage, type PageKey } from './engine';
 import { RECORD_FAULTS } from './page-faults';
+import { ProcessGroup } from './process-group';
 import { ENTER_KEY, KEYS, WebDriverSession } from './webdriver-client';
+import { XDisplay } from './x-display';
 
-function startDriver(port: number): ChildProcess {
-  // Its own process group, so that closing ends the X server and the browser with it.
-  return spawn(
-    'xvfb-run',
-    ['-a', '-s', '-screen 0 1920x1080x24', 'WebKitWebDriver', `--port=${port}`],
-    { detached: true, stdio: 'ignore' },
-  );
+/** A healthy launch takes a few seconds even on a loaded machine; a stuck one never ends. */
+const ATTEMPT_MS = 20_000;
+const ATTEMPTS = 3;
+/** How long closing the session may take before its processes are ended anyway. */
+const CLOSE_MS = 10_000;
+
+/** The longest a launch can take, its attempts' ends included. */
+export const WEBKIT_LAUNCH_BOUND_MS = ATTEMPTS * (ATTEMPT_MS + 10_000);
+
+interface Stoppable {
+  stop(): Promise<void>;
 }
 
-async function driverReady(address: string, driver: ChildProcess): Promise<void> {
+async function driverReady(address: string, driver: ProcessGroup, signal: AbortSignal) {
   for (;;) {
-    if (driver.exitCode !== null) throw new Error('WebKitWebDriver exited at start');
+    signal.throwIfAborted();
+    if (driver.exited) throw new Error('WebKitWebDriver exited at start');
     try {
-      const status = await fetch(`${address}/status`);
+      const status = await fetch(`${address}/status`, { signal });
       if (status.ok) return;
     } catch {
       // not listening yet
@@ -28,13 +38,21 @@ async function driverReady(address: string, driver: ChildProcess): Promise<void>
   }
 }
 
+function withinTime<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took over ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 class WebKitPage implements EnginePage {
   readonly engine = 'webkit';
-  readonly #driver: ChildProcess;
+  readonly #processes: readonly Stoppable[];
   readonly #session: WebDriverSession;
 
-  constructor(driver: ChildProcess, session: WebDriverSession) {
-    this.#driver = driver;
+  constructor(processes: readonly Stoppable[], session: WebDriverSession) {
+    this.#processes = processes;
     this.#session = session;
   }
 
@@ -71,15 +89,16 @@ class WebKitPage implements EnginePage {
 
   async close(): Promise<void> {
     try {
-      await this.#session.close();
+      await withinTime(this.#session.close(), CLOSE_MS, 'Closing the WebKit session');
     } finally {
-      stopDriver(this.#driver);
+      await stopAll(this.#processes);
     }
   }
 }
 
-function stopDriver(driver: ChildProcess): void {
-  if (driver.pid !== undefined && driver.exitCode === null) process.kill(-driver.pid, 'SIGTERM');
+/** The driver and the browser first, then the display they draw on. */
+async function stopAll(processes: readonly Stoppable[]): Promise<void> {
+  for (const started of [...processes].reverse()) await started.stop();
 }
 
 async function openSession(address: string, closedPort: number): Promise<WebDriverSession> {
@@ -105,15 +124,45 @@ async function openSession(address: string, closedPort: number): Promise<WebDriv
   return session;
 }
 
-export async function launchWebKit(closedPort: number): Promise<EnginePage> {
+/** One try: a fresh display, a driver on it and a session; what it starts goes into `started`. */
+async function attempt(
+  closedPort: number,
+  started: Stoppable[],
+  signal: AbortSignal,
+): Promise<EnginePage> {
+  const display = new XDisplay();
+  started.push(display);
+  await display.ready;
   const port = await freePort();
+  signal.throwIfAborted();
+  const driver = ProcessGroup.start('WebKitWebDriver', [`--port=${port}`], {
+    env: { ...process.env, ...display.env },
+  });
+  started.push(driver);
   const address = `http://127.0.0.1:${port}`;
-  const driver = startDriver(port);
-  try {
-    await driverReady(address, driver);
-    return new WebKitPage(driver, await openSession(address, closedPort));
-  } catch (error) {
-    stopDriver(driver);
-    throw error;
+  await driverReady(address, driver, signal);
+  const session = await openSession(address, closedPort);
+  signal.throwIfAborted();
+  return new WebKitPage(started, session);
+}
+
+export async function launchWebKit(closedPort: number): Promise<EnginePage> {
+  const failures: string[] = [];
+  for (let tried = 1; tried <= ATTEMPTS; tried += 1) {
+    const started: Stoppable[] = [];
+    const abandon = new AbortController();
+    const trying = attempt(closedPort, started, abandon.signal);
+    trying.catch(() => undefined);
+    try {
+      return await withinTime(trying, ATTEMPT_MS, 'Launching WebKit');
+    } catch (error) {
+      // Marked first, so the attempt starts nothing more once its processes are being ended.
+      abandon.abort();
+      await stopAll(started);
+      const failure = `attempt ${String(tried)}: ${error instanceof Error ? error.message : String(error)}`;
+      failures.push(failure);
+      if (tried < ATTEMPTS) console.warn(`WebKit launch ${failure}; trying a fresh display`);
+    }
   }
+  throw new Error(`WebKit did not launch: ${failures.join('; ')}`);
 }
