@@ -103,6 +103,42 @@ test.describe('a reply with code', () => {
     expect(asRows.selected).toBe(asOneRun.selected);
     expect(asRows.selected).toBe(code);
   });
+
+  test('draws markup marks in the colour of their own token, as nested tokens do', async ({
+    chat,
+    gemini,
+    page,
+  }) => {
+    const code = '<a href="x">&amp;</a>';
+    gemini.reply(textReply(['html', 'jsx'].map((l) => `\`\`\`${l}\n${code}\n\`\`\``).join('\n\n')));
+    await chat.askAndReveal('Markup');
+    // Marks and entities grey, tag names blue, attribute names pale blue, values orange.
+    const colour: Record<string, string> = {
+      p: 'rgb(212, 212, 212)',
+      t: 'rgb(86, 156, 214)',
+      n: 'rgb(156, 220, 254)',
+      v: 'rgb(206, 145, 120)',
+      ' ': ' ',
+    };
+    const expected = Array.from('pt nnnnppvppppppppptp', (look) => colour[look]);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      const colours = await chat.codeBlocks.locator('code').evaluateAll((codes) =>
+        codes.map((code) => {
+          const each: string[] = [];
+          const walker = document.createTreeWalker(code, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+            const { color } = getComputedStyle(node.parentElement ?? code);
+            for (const character of (node.textContent ?? '').replace(/\n$/, '')) {
+              each.push(character === ' ' ? ' ' : color);
+            }
+          }
+          return each;
+        }),
+      );
+      expect(colours).toEqual([expected, expected]);
+    }
+  });
 });
 
 test.describe('a reply drawn as Markdown', () => {

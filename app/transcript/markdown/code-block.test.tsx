@@ -31,8 +31,9 @@ function wholeHighlight(language: string, code: string) {
 const PLAIN_TOKENS = new Set(['operator token', 'punctuation token']);
 
 /**
- * Each character of the code with the classes it is drawn in; blanks bare,
- * as no class of the theme shows on them, and plain tokens' characters too.
+ * Each character of the code with the classes of the tokens it sits in (a row
+ * marks those around its own token `in-`); blanks bare, as no class of the
+ * theme shows on them, and plain tokens' characters too.
  */
 function drawnCharacters(code: Element | null): string[] {
   const characters: string[] = [];
@@ -41,7 +42,7 @@ function drawnCharacters(code: Element | null): string[] {
   for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
     const classes = new Set<string>();
     for (let at = node.parentElement; at !== null && at !== code; at = at.parentElement) {
-      for (const name of at.classList) classes.add(name);
+      for (const name of at.classList) classes.add(name.replace(/^in-/, ''));
     }
     const sorted = [...classes].sort().join(' ');
     const drawnIn = PLAIN_TOKENS.has(sorted) ? '' : sorted;

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { render } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CodeRow } from './code-row';
-import { buildCodeRows, type RowSpan, type RowText } from './code-rows';
+import { buildCodeRows, type RowSpan, type RowText, type TokenNode } from './code-rows';
 import { highlightCode } from './syntax-highlighter';
 
 const theme = document.createElement('style');
@@ -28,18 +28,44 @@ function spanned(part: RowSpan | RowText, key?: number) {
   );
 }
 
+/** A token drawn as the highlighter nests it, an element for each token. */
+function nested(node: TokenNode, key?: number): React.ReactNode {
+  if (typeof node === 'string') return node;
+  if (!('content' in node) && node.type === 'text') return node.value;
+  const content = 'content' in node ? node.content : node.children;
+  const className =
+    'content' in node
+      ? ['token', node.type, ...[node.alias ?? []].flat()]
+      : [(node.properties?.className ?? []) as string | string[]].flat();
+  return (
+    <span key={key} className={className.join(' ') || undefined}>
+      {[content ?? []].flat().map(nested)}
+    </span>
+  );
+}
+
+/** A weight or slant as inherited, which jsdom leaves for the nearest element that sets one. */
+function inherited(element: Element, property: 'fontWeight' | 'fontStyle'): string {
+  for (let at: Element | null = element; at !== null; at = at.parentElement) {
+    const value = getComputedStyle(at)[property];
+    if (value !== '') return value;
+  }
+  return '';
+}
+
 /** Each character as drawn in the theme: its colour, weight and slant, blanks bare. */
 function looks(code: Element): string[] {
   const characters: string[] = [];
   const walker = document.createTreeWalker(code, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-    const style = getComputedStyle(node.parentElement ?? code);
+    const element = node.parentElement ?? code;
+    const look = [
+      getComputedStyle(element).color,
+      inherited(element, 'fontWeight'),
+      inherited(element, 'fontStyle'),
+    ].join(' ');
     for (const character of node.textContent ?? '') {
-      characters.push(
-        /\s/.test(character)
-          ? character
-          : `${character} ${style.color} ${style.fontWeight} ${style.fontStyle}`,
-      );
+      characters.push(/\s/.test(character) ? character : `${character} ${look}`);
     }
   }
   return characters;
@@ -72,6 +98,15 @@ const CODES: readonly [string, string][] = [
   ['yaml', 'a: [1, 2]\nb: { c: "d" }\n- &x e\n'],
 ];
 
+/** Markup, whose tags nest their marks, names and values in tokens of their own. */
+const MARKUP: readonly [string, string][] = [
+  ['html', '<!DOCTYPE html>\n<a href="x" title=\'y\' hidden>&amp; <b>t</b></a>\n<br/>\n'],
+  ['xml', '<?xml version="1.0"?>\n<n:a x:b="1"><![CDATA[c]]><!-- d --></n:a>\n'],
+  ['jsx', 'const a = <A b={1} c="d" {...e}>{f ? <i /> : `g${h}`}</A>;\n'],
+  ['tsx', "const a = <A<T> b={[1]} c='d'>text &gt;</A>;\n"],
+  ['markdown', '<kbd>Ctrl</kbd> and `x`\n'],
+];
+
 describe('a highlighted row', () => {
   it.each(CODES)(
     'in %s keeps every character in its look, with no more elements',
@@ -84,6 +119,22 @@ describe('a highlighted row', () => {
       expect(container.textContent).toBe(code);
       expect(looks(container)).toEqual(expected);
       expect(container.querySelectorAll('*').length).toBeLessThanOrEqual(elements);
+    },
+  );
+
+  it.each([...CODES, ...MARKUP])(
+    'in %s keeps every character in the look the nested tokens give it',
+    (language, code) => {
+      const tokens = highlightCode(language, code);
+      const tree = render(
+        <pre className="code-theme">
+          <code>{tokens.map(nested)}</code>
+        </pre>,
+      );
+      const expected = looks(tree.container);
+      tree.unmount();
+      const { container } = drawnRows(language, code, (row) => <CodeRow row={row} />);
+      expect(looks(container)).toEqual(expected);
     },
   );
 

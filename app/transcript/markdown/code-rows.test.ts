@@ -49,9 +49,22 @@ describe('the rows of a token tree', () => {
       [leaf([], 'a\n'), leaf(['token', 'k'], 'b')],
     ],
     [
-      'nested tokens, each class once',
-      [token(['token', 'tag'], token(['token', 'tag', 'punctuation'], text('<')), text('a'))],
-      [row([], leaf(['token', 'tag', 'punctuation'], '<'), leaf(['token', 'tag'], 'a'))],
+      'nested tokens: their own classes, and those around them marked, each once',
+      [
+        token(
+          ['token', 'tag'],
+          token(['token', 'tag'], token(['token', 'punctuation'], text('<')), text('a')),
+          text(' b'),
+        ),
+      ],
+      [
+        row(
+          [],
+          leaf(['token', 'in-tag', 'punctuation'], '<'),
+          leaf(['token', 'in-tag', 'tag'], 'a'),
+          leaf(['token', 'tag'], ' b'),
+        ),
+      ],
     ],
     ['a carriage return, kept in its line', [text('a\r\nb')], [leaf([], 'a\r\n'), leaf([], 'b')]],
     // Prism's own tokens: plain strings, types, aliases, parts.
@@ -68,7 +81,7 @@ describe('the rows of a token tree', () => {
           plain('a '),
           leaf(['token', 'keyword', 'x'], 'if'),
           leaf(['token', 'string'], '"'),
-          leaf(['token', 'string', 'interpolation'], '$b\n'),
+          leaf(['token', 'in-string', 'interpolation'], '$b\n'),
         ),
       ],
     ],

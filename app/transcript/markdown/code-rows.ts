@@ -60,9 +60,11 @@ export interface RowText {
 }
 
 /**
- * A span of a row: the classes of every token it sits in, once each. A row
- * is a span of no classes holding its texts, plain ones bare; a row that is
- * one token's text alone is that token's span.
+ * A span of a row: the classes of its own token ("token", its type, its
+ * aliases) and, marked `in-`, those of the tokens around it, once each, so
+ * that the theme draws it as the nested tokens would. A row is a span of no
+ * classes holding its texts, plain ones bare; a row that is one token's text
+ * alone is that token's span.
  */
 export interface RowSpan {
   readonly type: 'element';
@@ -81,8 +83,13 @@ export interface CodeRows {
 
 const NO_CLASSES: readonly string[] = [];
 
+/** The mark of a class of a token around the text rather than its own. */
+const AROUND = 'in-';
+
 /** Classes that change how white space looks, which it must not be given. */
-const SHAPING_CLASSES: ReadonlySet<string> = new Set(['bold', 'italic', 'important']);
+const SHAPING_CLASSES: ReadonlySet<string> = new Set(
+  ['bold', 'italic', 'important'].flatMap((name) => [name, AROUND + name]),
+);
 
 function span(className: readonly string[], children: readonly (RowSpan | RowText)[]): RowSpan {
   return { type: 'element', tagName: 'span', properties: { className }, children };
@@ -96,20 +103,39 @@ function sameClasses(a: readonly string[], b: readonly string[]): boolean {
 }
 
 /** `classes` followed by those of `own` it does not hold yet, in order of first sight. */
-function withClasses(classes: readonly string[], own: unknown): readonly string[] {
-  const added = Array.isArray(own) ? own : typeof own === 'string' ? [own] : NO_CLASSES;
+function withClasses(classes: readonly string[], own: readonly string[]): readonly string[] {
   let result = classes;
-  for (const name of added) {
-    if (result.includes(name as string)) continue;
+  for (const name of own) {
+    if (result.includes(name)) continue;
     if (result === classes) result = classes.slice();
-    (result as string[]).push(name as string);
+    (result as string[]).push(name);
   }
   return result;
 }
 
-/** The classes of the spans inside a Prism token: "token", its type, its aliases. */
-function tokenClasses(classes: readonly string[], node: PrismToken): readonly string[] {
-  return withClasses(withClasses(withClasses(classes, 'token'), node.type), node.alias);
+/** A token's own classes, as they are given: a list, one name, or none. */
+function classList(own: unknown): readonly string[] {
+  return Array.isArray(own) ? (own as string[]) : typeof own === 'string' ? [own] : NO_CLASSES;
+}
+
+/** The classes a token around a text gives it: "token", and the rest marked as around. */
+function aroundClasses(own: readonly string[]): string[] {
+  return own.map((name) => (name === 'token' ? name : AROUND + name));
+}
+
+/** The classes of a token's texts, and those of the tokens inside it. */
+interface TokenLevel {
+  readonly texts: readonly string[];
+  readonly inside: readonly string[];
+}
+
+function level(around: readonly string[], own: readonly string[]): TokenLevel {
+  return { texts: withClasses(around, own), inside: withClasses(around, aroundClasses(own)) };
+}
+
+/** The classes of a Prism token: "token", its type, its aliases. */
+function prismClasses(node: PrismToken): readonly string[] {
+  return ['token', node.type, ...classList(node.alias)];
 }
 
 /** A run of one row's text under the same classes. */
@@ -144,25 +170,32 @@ class RowWriter {
     if (this.pending.length > 0) this.push(-1);
   }
 
-  private visit(node: TokenNode, classes: readonly string[]): void {
+  /** @param around the classes of the tokens around `node`, marked as around */
+  private visit(node: TokenNode, around: readonly string[]): void {
     if (typeof node === 'string') {
-      this.text(node, classes);
+      this.text(node, around);
     } else if (isPrismToken(node)) {
-      this.visitContent(node.content, tokenClasses(classes, node));
+      this.visitContent(node.content, level(around, prismClasses(node)));
     } else if (node.type === 'text') {
-      this.text(node.value ?? '', classes);
+      this.text(node.value ?? '', around);
     } else if (node.children !== undefined) {
-      const inner = withClasses(classes, node.properties?.className);
-      for (const child of node.children) this.visit(child, inner);
+      const inner = level(around, classList(node.properties?.className));
+      for (const child of node.children) this.within(child, inner);
     }
   }
 
-  private visitContent(content: PrismContent, classes: readonly string[]): void {
+  private within(node: TokenNode, token: TokenLevel): void {
+    if (typeof node === 'string') this.text(node, token.texts);
+    else if (!isPrismToken(node) && node.type === 'text') this.text(node.value ?? '', token.texts);
+    else this.visit(node, token.inside);
+  }
+
+  private visitContent(content: PrismContent, token: TokenLevel): void {
     if (!Array.isArray(content)) {
-      this.visit(content as string | PrismToken, classes);
+      this.within(content as string | PrismToken, token);
       return;
     }
-    for (const part of content as readonly (string | PrismToken)[]) this.visit(part, classes);
+    for (const part of content as readonly (string | PrismToken)[]) this.within(part, token);
   }
 
   private text(value: string, classes: readonly string[]): void {
