@@ -1,6 +1,8 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { WAIT_TIMEOUT_MS } from './engine';
 import { groupRunning, ProcessGroup } from './process-group';
@@ -33,7 +35,8 @@ describe('ProcessGroup', () => {
     expect(group.running).toBe(false);
   });
 
-  it('is ended by its watcher when the process that started it dies without stopping it', async () => {
+  it('is ended, its folder removed, by its watcher when the process that started it dies first', async () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'nimbra-group-'));
     const owner = spawn(
       process.execPath,
       [
@@ -42,7 +45,7 @@ describe('ProcessGroup', () => {
         '--input-type=module',
         '-e',
         `import { ProcessGroup } from ${JSON.stringify(new URL('./process-group.ts', import.meta.url).href)};
-         const group = ProcessGroup.start('sh', ${JSON.stringify(FAMILY)});
+         const group = ProcessGroup.start('sh', ${JSON.stringify(FAMILY)}, { folder: ${JSON.stringify(folder)} });
          console.log(group.child.pid);
          setInterval(() => undefined, 1000);`,
       ],
@@ -52,7 +55,7 @@ describe('ProcessGroup', () => {
     const pgid = Number(line.toString().trim());
     expect(groupOf(pgid)).toBe(pgid);
     owner.kill('SIGKILL');
-    await until(() => !groupRunning(pgid));
+    await until(() => !groupRunning(pgid) && !existsSync(folder));
   });
 });
 

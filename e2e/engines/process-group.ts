@@ -11,7 +11,8 @@ const TERM_GRACE_MS = 3_000;
 
 /**
  * Reads its input until this process says the group is stopped; at end of input (this process
- * died, however) it ends the group itself, outright if it outlives its grace.
+ * died, however) it ends the group itself, outright if it outlives its grace, and removes the
+ * group's folder if it has one.
  */
 const WATCHER_SCRIPT = [
   'read -r _ && exit',
@@ -19,6 +20,7 @@ const WATCHER_SCRIPT = [
   `tries=${String(TERM_GRACE_MS / 100)}`,
   'while kill -0 "-$0" && [ "$tries" -gt 0 ]; do sleep 0.1; tries=$((tries - 1)); done',
   'kill -9 "-$0"',
+  '[ -z "$1" ] || rm -rf -- "$1"',
 ].join('; ');
 
 /** Whether a process of the group still runs; an exited one waiting to be reaped does not count. */
@@ -58,6 +60,8 @@ async function groupGone(pgid: number, timeoutMs: number): Promise<boolean> {
 export interface GroupOptions {
   readonly env?: NodeJS.ProcessEnv;
   readonly stdio?: StdioOptions;
+  /** A folder of the group's own, removed with it if this process dies first. */
+  readonly folder?: string;
 }
 
 export class ProcessGroup {
@@ -66,10 +70,10 @@ export class ProcessGroup {
   readonly #watcher: ChildProcess;
   #stopping: Promise<void> | undefined;
 
-  private constructor(child: ChildProcess, pgid: number) {
+  private constructor(child: ChildProcess, pgid: number, folder: string) {
     this.child = child;
     this.#pgid = pgid;
-    this.#watcher = spawn('sh', ['-c', WATCHER_SCRIPT, String(pgid)], {
+    this.#watcher = spawn('sh', ['-c', WATCHER_SCRIPT, String(pgid), folder], {
       detached: true,
       stdio: ['pipe', 'ignore', 'ignore'],
     });
@@ -86,7 +90,7 @@ export class ProcessGroup {
     });
     if (child.pid === undefined) throw new Error(`${command} did not start`);
     child.on('error', () => undefined);
-    return new ProcessGroup(child, child.pid);
+    return new ProcessGroup(child, child.pid, options.folder ?? '');
   }
 
   /** Whether any process of the group still runs. */

@@ -64,7 +64,7 @@ export class XDisplay {
     this.#server = ProcessGroup.start(
       'Xvfb',
       ['-displayfd', '3', '-screen', '0', '1920x1080x24', '-nolisten', 'tcp', '-auth', authority],
-      { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] },
+      { stdio: ['ignore', 'ignore', 'ignore', 'pipe'], folder: this.#folder },
     );
     this.ready = displayNumber(this.#server).then((display) => {
       this.#display = `:${display}`;
