@@ -124,42 +124,48 @@ async function openSession(address: string, closedPort: number): Promise<WebDriv
   return session;
 }
 
-/** One try: a fresh display, a driver on it and a session; what it starts goes into `started`. */
-async function attempt(
-  closedPort: number,
-  started: Stoppable[],
-  signal: AbortSignal,
-): Promise<EnginePage> {
+/** What an attempt has started, and the step it is at, for the report of one that stalls. */
+interface Attempt {
+  readonly started: Stoppable[];
+  step: string;
+}
+
+/** One try: a fresh display, a driver on it and a session. */
+async function attempt(closedPort: number, at: Attempt, signal: AbortSignal): Promise<EnginePage> {
   const display = new XDisplay();
-  started.push(display);
+  at.started.push(display);
+  at.step = 'starting Xvfb';
   await display.ready;
   const port = await freePort();
   signal.throwIfAborted();
   const driver = ProcessGroup.start('WebKitWebDriver', [`--port=${port}`], {
     env: { ...process.env, ...display.env },
   });
-  started.push(driver);
+  at.started.push(driver);
+  at.step = 'starting WebKitWebDriver';
   const address = `http://127.0.0.1:${port}`;
   await driverReady(address, driver, signal);
+  at.step = 'opening a session';
   const session = await openSession(address, closedPort);
   signal.throwIfAborted();
-  return new WebKitPage(started, session);
+  return new WebKitPage(at.started, session);
 }
 
 export async function launchWebKit(closedPort: number): Promise<EnginePage> {
   const failures: string[] = [];
   for (let tried = 1; tried <= ATTEMPTS; tried += 1) {
-    const started: Stoppable[] = [];
+    const at: Attempt = { started: [], step: 'starting' };
     const abandon = new AbortController();
-    const trying = attempt(closedPort, started, abandon.signal);
+    const trying = attempt(closedPort, at, abandon.signal);
     trying.catch(() => undefined);
     try {
       return await withinTime(trying, ATTEMPT_MS, 'Launching WebKit');
     } catch (error) {
       // Marked first, so the attempt starts nothing more once its processes are being ended.
       abandon.abort();
-      await stopAll(started);
-      const failure = `attempt ${String(tried)}: ${error instanceof Error ? error.message : String(error)}`;
+      await stopAll(at.started);
+      const reason = error instanceof Error ? error.message : String(error);
+      const failure = `attempt ${String(tried)}, ${at.step}: ${reason}`;
       failures.push(failure);
       if (tried < ATTEMPTS) console.warn(`WebKit launch ${failure}; trying a fresh display`);
     }
