@@ -3,7 +3,8 @@
  * heading, link and code block of each document of the corpus, every code
  * block highlighted and copying its whole code, nothing drawn as raw text,
  * while the reply is revealed and once the next send draws it whole, and
- * the parts of the longest the browser skips while away found and copied. What
+ * the parts of the longest the browser skips while away found and copied; a
+ * long list's boxes spaced and copied as one list. What
  * their drawing costs the main thread is measured by the bench
  * (`npm run bench -- --only=long`).
  */
