@@ -3,7 +3,8 @@
  * heading, link and code block of each document of the corpus, every code
  * block highlighted and copying its whole code, nothing drawn as raw text,
  * while the reply is revealed and once the next send draws it whole, and
- * the parts of the longest the browser skips while away found and copied. What
+ * the parts of the longest the browser skips while away found and copied; a
+ * long list's boxes spaced and copied as one list. What
  * their drawing costs the main thread is measured by the bench
  * (`npm run bench -- --only=long`).
  */
@@ -232,3 +233,104 @@ for (const document of LONG_DOCUMENTS) {
     await expect(chat.promptField).toHaveValue('y');
   });
 }
+
+const joinLines = (count: number, item: (i: number) => string) =>
+  Array.from({ length: count }, (_, i) => item(i)).join('\n');
+
+/** Lists just long enough for two boxes, each item shaped alike, so the join meets that shape. */
+const JOINED_LISTS = [
+  // A plain title whose bullets follow it, in a tight list.
+  joinLines(130, (i) => {
+    const indent = ' '.repeat(String(i + 1).length + 2);
+    return `${i + 1}. Chapter ${i + 1} of the plan\n${indent}- Step one of part ${i + 1}\n${indent}  - Detail`;
+  }),
+  // Loose items ending in a quote, whose bottom margin is wider than a paragraph's.
+  joinLines(140, (i) => `- Item ${i + 1} has a first paragraph.\n\n  > A quoted remark on it.\n`),
+  // Loose items ending in a tight list, whose bottom margin is narrower.
+  joinLines(150, (i) => `- Item ${i + 1} opens the part.\n\n  - a sub point\n  - another one\n`),
+];
+
+/**
+ * Selects from the last item of a long list's first box to the first item of the box after it,
+ * or the same two items of the list drawn as one, added below it.
+ */
+function selectAcrossJoin(body: HTMLElement, [drawing, at]: readonly ['boxed' | 'whole', number]) {
+  const first = [...body.querySelectorAll('[data-list-box]')]
+    .map((box) => box.previousElementSibling)
+    .filter((list) => list !== null && !list.matches('[data-list-box]'))[at];
+  const next = first?.nextElementSibling;
+  if (!(first instanceof HTMLElement) || !(next instanceof HTMLElement)) throw new Error('No join');
+  const above = first.querySelectorAll(':scope > li').length - 1;
+  const items = [...first.querySelectorAll(':scope > li'), next.querySelector(':scope > li')];
+  if (drawing === 'whole') {
+    const whole = first.cloneNode(true) as HTMLElement;
+    whole.append(...[...next.childNodes].map((node) => node.cloneNode(true)));
+    whole.removeAttribute('class');
+    whole.dataset.wholeList = '';
+    next.after(whole);
+    items.splice(0, items.length, ...whole.querySelectorAll(':scope > li'));
+  }
+  const [from, to] = [items[above], items[above + 1]];
+  if (!(from instanceof HTMLElement) || !(to instanceof HTMLElement)) throw new Error('No items');
+  from.scrollIntoView({ block: 'center' });
+  getSelection()?.setBaseAndExtent(from, 0, to, to.childNodes.length);
+}
+
+/** The text of a selection across each join of the reply's long lists, read and copied. */
+async function joinSelections(reply: Locator, drawing: 'boxed' | 'whole') {
+  const page = reply.page();
+  const joins = await reply.evaluate(
+    (body) =>
+      [...body.querySelectorAll('[data-list-box]')].filter(
+        (box) => !box.previousElementSibling?.matches('[data-list-box]'),
+      ).length,
+  );
+  const texts = [];
+  for (let at = 0; at < joins; at += 1) {
+    await reply.evaluate(selectAcrossJoin, [drawing, at] as const);
+    const read = await page.evaluate(() => getSelection()?.toString());
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await page.keyboard.press('ControlOrMeta+C');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).not.toBe('');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    await reply.evaluate((body) => {
+      getSelection()?.removeAllRanges();
+      body.querySelector('[data-whole-list]')?.remove();
+    });
+    texts.push({ read, copied });
+  }
+  return texts;
+}
+
+test('a list drawn in boxes is spaced and copied across each join as one list', async ({
+  chat,
+  gemini,
+  page,
+  site,
+}) => {
+  test.setTimeout(120_000);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site });
+  gemini.reply(
+    textReply(JOINED_LISTS.map((list, i) => `Part ${i + 1}:\n\n${list}`).join('\n\n')),
+    textReply('Done.'),
+  );
+  await chat.send('Show me');
+  await chat.waitForReply();
+  await chat.send('Thanks');
+  await chat.waitForReply();
+  await expect(chat.messageBodies.nth(3)).toHaveText('Done.', DRAWN);
+  const reply = chat.messageBodies.nth(1);
+  await expect(reply.locator('[data-list-box]')).toHaveCount(JOINED_LISTS.length, DRAWN);
+
+  const offsets = await listOffsets(reply);
+  expect(offsets).toHaveLength(JOINED_LISTS.length);
+  for (const { boxed, drawn } of offsets) {
+    const apart = boxed.map((offset, index) => Math.abs(offset - (drawn[index] ?? 0)));
+    expect(Math.max(...apart)).toBeLessThan(1);
+  }
+  const boxed = await joinSelections(reply, 'boxed');
+  expect(boxed).toHaveLength(JOINED_LISTS.length);
+  // Each selection holds both items, a line or more apiece.
+  for (const { read } of boxed) expect(read?.split('\n').length).toBeGreaterThan(2);
+  expect(boxed).toEqual(await joinSelections(reply, 'whole'));
+});

@@ -3,19 +3,15 @@ import { estimateListHeight } from './markdown-group-size';
 import { SKIPPED_WHEN_AWAY } from './markdown-look';
 
 /**
- * A box keeps the margins of its items from collapsing with the next box's, so at each join one
- * side gives its margins up, down its first or last descendants as deep as an outline six deep
- * goes: the larger side is kept, as collapsing would. In a tight list that is the item above
- * (an item ending in a nested list has the larger margin), in a loose one the item below (its
- * first paragraph has the larger).
+ * A box keeps its items' margins from collapsing with the next box's, so each join is mended by
+ * the global style sheet's list-join rules, which the browser looks up by tag: the box below
+ * gives up its first item's top margins (`top`), and in a loose list the box above widens its
+ * last item's bottom margin to a first paragraph's (`bottom`). The join is then as wide as the
+ * larger side, as collapsing would make it.
  */
-export const GIVES_UP = {
-  top: '[&>li:first-child]:mt-0 [&>li:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child]:mt-0 [&>li:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child>:first-child]:mt-0',
-  bottom:
-    '[&>li:last-child]:mb-0 [&>li:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child]:mb-0 [&>li:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child>:last-child]:mb-0',
-} as const;
+export const GIVES_UP = { top: 'list-gives-up-top', bottom: 'list-widens-bottom' } as const;
 
-/** Which edge of a box gives its margins up at a join, if one does. */
+/** Which edge of a box mends a join, if one does. */
 export type GivenUp = keyof typeof GIVES_UP | undefined;
 
 /** Draws a piece of the list, keyed `key`. */
@@ -92,8 +88,11 @@ export const ListBox = memo(
     );
     const look = {
       'data-list-box': '',
+      // Every box goes on from one above it.
       className:
-        givesUp === undefined ? SKIPPED_WHEN_AWAY : `${SKIPPED_WHEN_AWAY} ${GIVES_UP[givesUp]}`,
+        givesUp === 'bottom'
+          ? `${SKIPPED_WHEN_AWAY} ${GIVES_UP.top} ${GIVES_UP.bottom}`
+          : `${SKIPPED_WHEN_AWAY} ${GIVES_UP.top}`,
       // Against the box above: the view's gap between blocks is taken back.
       style: { marginTop: '-1rem', containIntrinsicBlockSize: `auto ${String(estimate)}px` },
     };
