@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import type { ChatMessage } from '../conversation/chat-message';
+import { CopiedStatus } from './message';
 import { latestIn, sliceStarts } from './entry-slices';
 import { CHUNK_SIZE } from './transcript-chunk';
 import { TranscriptVolume } from './transcript-volume';
@@ -16,15 +17,17 @@ const VOLUME_SIZE = CHUNK_SIZE * VOLUME_CHUNKS;
 export const ChatTranscript = memo(function ChatTranscript({ history }: ChatTranscriptProps) {
   const latest = history.length - 1;
   return (
-    <div className="flex flex-col" data-testid="transcript">
-      {sliceStarts(history.length, VOLUME_SIZE).map((start) => (
-        <TranscriptVolume
-          key={start}
-          entries={history.slice(start, start + VOLUME_SIZE)}
-          start={start}
-          latest={latestIn(latest, start, VOLUME_SIZE)}
-        />
-      ))}
-    </div>
+    <CopiedStatus>
+      <div className="flex flex-col" data-testid="transcript">
+        {sliceStarts(history.length, VOLUME_SIZE).map((start) => (
+          <TranscriptVolume
+            key={start}
+            entries={history.slice(start, start + VOLUME_SIZE)}
+            start={start}
+            latest={latestIn(latest, start, VOLUME_SIZE)}
+          />
+        ))}
+      </div>
+    </CopiedStatus>
   );
 });

@@ -1,6 +1,8 @@
+import { use, useLayoutEffect } from 'react';
 import { HOVER_SPRING } from '../../motion/hover-spring';
 import { useContentSwap, type SwapMotion } from '../../motion/use-content-swap';
 import { useCopyConfirmation } from '../copy';
+import { CopiedAnnouncementContext } from './copied-announcement';
 
 const REPLY_COPIED_MS = 2000;
 
@@ -30,28 +32,26 @@ export function CopyResponseButton({ text }: CopyResponseButtonProps) {
   const { isCopied, copy } = useCopyConfirmation(REPLY_COPIED_MS, 'Failed to copy text:');
   const { shown, ref } = useContentSwap<boolean, HTMLSpanElement>(isCopied, CONTENT_SWAP);
   const label = isCopied ? 'Copied!' : 'Copy response';
+  const announcement = use(CopiedAnnouncementContext);
+  // In the commit that shows "Copied!", so it is read out in the same frame.
+  useLayoutEffect(() => (isCopied ? announcement.hold() : undefined), [isCopied, announcement]);
 
   return (
-    <>
-      <button
-        type="button"
-        onClick={() => copy(text)}
-        title={label}
-        aria-label={label}
-        className={isCopied ? COPIED_CLASS : COPY_CLASS}
-      >
-        {shown ? (
-          <span key="copied" ref={ref} className="flex items-center gap-1 text-xs">
-            <span className="line-icon icon-check size-4" aria-hidden="true" />
-            Copied!
-          </span>
-        ) : (
-          <span key="copy" ref={ref} className="line-icon icon-copy size-4" aria-hidden="true" />
-        )}
-      </button>
-      <span role="status" className="sr-only">
-        {isCopied ? 'Copied!' : ''}
-      </span>
-    </>
+    <button
+      type="button"
+      onClick={() => copy(text)}
+      title={label}
+      aria-label={label}
+      className={isCopied ? COPIED_CLASS : COPY_CLASS}
+    >
+      {shown ? (
+        <span key="copied" ref={ref} className="flex items-center gap-1 text-xs">
+          <span className="line-icon icon-check size-4" aria-hidden="true" />
+          Copied!
+        </span>
+      ) : (
+        <span key="copy" ref={ref} className="line-icon icon-copy size-4" aria-hidden="true" />
+      )}
+    </button>
   );
 }

@@ -1,1 +1,2 @@
 export { MessageCard } from './message-card';
+export { CopiedStatus } from './copied-status';

@@ -71,7 +71,7 @@ describe('MessageCard', () => {
 
   it.each([
     ['a prompt', 5, user('Hi')],
-    ['a reply', 8, model('Done.')],
+    ['a reply', 7, model('Done.')],
   ])(
     'draws %s in at most %i nodes around its text, as a long conversation holds hundreds',
     async (_, most, chats) => {
@@ -91,10 +91,10 @@ describe('MessageCard', () => {
   const PARAGRAPH_AND_LIST =
     'It **works** like this, with `state` kept in one place.\n\n- read the input\n- change one thing\n- compare the *output* with the last run';
   it.each([
-    ['a paragraph and a list', 27, PARAGRAPH_AND_LIST],
+    ['a paragraph and a list', 26, PARAGRAPH_AND_LIST],
     [
       'a paragraph, a list and code',
-      75,
+      74,
       `${PARAGRAPH_AND_LIST}\n\n\`\`\`ts\nconst total = items.reduce((sum, item) => sum + item.price, 0);\nconsole.log(total);\n\`\`\``,
     ],
   ])(
@@ -165,9 +165,9 @@ describe('MessageCard', () => {
       expect(screen.queryAllByTestId('reply-announcer')).toEqual([]);
     });
 
-    it('announces "Copied!" through a polite status region', async () => {
-      renderWithMotion(<MessageCard chats={model('Done.')} isLatestMessage={false} />);
-      await advance(0);
+    it('announces "Copied!" through the transcript\'s one polite status region', async () => {
+      renderWithMotion(<ChatTranscript history={[user('Hi'), model('Done.'), user('Next')]} />);
+      await advance(1000);
       const status = screen.getAllByRole('status');
       expect(status.map((region) => region.textContent)).toEqual(['']);
       fireEvent.click(copyButton() as HTMLElement);
@@ -175,6 +175,29 @@ describe('MessageCard', () => {
       expect(status.map((region) => region.textContent)).toEqual(['Copied!']);
       await advance(2000);
       expect(status.map((region) => region.textContent)).toEqual(['']);
+    });
+
+    it('reads "Copied!" out anew for a second reply, and keeps it until the last one ends', async () => {
+      renderWithMotion(
+        <ChatTranscript history={[user('Hi'), model('One.'), user('More'), model('Two.')]} />,
+      );
+      await advance(81 * 3);
+      const [region] = screen.getAllByRole('status');
+      const added: string[] = [];
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes) added.push(node.textContent ?? '');
+      }).observe(region as HTMLElement, { childList: true });
+      const [first, second] = screen.getAllByRole('button', { name: 'Copy response' });
+      fireEvent.click(first as HTMLElement);
+      await advance(1000);
+      fireEvent.click(second as HTMLElement);
+      await advance(0);
+      expect(added).toEqual(['Copied!', 'Copied!']);
+      await advance(1000);
+      expect(region?.textContent).toBe('Copied!');
+      await advance(1000);
+      expect(region?.textContent).toBe('');
     });
   });
 
