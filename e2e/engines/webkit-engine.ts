@@ -3,7 +3,6 @@
  * that fails or outlives its attempt is ended with everything it started and tried again on a
  * fresh display.
  */
-import { get } from 'node:http';
 import { freePort } from '../../testing/free-port';
 import { findMiniBrowser } from './engine-binaries';
 import { VIEWPORT, WAIT_TIMEOUT_MS, type EnginePage, type PageKey } from './engine';
@@ -25,25 +24,16 @@ interface Stoppable {
   stop(): Promise<void>;
 }
 
-/**
- * Whether the driver answers its status, asked on a connection of its own: a session asked for on
- * a connection kept from a status request stalled one launch in ten on a loaded machine.
- */
-function answersStatus(address: string, signal: AbortSignal): Promise<boolean> {
-  return new Promise((resolve) => {
-    const request = get(`${address}/status`, { agent: false, signal }, (response) => {
-      response.resume();
-      resolve(response.statusCode === 200);
-    });
-    request.on('error', () => resolve(false));
-  });
-}
-
 async function driverReady(address: string, driver: ProcessGroup, signal: AbortSignal) {
   for (;;) {
     signal.throwIfAborted();
     if (driver.exited) throw new Error('WebKitWebDriver exited at start');
-    if (await answersStatus(address, signal)) return;
+    try {
+      const status = await fetch(`${address}/status`, { signal });
+      if (status.ok) return;
+    } catch {
+      // not listening yet
+    }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
