@@ -11,9 +11,12 @@ import { ProcessGroup } from './process-group';
 import { ENTER_KEY, KEYS, WebDriverSession } from './webdriver-client';
 import { XDisplay } from './x-display';
 
-/** A healthy launch takes a few seconds even on a loaded machine; a stuck one never ends. */
-const ATTEMPT_MS = 20_000;
-const ATTEMPTS = 3;
+/**
+ * A healthy launch takes under a second, also on a loaded machine; there about one in ten stalls
+ * at the session request and never ends, sometimes a few in a row.
+ */
+const ATTEMPT_MS = 10_000;
+const ATTEMPTS = 5;
 /** How long closing the session may take before its processes are ended anyway. */
 const CLOSE_MS = 10_000;
 
