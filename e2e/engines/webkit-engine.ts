@@ -3,7 +3,6 @@
  * that fails or outlives its attempt is ended with everything it started and tried again on a
  * fresh display.
  */
-import { get } from 'node:http';
 import { freePort } from '../../testing/free-port';
 import { findMiniBrowser } from './engine-binaries';
 import { VIEWPORT, WAIT_TIMEOUT_MS, type EnginePage, type PageKey } from './engine';
@@ -12,9 +11,12 @@ import { ProcessGroup } from './process-group';
 import { ENTER_KEY, KEYS, WebDriverSession } from './webdriver-client';
 import { XDisplay } from './x-display';
 
-/** A healthy launch takes a few seconds even on a loaded machine; a stuck one never ends. */
-const ATTEMPT_MS = 20_000;
-const ATTEMPTS = 3;
+/**
+ * A healthy launch takes under a second, also on a loaded machine; there about one in ten stalls
+ * at the session request and never ends, sometimes a few in a row.
+ */
+const ATTEMPT_MS = 10_000;
+const ATTEMPTS = 5;
 /** How long closing the session may take before its processes are ended anyway. */
 const CLOSE_MS = 10_000;
 
@@ -25,25 +27,16 @@ interface Stoppable {
   stop(): Promise<void>;
 }
 
-/**
- * Whether the driver answers its status, asked on a connection of its own: a session asked for on
- * a connection kept from a status request stalled one launch in ten on a loaded machine.
- */
-function answersStatus(address: string, signal: AbortSignal): Promise<boolean> {
-  return new Promise((resolve) => {
-    const request = get(`${address}/status`, { agent: false, signal }, (response) => {
-      response.resume();
-      resolve(response.statusCode === 200);
-    });
-    request.on('error', () => resolve(false));
-  });
-}
-
 async function driverReady(address: string, driver: ProcessGroup, signal: AbortSignal) {
   for (;;) {
     signal.throwIfAborted();
     if (driver.exited) throw new Error('WebKitWebDriver exited at start');
-    if (await answersStatus(address, signal)) return;
+    try {
+      const status = await fetch(`${address}/status`, { signal });
+      if (status.ok) return;
+    } catch {
+      // not listening yet
+    }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
