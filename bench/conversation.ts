@@ -3,6 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 import { textReply, type FakeGemini } from '../testing/fake-gemini';
 import type { ChatScreen } from '../testing/chat-screen';
 import { pressTimed } from '../testing/key-probe';
+import { REVEAL_TICK_MS } from '../app/transcript/reveal';
 import { mark, openTracedChat, pressInFocusedField } from './traced-page';
 import type { FigureLog } from './figures';
 import { measureLivePage } from './live-page';
@@ -12,6 +13,7 @@ import {
   busyBetween,
   collectionsOf,
   markTimes,
+  repeatingTimerFires,
   taskAt,
   tasksOf,
   threadOfMark,
@@ -141,7 +143,7 @@ async function measureSends(
   gemini: FakeGemini,
   tracing: Tracing,
   firstIndex: number,
-): Promise<{ send: number; append: number }> {
+): Promise<{ send: number; append: number; beforeReveal: number }> {
   const { page } = chat;
   const sendTimes: number[] = [];
   const { events, tasks } = await traced(tracing, page, async () => {
@@ -195,10 +197,17 @@ async function measureSends(
       await settle(page);
     }
   });
-  const appends = markTimes(events, 'append').map((start) =>
-    busyFrom(tasks, start, start + APPEND_WINDOW_MS * 1000),
+  const starts = markTimes(events, 'append');
+  const appends = starts.map((start) => busyFrom(tasks, start, start + APPEND_WINDOW_MS * 1000));
+  // The window also holds the reveal's first ticks; this is the part before the first of them.
+  const { pid } = threadOfMark(events, 'append');
+  const ticks = repeatingTimerFires(events, pid, REVEAL_TICK_MS)
+    .flat()
+    .sort((a, b) => a - b);
+  const beforeReveal = starts.map((start) =>
+    busyFrom(tasks, start, ticks.find((tick) => tick > start) ?? start),
   );
-  return { send: median(sendTimes), append: median(appends) };
+  return { send: median(sendTimes), append: median(appends), beforeReveal: median(beforeReveal) };
 }
 
 export async function measureConversation(
@@ -244,13 +253,22 @@ export async function measureConversation(
       await measureKeystrokes(chat, tracing),
       'ms',
     );
-    const { send: enterToReply, append } = await measureSends(chat, gemini, tracing, sent);
+    const {
+      send: enterToReply,
+      append,
+      beforeReveal,
+    } = await measureSends(chat, gemini, tracing, sent);
     sent += SENDS;
     const reported = await longFramesSince(page, start);
     log.record(`conversation ${size} long animation frames`, reported.frames.count, 'frames');
     log.record(`conversation ${size} longest animation frame`, reported.frames.longest, 'ms');
     log.record(`conversation ${size} send enter to reply shown`, enterToReply, 'ms');
     log.record(`conversation ${size} append busy over ${APPEND_WINDOW_MS} ms`, append, 'ms');
+    log.record(
+      `conversation ${size} append busy before the reveal's first tick`,
+      beforeReveal,
+      'ms',
+    );
     results.set(size, {
       keystroke,
       send: enterToReply,
