@@ -3,6 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 import { textReply, type FakeGemini } from '../testing/fake-gemini';
 import type { ChatScreen } from '../testing/chat-screen';
 import { pressTimed } from '../testing/key-probe';
+import { REVEAL_TICK_MS } from '../app/transcript/reveal';
 import { mark, openTracedChat, pressInFocusedField } from './traced-page';
 import type { FigureLog } from './figures';
 import { measureLivePage } from './live-page';
@@ -12,6 +13,7 @@ import {
   busyBetween,
   collectionsOf,
   markTimes,
+  repeatingTimerFires,
   taskAt,
   tasksOf,
   threadOfMark,
@@ -25,8 +27,20 @@ const KEYSTROKES = 20;
 const SENDS = 5;
 /** Covers the new entry's entrance: its longest delay and its longest animation. */
 const APPEND_WINDOW_MS = 700;
+/**
+ * Every other reply is held this long, as a real API's would be, so that it arrives after its
+ * prompt's entrance has ended and its window holds the reply's work alone.
+ */
+const LATE_REPLY_MS = APPEND_WINDOW_MS;
 const IDLE_MS = 4000;
-const COMPARED = ['keystroke', 'send', 'append', 'idle', 'idle besides collecting'] as const;
+const COMPARED = [
+  'keystroke',
+  'send',
+  'append',
+  'late append',
+  'idle',
+  'idle besides collecting',
+] as const;
 const SETTLE_MS = 1000;
 
 function reply(index: number): string {
@@ -141,64 +155,100 @@ async function measureSends(
   gemini: FakeGemini,
   tracing: Tracing,
   firstIndex: number,
-): Promise<{ send: number; append: number }> {
+): Promise<Sends> {
   const { page } = chat;
   const sendTimes: number[] = [];
   const { events, tasks } = await traced(tracing, page, async () => {
-    for (let i = 0; i < SENDS; i += 1) {
+    for (let i = 0; i < 2 * SENDS; i += 1) {
       const index = firstIndex + i;
-      gemini.reply(textReply(reply(index)));
+      const late = i % 2 === 1;
+      gemini.reply(textReply(reply(index), late ? LATE_REPLY_MS : 0));
       await chat.promptField.fill(`Question ${index}: how does this work?`);
       await scrollToEnd(page);
-      const armed = await page.evaluateHandle(() => ({
-        done: new Promise<number>((resolve) => {
-          const transcript = document.querySelector('[data-testid="transcript"]');
-          if (transcript === null) throw new Error('No transcript');
-          // Only the added nodes are searched, so the check costs the same at any length.
-          const added: Element[] = [];
-          let start = 0;
-          document.addEventListener(
-            'keydown',
-            () => {
-              start = performance.now();
-              performance.mark('send:start');
-            },
-            { capture: true, once: true },
-          );
-          const observer = new MutationObserver((records) => {
-            const before = added.length;
-            for (const record of records) {
-              for (const node of record.addedNodes) {
-                if (!(node instanceof Element)) continue;
-                if (node.localName === 'article') added.push(node);
-                else added.push(...node.querySelectorAll('article'));
-              }
-            }
-            const reply = added[1];
-            if (reply === undefined) return;
-            if (before < 2) performance.mark('append');
-            if (!reply.textContent.includes('Answer')) return;
-            observer.disconnect();
-            requestAnimationFrame(() =>
-              setTimeout(() => {
-                performance.mark('send:end');
-                resolve(performance.now() - start);
-              }, 0),
+      const armed = await page.evaluateHandle(
+        (appended) => ({
+          done: new Promise<number>((resolve) => {
+            const transcript = document.querySelector('[data-testid="transcript"]');
+            if (transcript === null) throw new Error('No transcript');
+            // Only the added nodes are searched, so the check costs the same at any length.
+            const added: Element[] = [];
+            let start = 0;
+            document.addEventListener(
+              'keydown',
+              () => {
+                start = performance.now();
+                performance.mark('send:start');
+              },
+              { capture: true, once: true },
             );
-          });
-          observer.observe(transcript, { childList: true, subtree: true, characterData: true });
+            const observer = new MutationObserver((records) => {
+              const before = added.length;
+              for (const record of records) {
+                for (const node of record.addedNodes) {
+                  if (!(node instanceof Element)) continue;
+                  if (node.localName === 'article') added.push(node);
+                  else added.push(...node.querySelectorAll('article'));
+                }
+              }
+              const reply = added[1];
+              if (reply === undefined) return;
+              if (before < 2) performance.mark(appended);
+              if (!reply.textContent.includes('Answer')) return;
+              observer.disconnect();
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  performance.mark('send:end');
+                  resolve(performance.now() - start);
+                }, 0),
+              );
+            });
+            observer.observe(transcript, { childList: true, subtree: true, characterData: true });
+          }),
         }),
-      }));
+        late ? 'append:late' : 'append',
+      );
       await pressInFocusedField(page, 'Enter');
-      sendTimes.push(await armed.evaluate((handle) => handle.done));
+      const shown = await armed.evaluate((handle) => handle.done);
+      if (!late) sendTimes.push(shown);
       await page.waitForTimeout(APPEND_WINDOW_MS);
       await settle(page);
     }
   });
-  const appends = markTimes(events, 'append').map((start) =>
-    busyFrom(tasks, start, start + APPEND_WINDOW_MS * 1000),
-  );
-  return { send: median(sendTimes), append: median(appends) };
+  const { pid } = threadOfMark(events, 'append');
+  const ticks = repeatingTimerFires(events, pid, REVEAL_TICK_MS)
+    .flat()
+    .sort((a, b) => a - b);
+  const appendsMarked = (name: string): Append => {
+    const starts = markTimes(events, name);
+    return {
+      window: median(
+        starts.map((start) => busyFrom(tasks, start, start + APPEND_WINDOW_MS * 1000)),
+      ),
+      // The window also holds the reveal's first ticks; this is the part before the first of them.
+      beforeReveal: median(
+        starts.map((start) => busyFrom(tasks, start, ticks.find((tick) => tick > start) ?? start)),
+      ),
+    };
+  };
+  return {
+    send: median(sendTimes),
+    append: appendsMarked('append'),
+    lateAppend: appendsMarked('append:late'),
+  };
+}
+
+/** An append's busy time: over its window, and before the reveal's first tick. */
+interface Append {
+  readonly window: number;
+  readonly beforeReveal: number;
+}
+
+interface Sends {
+  readonly send: number;
+  /** The reply at once: its window also holds the end of its prompt's entrance. */
+  readonly append: Append;
+  /** The reply after its prompt's entrance. */
+  readonly lateAppend: Append;
 }
 
 export async function measureConversation(
@@ -244,17 +294,38 @@ export async function measureConversation(
       await measureKeystrokes(chat, tracing),
       'ms',
     );
-    const { send: enterToReply, append } = await measureSends(chat, gemini, tracing, sent);
-    sent += SENDS;
+    const {
+      send: enterToReply,
+      append,
+      lateAppend,
+    } = await measureSends(chat, gemini, tracing, sent);
+    sent += 2 * SENDS;
     const reported = await longFramesSince(page, start);
     log.record(`conversation ${size} long animation frames`, reported.frames.count, 'frames');
     log.record(`conversation ${size} longest animation frame`, reported.frames.longest, 'ms');
     log.record(`conversation ${size} send enter to reply shown`, enterToReply, 'ms');
-    log.record(`conversation ${size} append busy over ${APPEND_WINDOW_MS} ms`, append, 'ms');
+    log.record(`conversation ${size} append busy over ${APPEND_WINDOW_MS} ms`, append.window, 'ms');
+    log.record(
+      `conversation ${size} append busy before the reveal's first tick`,
+      append.beforeReveal,
+      'ms',
+    );
+    const late = "the reply after its prompt's entrance";
+    log.record(
+      `conversation ${size} append busy over ${APPEND_WINDOW_MS} ms, ${late}`,
+      lateAppend.window,
+      'ms',
+    );
+    log.record(
+      `conversation ${size} append busy before the reveal's first tick, ${late}`,
+      lateAppend.beforeReveal,
+      'ms',
+    );
     results.set(size, {
       keystroke,
       send: enterToReply,
-      append,
+      append: append.window,
+      'late append': lateAppend.window,
       idle,
       'idle besides collecting': idleOwn,
     });

@@ -424,6 +424,77 @@ test.describe('reduced motion', () => {
   }
 });
 
+test.describe('an entrance', () => {
+  test('ends with its entry, card and divider at rest, with no frame out of place after it', async ({
+    chat,
+    gemini,
+    page,
+  }) => {
+    // Every frame, the look of each new entry's three animated elements, and whether they play.
+    await page.evaluate(() => {
+      type Sample = { playing: boolean; opacity: number; transform: string };
+      const samples: Sample[][] = [];
+      (window as unknown as { samples: Sample[][] }).samples = samples;
+      const follow = (elements: Element[]) => {
+        const own = elements.map(() => [] as Sample[]);
+        samples.push(...own);
+        let after = 0;
+        const sample = () => {
+          elements.forEach((element, i) => {
+            const style = getComputedStyle(element);
+            own[i]?.push({
+              playing: element.getAnimations().length > 0,
+              opacity: Number(style.opacity),
+              transform: style.transform,
+            });
+          });
+          if (elements.every((element) => element.getAnimations().length === 0)) after += 1;
+          if (after < 5) requestAnimationFrame(sample);
+        };
+        sample();
+      };
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            const card = node instanceof HTMLElement ? node.querySelector('article') : null;
+            const entry = card?.parentElement;
+            const divider = entry?.lastElementChild;
+            if (card && entry && divider) follow([entry, card, divider]);
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    gemini.reply(textReply('At rest.'));
+    await chat.askAndReveal('Hello');
+    const followed = () =>
+      page.evaluate(() => {
+        const { samples } = window as unknown as {
+          samples: { playing: boolean; opacity: number; transform: string }[][];
+        };
+        return samples.length === 6 && samples.every((own) => own.at(-1)?.playing === false)
+          ? samples
+          : null;
+      });
+    await expect.poll(followed).not.toBeNull();
+    for (const own of (await followed()) ?? []) {
+      const last = own.findLastIndex(({ playing }) => playing);
+      expect(last).toBeGreaterThanOrEqual(0);
+      const atEnd = own[last];
+      // matrix(a, b, c, d, x, y): the scale across and the move both ways, from rest.
+      const [a = 1, , , , x = 0, y = 0] = /^matrix\((.*)\)$/
+        .exec(atEnd?.transform ?? '')?.[1]
+        ?.split(',')
+        .map(Number) ?? [1, 0, 0, 1, 0, 0];
+      // Its last played frame is all but at rest, so that its end shows no jump.
+      expect(atEnd?.opacity).toBeGreaterThan(0.99);
+      expect(Math.abs(a - 1) + Math.abs(x) + Math.abs(y)).toBeLessThan(0.5);
+      expect(own.slice(last + 1).map(({ opacity, transform }) => [opacity, transform])).toEqual(
+        own.slice(last + 1).map(() => [1, 'none']),
+      );
+    }
+  });
+});
+
 test.describe('the dots under a reply being revealed', () => {
   for (const [preference, moves] of MOTION_PREFERENCES) {
     test(`with ${preference}, ${moves ? 'bounce' : 'only brighten'} one after the other without waking the page at each cycle`, async ({

@@ -54,7 +54,6 @@ export function useEntrances<E extends HTMLElement>(
       span,
       ...entrance.flatMap(([, animations]) => animations.map((a) => a.delay + a.duration)),
     );
-    // A finished animation left on its element would still be looked at every frame.
     const running = new Set<Animation>();
     for (const [target, animations] of entrance) {
       const element = target(root);
@@ -62,10 +61,10 @@ export function useEntrances<E extends HTMLElement>(
       if (element === null || keyframes.length === 0) continue;
       const animation = element.animate(keyframes, { duration, easing: 'linear' });
       running.add(animation);
-      animation.onfinish = () => {
-        running.delete(animation);
-        animation.cancel();
-      };
+      // Ended without a fill it leaves nothing on its element; a finish event or a cancel would
+      // each cost the page a frame of its own.
+      const drop = () => running.delete(animation);
+      animation.finished.then(drop, drop);
     }
     return () => {
       for (const animation of running) animation.cancel();

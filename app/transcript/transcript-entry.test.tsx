@@ -22,7 +22,11 @@ function played(): Played[] {
 
 beforeEach(() => {
   reducedMotion = false;
-  animate = vi.fn(() => ({ cancel: vi.fn() }));
+  animate = vi.fn(() => {
+    let finish: () => void = () => undefined;
+    const finished = new Promise<void>((resolve) => (finish = resolve));
+    return { cancel: vi.fn(), finished, finish: () => finish() };
+  });
   vi.stubGlobal('matchMedia', (query: string) => ({
     matches: query === '(prefers-reduced-motion: reduce)' && reducedMotion,
     addEventListener: () => undefined,
@@ -103,19 +107,19 @@ describe('an entry of the transcript', () => {
     expect(container.querySelectorAll('[style]')).toHaveLength(0);
   });
 
-  it('drops each animation once it has ended, and cancels those still running when it goes away', () => {
+  it('leaves an ended animation to end by itself, and cancels those still running when it goes away', async () => {
     const { unmount } = entranceOf(2);
     const animations = animate.mock.results.map(
-      ({ value }) => value as { cancel: Mock; onfinish?: () => void },
+      ({ value }) => value as { cancel: Mock; finish: () => void },
     );
     const [ended, ...running] = animations;
-    ended?.onfinish?.();
-    expect(ended?.cancel).toHaveBeenCalledTimes(1);
-    expect(running.map(({ cancel }) => cancel.mock.calls.length)).toEqual(running.map(() => 0));
+    ended?.finish();
+    await Promise.resolve();
     unmount();
-    expect(animations.map(({ cancel }) => cancel.mock.calls.length)).toEqual(
-      animations.map(() => 1),
-    );
+    expect(animations.map(({ cancel }) => cancel.mock.calls.length)).toEqual([
+      0,
+      ...running.map(() => 1),
+    ]);
   });
 
   it('under reduced motion only fades, standing in place', () => {

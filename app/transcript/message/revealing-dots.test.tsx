@@ -33,7 +33,7 @@ beforeEach(() => {
   ) {
     const cancel = vi.fn();
     plays.push({ dot: this, keyframes, options, cancel });
-    return { cancel } as unknown as Animation;
+    return { cancel, finished: new Promise(() => undefined) } as unknown as Animation;
   };
 });
 

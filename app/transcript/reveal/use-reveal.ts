@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { ChatRole } from '../../conversation/chat-message';
 import { usePlatform } from '../../platform/use-platform';
 import { isFullyShown, nextWordEnd, REVEAL_TICK_MS, revealedUpTo } from './reveal-words';
@@ -47,14 +48,16 @@ export function useReveal(parts: string, role: ChatRole, isLatestMessage: boolea
   useEffect(() => {
     if (!wordByWord) return;
     let end = 0;
+    // Drawn in the timer's own task: a task more per tick would be one more wake-up of the page.
     const stop = timers.every(REVEAL_TICK_MS, () => {
-      if (isFullyShown(parts, end)) {
-        stop();
-        setReveal({ revealedText: revealedUpTo(parts, end), phase: 'revealed' });
-        return;
-      }
-      end = nextWordEnd(parts, end);
-      setReveal({ revealedText: revealedUpTo(parts, end), phase: 'revealing' });
+      const done = isFullyShown(parts, end);
+      if (done) stop();
+      else end = nextWordEnd(parts, end);
+      const next: Reveal = {
+        revealedText: revealedUpTo(parts, end),
+        phase: done ? 'revealed' : 'revealing',
+      };
+      flushSync(() => setReveal(next));
     });
     return stop;
   }, [parts, wordByWord, timers]);
