@@ -12,6 +12,8 @@ import { readPlainParagraph } from './plain-paragraph';
 
 /** About how long a list piece is: the piece a reveal writes into is drawn again each step. */
 export const LIST_PIECE_LENGTH = 1_000;
+/** How long a list grows before its items are drawn one by one, so a reveal draws only its last. */
+export const LIST_ITEMS_LENGTH = 160;
 
 /** A map of the last `most` readings, shared by the view and its runs at every step. */
 function recent<T>(most: number) {
@@ -34,7 +36,7 @@ let latestList: ListReading | undefined;
 
 /** The pieces of a long run that is one list, read once for the view and its run. */
 function listPiecesOf(source: string): ListPieces | undefined {
-  if (source.length <= LIST_PIECE_LENGTH) return undefined;
+  if (source.length <= LIST_ITEMS_LENGTH) return undefined;
   return recentLists(source, () => {
     const list = readListPieces(source, LIST_PIECE_LENGTH, latestList);
     latestList = list ?? latestList;
@@ -108,7 +110,7 @@ export const MarkdownRun = memo(function MarkdownRun({
   if (paragraphPieces !== undefined) return paragraphRun(paragraphPieces, drawnPieces);
   const paragraph = readPlainParagraph(source);
   if (paragraph !== undefined) return <p key="p-0">{paragraph}</p>;
-  if (list !== undefined && list.pieces.length > 1) {
+  if (list !== undefined && (list.pieces.length > 1 || list.lastItems.length > 1)) {
     return listRun(list, drawnPieces, width);
   }
   // Called for its elements, not mounted, so a code block the run drew keeps its "Copied!".
