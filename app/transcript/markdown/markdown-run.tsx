@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { createElement, memo } from 'react';
 import { fencedBlock } from './fenced-block';
 import { GuardedRun } from './guarded-run';
 import { readFencedRun } from './fenced-run';
@@ -8,6 +8,7 @@ import { isBoundedMarkdown, isBoundedParagraph, MOST_DRAWN_AT_ONCE } from './mar
 import { drawMarkdown } from './markdown-rules';
 import { paragraphPieceCost, readParagraphPieces } from './paragraph-pieces';
 import { paragraphRun } from './paragraph-run';
+import { readPlainHeading } from './plain-heading';
 import { readPlainParagraph } from './plain-paragraph';
 
 /** About how long a list piece is: the piece a reveal writes into is drawn again each step. */
@@ -110,6 +111,11 @@ export const MarkdownRun = memo(function MarkdownRun({
   if (paragraphPieces !== undefined) return paragraphRun(paragraphPieces, drawnPieces);
   const paragraph = readPlainParagraph(source);
   if (paragraph !== undefined) return <p key="p-0">{paragraph}</p>;
+  const heading = readPlainHeading(source);
+  if (heading !== undefined) {
+    const tag = `h${String(heading.level)}`;
+    return createElement(tag, { key: `${tag}-0` }, heading.text);
+  }
   if (list !== undefined && (list.pieces.length > 1 || list.lastItems.length > 1)) {
     return listRun(list, drawnPieces, width);
   }
