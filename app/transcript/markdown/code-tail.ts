@@ -158,8 +158,7 @@ export function createTailHighlighter(
         highlight(`${opening}${code.slice(context)}`),
         from - context + opening.length,
       )?.[1];
-      if (tail === undefined) continue;
-      return kept.concat(tail);
+      return tail === undefined ? undefined : kept.concat(tail);
     }
     return undefined;
   };
