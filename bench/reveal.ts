@@ -8,6 +8,8 @@ import { busyPerInterval, frameCounts, longTasks } from './trace-events';
 import { traceReveal } from './traced-reveal';
 
 const THREAD_MARK = 'bench:reveal';
+/** The ticks that hold the card's entrances. */
+const FIRST_TICKS = 5;
 
 export async function measureReveal(
   browser: Browser,
@@ -25,13 +27,21 @@ export async function measureReveal(
   const first = fires[0];
   const last = fires.at(-1);
   if (first === undefined || last === undefined) throw new Error('The trace holds no reveal');
-  const busy = summarise(busyPerInterval(tasks, fires).map((us) => us / 1000));
+  const ticks = busyPerInterval(tasks, fires).map((us) => us / 1000);
+  const busy = summarise(ticks);
   const frames = frameCounts(events, pid, first, last);
   log.record('reveal ticks', busy.count, 'ticks');
   log.record('reveal duration', (last - first) / 1e6, 's');
   log.record('reveal busy per tick p50', busy.median, 'ms');
   log.record('reveal busy per tick p95', busy.p95, 'ms');
   log.record('reveal busy per tick max', busy.max, 'ms');
+  // The first ticks also start and end the card's entrances.
+  log.record('reveal busy of the first tick', ticks[0] ?? NaN, 'ms');
+  log.record(
+    'reveal busy per tick max past the first five',
+    Math.max(...ticks.slice(FIRST_TICKS)),
+    'ms',
+  );
   log.record('reveal long tasks over 50 ms', longTasks(tasks, first, last).length, 'tasks');
   log.record('reveal long tasks the page reports', reported.tasks.count, 'tasks');
   log.record('reveal longest task the page reports', reported.tasks.longest, 'ms');

@@ -11,7 +11,8 @@ import {
 } from './code-pieces';
 import { CodeRowGroup, ROWS_PER_GROUP } from './code-row-group';
 import { buildCodeRows, type CodeRows, type TokenNode } from './code-rows';
-import { highlightCode } from './syntax-highlighter';
+import { createTailHighlighter } from './code-tail';
+import { highlightCode, lineReadingOf } from './syntax-highlighter';
 import { usePlatform } from '../../platform/use-platform';
 import { useCopyConfirmation } from '../copy';
 
@@ -41,7 +42,12 @@ function createRowMemory() {
     const highlighted = checked.long ? 'text' : name;
     if (highlightPieces === undefined || language !== highlighted) {
       language = highlighted;
-      highlightPieces = createPieceHighlighter((piece) => highlightCode(highlighted, piece));
+      highlightPieces = createPieceHighlighter(
+        createTailHighlighter(
+          (piece) => highlightCode(highlighted, piece),
+          lineReadingOf(highlighted),
+        ),
+      );
       whole = undefined;
     }
     if (isWhole && whole?.code !== code) whole = { code, tokens: highlightCode(highlighted, code) };

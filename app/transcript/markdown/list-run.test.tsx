@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import Markdown from 'react-markdown';
 import { renderWithPlatform } from '../../test/render-with-platform';
 import { readListPieces } from './markdown-blocks';
-import { LIST_PIECE_LENGTH } from './markdown-run';
+import { LIST_ITEMS_LENGTH, LIST_PIECE_LENGTH } from './markdown-run';
 import { MarkdownView } from './markdown-view';
 
 vi.mock('react-markdown', async (importOriginal) => {
@@ -62,5 +62,27 @@ describe('a long list growing', () => {
       expect(texts[0]?.endsWith(lastItemsOf(text.slice(0, end)).at(-1) ?? '-')).toBe(true);
       expect(texts[0]?.length).toBeLessThan(item(79).length + 20);
     }
+  });
+
+  it.each([
+    ['numbered list', (i: number) => `${i + 1}. Write the **part ${i}** that does one thing.`],
+    ['loose list', (i: number) => `${i === 0 ? '' : '\n'}- Item ${i} has a *paragraph*.`],
+  ])('a word at a time in a short %s draws only its last items once long enough', (_, item) => {
+    const text = Array.from({ length: 12 }, (_, i) => item(i)).join('\n');
+    const longest = Math.max(...Array.from({ length: 12 }, (_, i) => item(i).length));
+    const ends = [...text.matchAll(/ /g)].map(({ index }) => index).concat(text.length);
+    const { rerender } = renderWithPlatform(<MarkdownView text={text.slice(0, ends[0])} />);
+    let itemByItem = 0;
+    for (const end of ends.slice(1)) {
+      drawn.mockClear();
+      rerender(<MarkdownView text={text.slice(0, end)} />);
+      if (end <= LIST_ITEMS_LENGTH + longest) continue;
+      itemByItem += 1;
+      // The item the word went to, and at an item's start the one it no longer ends.
+      const texts = drawnTexts();
+      expect(texts.length, `at ${String(end)}`).toBeLessThanOrEqual(2);
+      for (const source of texts) expect(source.length).toBeLessThan(longest + 20);
+    }
+    expect(itemByItem).toBeGreaterThan(10);
   });
 });

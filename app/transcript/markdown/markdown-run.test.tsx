@@ -69,3 +69,26 @@ describe('a run that is one plain paragraph', () => {
     expect(container.querySelector('p')).toBe(paragraph);
   });
 });
+
+describe('a run that is one plain heading', () => {
+  it('draws at every length what the renderer draws, as the heading gains markup', () => {
+    const source = '## Step 1: the *data* model #\n\n';
+    for (let end = 1; end <= source.length; end += 1) {
+      const prefix = source.slice(0, end);
+      expect(draw(<MarkdownRun source={prefix} />), JSON.stringify(prefix)).toBe(
+        byRenderer(prefix),
+      );
+    }
+  });
+
+  it('stays the same heading when markup hands it to the renderer, and back', () => {
+    const { container, rerender } = renderWithPlatform(<MarkdownRun source="# " />, platform);
+    const heading = container.querySelector('h1');
+    rerender(<MarkdownRun source="# The `f" />);
+    rerender(<MarkdownRun source="# The `f` function" />);
+    expect(container.querySelector('h1')).toBe(heading);
+    expect(container.querySelector('code')?.textContent).toBe('f');
+    rerender(<MarkdownRun source="# The" />);
+    expect(container.querySelector('h1')).toBe(heading);
+  });
+});

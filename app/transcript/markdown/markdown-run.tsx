@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { createElement, memo } from 'react';
 import { fencedBlock } from './fenced-block';
 import { GuardedRun } from './guarded-run';
 import { readFencedRun } from './fenced-run';
@@ -8,10 +8,13 @@ import { isBoundedMarkdown, isBoundedParagraph, MOST_DRAWN_AT_ONCE } from './mar
 import { drawMarkdown } from './markdown-rules';
 import { paragraphPieceCost, readParagraphPieces } from './paragraph-pieces';
 import { paragraphRun } from './paragraph-run';
+import { readPlainHeading } from './plain-heading';
 import { readPlainParagraph } from './plain-paragraph';
 
 /** About how long a list piece is: the piece a reveal writes into is drawn again each step. */
 export const LIST_PIECE_LENGTH = 1_000;
+/** How long a list grows before its items are drawn one by one, so a reveal draws only its last. */
+export const LIST_ITEMS_LENGTH = 160;
 
 /** A map of the last `most` readings, shared by the view and its runs at every step. */
 function recent<T>(most: number) {
@@ -34,7 +37,7 @@ let latestList: ListReading | undefined;
 
 /** The pieces of a long run that is one list, read once for the view and its run. */
 function listPiecesOf(source: string): ListPieces | undefined {
-  if (source.length <= LIST_PIECE_LENGTH) return undefined;
+  if (source.length <= LIST_ITEMS_LENGTH) return undefined;
   return recentLists(source, () => {
     const list = readListPieces(source, LIST_PIECE_LENGTH, latestList);
     latestList = list ?? latestList;
@@ -108,7 +111,12 @@ export const MarkdownRun = memo(function MarkdownRun({
   if (paragraphPieces !== undefined) return paragraphRun(paragraphPieces, drawnPieces);
   const paragraph = readPlainParagraph(source);
   if (paragraph !== undefined) return <p key="p-0">{paragraph}</p>;
-  if (list !== undefined && list.pieces.length > 1) {
+  const heading = readPlainHeading(source);
+  if (heading !== undefined) {
+    const tag = `h${String(heading.level)}`;
+    return createElement(tag, { key: `${tag}-0` }, heading.text);
+  }
+  if (list !== undefined && (list.pieces.length > 1 || list.lastItems.length > 1)) {
     return listRun(list, drawnPieces, width);
   }
   // Called for its elements, not mounted, so a code block the run drew keeps its "Copied!".

@@ -7,6 +7,7 @@ import { createFakePlatform } from '../../test/fake-platform';
 import { listRun } from './list-run';
 import { createBlockCutter, readListPieces, splitMarkdownBlocks } from './markdown-blocks';
 import { MarkdownRun } from './markdown-run';
+import { drawMarkdown } from './markdown-rules';
 import { MarkdownView } from './markdown-view';
 
 const platform = createFakePlatform();
@@ -263,15 +264,15 @@ describe('drawing random documents run by run', () => {
         fc.property(LISTS, fc.array(fc.nat(), { minLength: 1, maxLength: 4 }), (text, ends) => {
           for (const end of [text.length, ...ends]) {
             for (const run of splitMarkdownBlocks(text.slice(0, end % (text.length + 1)))) {
-              // Pieces of one item each, and of a few, the last drawn item by item.
-              for (const pieceLength of [1, 12]) {
+              // Pieces of one item each, of a few, and one piece: the last drawn item by item.
+              for (const pieceLength of [1, 12, Infinity]) {
                 const list = readListPieces(run, pieceLength);
-                if (list === undefined || list.pieces.length < 2) continue;
+                if (list === undefined || list.lastItems.length + list.pieces.length < 3) continue;
                 cutLists += 1;
                 expect(list.pieces.join('')).toBe(run);
                 expect(list.lastItems.join('')).toBe(list.pieces.at(-1));
                 expect(draw(<>{listRun(list, Infinity)}</>), JSON.stringify(run)).toBe(
-                  drawnWhole(run),
+                  draw(<>{drawMarkdown(run)}</>),
                 );
               }
             }

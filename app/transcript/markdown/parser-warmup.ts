@@ -6,6 +6,7 @@ import { readFencedRun } from './fenced-run';
 import { createBlockCutter } from './markdown-blocks';
 import { isBoundedMarkdown } from './markdown-guard';
 import { drawMarkdown } from './markdown-rules';
+import { readPlainHeading } from './plain-heading';
 import { readPlainParagraph } from './plain-paragraph';
 import { highlightCode } from './syntax-highlighter';
 
@@ -25,6 +26,7 @@ export function warmParser(): void {
     isBoundedMarkdown(run);
     readFencedRun(run);
     readPlainParagraph(run);
+    readPlainHeading(run);
   }
   drawMarkdown(WARMUP_SAMPLE);
 }

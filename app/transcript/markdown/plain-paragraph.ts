@@ -7,7 +7,7 @@
 import { isOneParagraph } from './markdown-blocks';
 
 // eslint-disable-next-line no-control-regex -- control characters are among those it refuses
-const PLAIN = /^[^\0-\x09\x0b-\x1f\x7f!#$%&*+<=>@[\\\]^_`{|}~\ufeff]*$/;
+export const PLAIN = /^[^\0-\x09\x0b-\x1f\x7f!#$%&*+<=>@[\\\]^_`{|}~\ufeff]*$/;
 // CommonMark strips spaces, not other white space, around a line.
 const SPACES_AROUND = /^ +| +$/g;
 

@@ -3,6 +3,7 @@
 import SyntaxHighlighter from 'react-syntax-highlighter/dist/esm/prism-light';
 import { refractor } from 'refractor/core';
 import type { TokenNode } from './code-rows';
+import type { LineReading } from './code-tail';
 import './first-languages';
 import kotlin from 'react-syntax-highlighter/dist/esm/languages/prism/kotlin';
 import markdown from 'react-syntax-highlighter/dist/esm/languages/prism/markdown';
@@ -85,6 +86,34 @@ export function highlightCode(language: string, code: string): readonly TokenNod
   }
   // One text node, drawn even when empty, as the highlighter draws plain text.
   return [{ type: 'text', value: code }];
+}
+
+const SLASHES: LineReading = { comment: '//', colonEndsLine: false };
+
+/** The languages whose growing code is highlighted again from a line on, and how to read them. */
+const LINE_READINGS: Readonly<Record<string, LineReading>> = {
+  c: SLASHES,
+  csharp: SLASHES,
+  go: SLASHES,
+  java: SLASHES,
+  javascript: SLASHES,
+  json: { comment: '', colonEndsLine: false },
+  jsx: SLASHES,
+  python: { comment: '#', colonEndsLine: true },
+  rust: SLASHES,
+  sql: { comment: '--', colonEndsLine: false },
+  tsx: SLASHES,
+  typescript: SLASHES,
+};
+
+/** How `language`'s lines are read, if its growing code may be highlighted from a line on. */
+export function lineReadingOf(language: string): LineReading | undefined {
+  if (!Object.hasOwn(prism.languages, language)) return undefined;
+  const grammar = prism.languages[language];
+  for (const [name, reading] of Object.entries(LINE_READINGS)) {
+    if (prism.languages[name] === grammar) return reading;
+  }
+  return undefined;
 }
 
 export { SyntaxHighlighter };
