@@ -101,4 +101,19 @@ describe('a highlighted row', () => {
     // One text node per token still: texts joined into one are drawn a shade apart.
     expect(container.querySelector('code > span')?.childNodes).toHaveLength(23);
   });
+  it.each([
+    ['as long as a highlighted line, as one text', '('.repeat(5_000), 0],
+    ['longer, in parts of one line', `${'('.repeat(5_000)}😀${'\\'.repeat(5_000)}`, 5],
+  ])('draws a plain line %s', (_, line, parts) => {
+    const { container } = drawnRows('text', line, (row) => <CodeRow row={row} />);
+    const row = container.querySelector('code > span');
+    expect(row?.textContent).toBe(line);
+    expect(row?.hasAttribute('data-long-row')).toBe(parts > 0);
+    const drawn = [...(row?.children ?? [])];
+    expect(drawn).toHaveLength(parts);
+    expect(drawn.every((part) => part.matches('[data-row-part]'))).toBe(true);
+    expect(drawn.map((part) => getComputedStyle(part).display)).toEqual(
+      Array<string>(parts).fill('inline-block'),
+    );
+  });
 });
