@@ -75,7 +75,9 @@ test.describe('a reply with code', () => {
   }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site });
     const line = `${'(a, '.repeat(30_000)}end`;
-    const code = `const first = 1;\n${line}\nconst last = 2;`;
+    // The same line again past the first group of rows, whose box clips it: there it wraps.
+    const rows = Array.from({ length: 300 }, (_, i) => `const v${i} = ${i};`).join('\n');
+    const code = `const first = 1;\n${line}\n${rows}\n${line}\nconst last = 2;`;
     gemini.reply(textReply(`\`\`\`js\n${code}\n\`\`\``), textReply('Done.'));
     await chat.send('A long line');
     await chat.waitForReply();
@@ -85,11 +87,19 @@ test.describe('a reply with code', () => {
 
     const body = chat.codeBlocks.locator('[data-code-body]');
     await expect(body.locator('code')).toHaveText(code);
-    const row = body.locator('[data-long-row]');
+    const [row, boxed] = [
+      body.locator('[data-long-row]').first(),
+      body.locator('[data-long-row]').last(),
+    ];
     const lineHeight = await row.evaluate((element) =>
       parseFloat(getComputedStyle(element).lineHeight),
     );
     expect((await row.boundingBox())?.height).toBeLessThan(lineHeight * 1.5);
+    await boxed.scrollIntoViewIfNeeded();
+    expect((await boxed.boundingBox())?.height).toBeGreaterThan(lineHeight * 10);
+    expect((await boxed.boundingBox())?.width).toBeLessThanOrEqual(
+      (await body.boundingBox())?.width ?? 0,
+    );
     // Scrolled to its end, the line's last characters show at the right of the view.
     await body.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
     const end = row.locator('[data-row-part]').last();

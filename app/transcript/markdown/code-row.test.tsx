@@ -87,6 +87,28 @@ describe('a highlighted row', () => {
     },
   );
 
+  it('wraps a long plain line inside a boxed group of rows, whose paint is clipped', () => {
+    const { rows } = buildCodeRows(highlightCode('text', 'x'.repeat(12_000)));
+    const { container } = render(
+      <pre className="code-theme">
+        <code style={{ whiteSpace: 'pre-wrap' }}>
+          <span data-code-rows="">
+            {rows.map((row, index) => (
+              <CodeRow key={index} row={row} />
+            ))}
+          </span>
+        </code>
+      </pre>,
+    );
+    const row = container.querySelector('[data-long-row]') as Element;
+    expect(getComputedStyle(row).whiteSpace).toBe('pre-wrap');
+    const parts = [...row.querySelectorAll('[data-row-part]')];
+    expect(parts.length).toBeGreaterThan(1);
+    expect(parts.map((part) => getComputedStyle(part).display)).toEqual(
+      Array<string>(parts.length).fill('inline'),
+    );
+  });
+
   it('draws punctuation and operators at the top of a line as bare texts', () => {
     const { container } = drawnRows(
       'typescript',
