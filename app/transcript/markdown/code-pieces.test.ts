@@ -105,18 +105,29 @@ describe('createPieceHighlighter', () => {
 describe('cutRowText', () => {
   it.each([
     ['a text no longer than a part', 'abcd', ['abcd']],
-    ['a longer text, into parts', 'abcdefghij', ['abcd', 'efgh', 'ij']],
+    ['a text whose cut could not yet look far enough', 'abcdef', ['abcdef']],
+    ['a longer text, into parts', 'abcdefghij', ['abcd', 'efghij']],
+    [
+      'words, after a space within reach',
+      'ab cdefg hij klmnop q',
+      ['ab c', 'defg ', 'hij ', 'klmn', 'op q'],
+    ],
     ['pairs and marks, never inside one', 'ab😀😀e\u0301\u0301fgh', ['ab😀😀e\u0301\u0301f', 'gh']],
     ['text with no two lone characters in a row', '😀'.repeat(4), ['😀'.repeat(4)]],
-    ['a line ending, never inside one', 'abc\r\ndefgh', ['abc\r\n', 'defg', 'h']],
+    ['a line ending, never inside one', 'abc\r\ndefgh', ['abc\r\n', 'defgh']],
+    ['a space before a mark, never cut from it', 'abc \u0301defgh', ['abc \u0301d', 'efgh']],
   ])('cuts %s', (_, text, parts) => {
-    expect(cutRowText(text, 4)).toEqual(parts);
+    expect(cutRowText(text, 4, 2)).toEqual(parts);
   });
 
   it('keeps the parts of a text that a longer text extends, but for the last', () => {
-    const text = 'x(😀'.repeat(500);
-    const shorter = cutRowText(text.slice(0, 1_001), 64);
-    expect(cutRowText(text, 64).slice(0, shorter.length - 1)).toEqual(shorter.slice(0, -1));
+    const text = 'ab (cd😀e\u0301 ((fg hi'.repeat(60);
+    const whole = cutRowText(text, 16, 4);
+    for (let end = 1; end < text.length; end += 1) {
+      const shorter = cutRowText(text.slice(0, end), 16, 4);
+      expect(shorter.join('')).toBe(text.slice(0, end));
+      expect(whole.slice(0, shorter.length - 1)).toEqual(shorter.slice(0, -1));
+    }
   });
 });
 

@@ -57,24 +57,47 @@ export const ROW_PART_LENGTH = 2_048;
 /** Below the first combining marks every character stands alone, so a text can be cut between two. */
 const isLoneCharacter = (code: number) => code < 0x300 && code !== 0x0d;
 
+/** How far past a part's length a cut looks for a word's end, so that find-in-page keeps it whole. */
+const WORD_END_REACH = 64;
+
+const SPACE = 0x20;
+
+/** The first place from `from` on, up to `reach` further, just after a space; `undefined` if none. */
+function wordEndFrom(text: string, from: number, reach: number): number | undefined {
+  for (let at = from; at <= from + reach; at += 1) {
+    if (text.charCodeAt(at - 1) === SPACE && isLoneCharacter(text.charCodeAt(at))) return at;
+  }
+  return undefined;
+}
+
+/** The first place from `from` on between two characters that stand alone; `undefined` if none. */
+function lonePairFrom(text: string, from: number): number | undefined {
+  for (let at = from; at < text.length; at += 1) {
+    if (isLoneCharacter(text.charCodeAt(at - 1)) && isLoneCharacter(text.charCodeAt(at))) return at;
+  }
+  return undefined;
+}
+
 /**
  * Cuts a long text of a row into parts of at least `length` code units but the last, each cut
- * between two characters that stand alone; joined, they give the text back. A longer text that
- * extends this one has the same parts but for the last.
+ * after a space within `reach` of that length, or else between two characters that stand alone;
+ * joined, they give the text back. A longer text that extends this one has the same parts but
+ * for the last.
  */
-export function cutRowText(text: string, length: number = ROW_PART_LENGTH): string[] {
+export function cutRowText(
+  text: string,
+  length: number = ROW_PART_LENGTH,
+  reach: number = WORD_END_REACH,
+): string[] {
   const parts: string[] = [];
   let start = 0;
-  for (let end = length; end < text.length; end += 1) {
-    if (
-      end - start >= length &&
-      isLoneCharacter(text.charCodeAt(end - 1)) &&
-      isLoneCharacter(text.charCodeAt(end))
-    ) {
-      parts.push(text.slice(start, end));
-      start = end;
-      end += length - 1;
-    }
+  // A cut is made only where all the text it looks at is there, so a longer text cuts alike.
+  while (start + length + reach < text.length) {
+    const from = start + length;
+    const end = wordEndFrom(text, from, reach) ?? lonePairFrom(text, from);
+    if (end === undefined) break;
+    parts.push(text.slice(start, end));
+    start = end;
   }
   parts.push(text.slice(start));
   return parts;
