@@ -67,6 +67,58 @@ test.describe('a reply with code', () => {
     await expect(chat.scrollArea).toHaveJSProperty('scrollLeft', 0);
   });
 
+  test('keeps a line too long to highlight on one row to its end, copied exactly', async ({
+    chat,
+    gemini,
+    page,
+    site,
+  }) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site });
+    const line = `${'(a, '.repeat(30_000)}end`;
+    // The same line again past the first group of rows, whose box clips it: there it wraps.
+    const rows = Array.from({ length: 300 }, (_, i) => `const v${i} = ${i};`).join('\n');
+    const code = `const first = 1;\n${line}\n${rows}\n${line}\nconst last = 2;`;
+    gemini.reply(textReply(`\`\`\`js\n${code}\n\`\`\``), textReply('Done.'));
+    await chat.send('A long line');
+    await chat.waitForReply();
+    // Its words would take minutes to reveal: the next send draws it whole.
+    await chat.send('And now');
+    await chat.waitForReply();
+
+    const body = chat.codeBlocks.locator('[data-code-body]');
+    await expect(body.locator('code')).toHaveText(code);
+    const [row, boxed] = [
+      body.locator('[data-long-row]').first(),
+      body.locator('[data-long-row]').last(),
+    ];
+    const lineHeight = await row.evaluate((element) =>
+      parseFloat(getComputedStyle(element).lineHeight),
+    );
+    expect((await row.boundingBox())?.height).toBeLessThan(lineHeight * 1.5);
+    await boxed.scrollIntoViewIfNeeded();
+    expect((await boxed.boundingBox())?.height).toBeGreaterThan(lineHeight * 10);
+    expect((await boxed.boundingBox())?.width).toBeLessThanOrEqual(
+      (await body.boundingBox())?.width ?? 0,
+    );
+    // Scrolled to its end, the line's last characters show at the right of the view.
+    await body.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+    const end = row.locator('[data-row-part]').last();
+    const [view, last] = [await body.boundingBox(), await end.boundingBox()];
+    expect(
+      Math.abs((last?.x ?? 0) + (last?.width ?? 0) - ((view?.x ?? 0) + (view?.width ?? 0))),
+    ).toBeLessThan(40);
+    expect(
+      await body.evaluate((element) => {
+        const selection = getSelection() as Selection;
+        selection.selectAllChildren(element.querySelector('code') as Element);
+        return selection.toString();
+      }),
+    ).toBe(code);
+    await chat.codeBlocks.getByRole('button', { name: 'Copy' }).click();
+    // The code's last line break is the renderer's too.
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${code}\n`);
+  });
+
   test('draws each line as a block of its own that looks and selects as one run of text', async ({
     chat,
     gemini,

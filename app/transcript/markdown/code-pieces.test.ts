@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createPieceHighlighter, cutCodePieces, hasLineLongerThan } from './code-pieces';
+import {
+  createPieceHighlighter,
+  cutCodePieces,
+  cutRowText,
+  hasLineLongerThan,
+} from './code-pieces';
 import { buildCodeRows, plainRow, type TokenNode } from './code-rows';
 import { highlightCode } from './syntax-highlighter';
 
@@ -11,9 +16,13 @@ describe('cutCodePieces', () => {
     ['no code', '', 10, ['']],
     ['code shorter than a piece', 'a\nb', 10, ['a\nb']],
     ['lines cut after the piece length', 'aaaa\nbb\ncccc\nd', 4, ['aaaa\n', 'bb\ncccc\n', 'd']],
-    ['a line up to four pieces long', `${'x'.repeat(14)}\ny`, 4, [`${'x'.repeat(14)}\n`, 'y']],
-    ['a longer line, cut', 'x'.repeat(18), 4, [...Array<string>(4).fill('xxxx'), 'xx']],
-    ['a long line of pairs, never inside one', '😀'.repeat(8), 3, Array<string>(8).fill('😀')],
+    [
+      'a line many pieces long, whole',
+      `${'x'.repeat(40)}\ny\n${'z'.repeat(9)}`,
+      4,
+      [`${'x'.repeat(40)}\n`, 'y\nzzzzzzzzz'],
+    ],
+    ['a last line many pieces long, whole', `a\n${'😀'.repeat(8)}`, 3, [`a\n${'😀'.repeat(8)}`]],
     ['a last line break, which opens an empty piece', 'aaaa\nbbbb\n', 4, ['aaaa\n', 'bbbb\n', '']],
   ])('cuts %s into whole lines', (_, code, length, pieces) => {
     expect(cutCodePieces(code, length)).toEqual(pieces);
@@ -90,6 +99,35 @@ describe('createPieceHighlighter', () => {
     expect(highlighted.join('')).toBe(code);
     expect(rounds).toBeGreaterThan(code.length / 4_400);
     expect(Math.max(...highlighted.map((piece) => piece.length))).toBeLessThan(500);
+  });
+});
+
+describe('cutRowText', () => {
+  it.each([
+    ['a text no longer than a part', 'abcd', ['abcd']],
+    ['a text whose cut could not yet look far enough', 'abcdef', ['abcdef']],
+    ['a longer text, into parts', 'abcdefghij', ['abcd', 'efghij']],
+    [
+      'words, after a space within reach',
+      'ab cdefg hij klmnop q',
+      ['ab c', 'defg ', 'hij ', 'klmn', 'op q'],
+    ],
+    ['pairs and marks, never inside one', 'ab😀😀e\u0301\u0301fgh', ['ab😀😀e\u0301\u0301f', 'gh']],
+    ['text with no two lone characters in a row', '😀'.repeat(4), ['😀'.repeat(4)]],
+    ['a line ending, never inside one', 'abc\r\ndefgh', ['abc\r\n', 'defgh']],
+    ['a space before a mark, never cut from it', 'abc \u0301defgh', ['abc \u0301d', 'efgh']],
+  ])('cuts %s', (_, text, parts) => {
+    expect(cutRowText(text, 4, 2)).toEqual(parts);
+  });
+
+  it('keeps the parts of a text that a longer text extends, but for the last', () => {
+    const text = 'ab (cd😀e\u0301 ((fg hi'.repeat(60);
+    const whole = cutRowText(text, 16, 4);
+    for (let end = 1; end < text.length; end += 1) {
+      const shorter = cutRowText(text.slice(0, end), 16, 4);
+      expect(shorter.join('')).toBe(text.slice(0, end));
+      expect(whole.slice(0, shorter.length - 1)).toEqual(shorter.slice(0, -1));
+    }
   });
 });
 

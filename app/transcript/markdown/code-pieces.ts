@@ -14,11 +14,6 @@ export const LONGEST_WHOLE_HIGHLIGHT = 128_000;
 /** How many times more code units of plain pieces than of highlighted ones a task draws. */
 const PLAIN_PIECES_PER_SLICE = 4;
 
-/** How many pieces long a line may be before it is cut. */
-const LONG_LINE_PIECES = 4;
-
-const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
-
 /**
  * Longest line that is highlighted: a longer one (minified code, a line of
  * thousands of brackets) makes thousands of tokens on one row, and its
@@ -38,26 +33,74 @@ export function hasLineLongerThan(code: string, limit: number = LONGEST_HIGHLIGH
 }
 
 /**
- * Cuts code into pieces of whole lines (a line far longer than a piece is cut), each at least `length` long but the
- * last; joined, they give the code back. A longer code that extends this
- * one has the same pieces but for the last.
+ * Cuts code into pieces of whole lines, each at least `length` long but the last; joined, they
+ * give the code back. A longer code that extends this one has the same pieces but for the last.
+ * A line far longer than a piece stays whole: it is never highlighted, and drawn a piece at a
+ * time it would be laid out again as each piece is added.
  */
 export function cutCodePieces(code: string, length: number = CODE_PIECE_LENGTH): string[] {
   const pieces: string[] = [];
   let start = 0;
   while (code.length - start > length) {
     const lineEnd = code.indexOf('\n', start + length - 1);
-    let end = lineEnd < 0 ? Infinity : lineEnd + 1;
-    // A line far longer than a piece is cut, but never inside a surrogate pair.
-    if (end - start > LONG_LINE_PIECES * length) {
-      end = start + length;
-      if (isLowSurrogate(code.charCodeAt(end))) end -= 1;
-    }
-    pieces.push(code.slice(start, end));
-    start = end;
+    if (lineEnd < 0) break;
+    pieces.push(code.slice(start, lineEnd + 1));
+    start = lineEnd + 1;
   }
   pieces.push(code.slice(start));
   return pieces;
+}
+
+/** How long the parts of a line too long to highlight are, each laid out only near the screen. */
+export const ROW_PART_LENGTH = 2_048;
+
+/** Below the first combining marks every character stands alone, so a text can be cut between two. */
+const isLoneCharacter = (code: number) => code < 0x300 && code !== 0x0d;
+
+/** How far past a part's length a cut looks for a word's end, so that find-in-page keeps it whole. */
+const WORD_END_REACH = 64;
+
+const SPACE = 0x20;
+
+/** The first place from `from` on, up to `reach` further, just after a space; `undefined` if none. */
+function wordEndFrom(text: string, from: number, reach: number): number | undefined {
+  for (let at = from; at <= from + reach; at += 1) {
+    if (text.charCodeAt(at - 1) === SPACE && isLoneCharacter(text.charCodeAt(at))) return at;
+  }
+  return undefined;
+}
+
+/** The first place from `from` on between two characters that stand alone; `undefined` if none. */
+function lonePairFrom(text: string, from: number): number | undefined {
+  for (let at = from; at < text.length; at += 1) {
+    if (isLoneCharacter(text.charCodeAt(at - 1)) && isLoneCharacter(text.charCodeAt(at))) return at;
+  }
+  return undefined;
+}
+
+/**
+ * Cuts a long text of a row into parts of at least `length` code units but the last, each cut
+ * after a space within `reach` of that length, or else between two characters that stand alone;
+ * joined, they give the text back. A longer text that extends this one has the same parts but
+ * for the last.
+ */
+export function cutRowText(
+  text: string,
+  length: number = ROW_PART_LENGTH,
+  reach: number = WORD_END_REACH,
+): string[] {
+  const parts: string[] = [];
+  let start = 0;
+  // A cut is made only where all the text it looks at is there, so a longer text cuts alike.
+  while (start + length + reach < text.length) {
+    const from = start + length;
+    const end = wordEndFrom(text, from, reach) ?? lonePairFrom(text, from);
+    if (end === undefined) break;
+    parts.push(text.slice(start, end));
+    start = end;
+  }
+  parts.push(text.slice(start));
+  return parts;
 }
 
 /** How many line breaks the text holds. */

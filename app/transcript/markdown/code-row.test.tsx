@@ -138,6 +138,28 @@ describe('a highlighted row', () => {
     },
   );
 
+  it('wraps a long plain line inside a boxed group of rows, whose paint is clipped', () => {
+    const { rows } = buildCodeRows(highlightCode('text', 'x'.repeat(12_000)));
+    const { container } = render(
+      <pre className="code-theme">
+        <code style={{ whiteSpace: 'pre-wrap' }}>
+          <span data-code-rows="">
+            {rows.map((row, index) => (
+              <CodeRow key={index} row={row} />
+            ))}
+          </span>
+        </code>
+      </pre>,
+    );
+    const row = container.querySelector('[data-long-row]') as Element;
+    expect(getComputedStyle(row).whiteSpace).toBe('pre-wrap');
+    const parts = [...row.querySelectorAll('[data-row-part]')];
+    expect(parts.length).toBeGreaterThan(1);
+    expect(parts.map((part) => getComputedStyle(part).display)).toEqual(
+      Array<string>(parts.length).fill('inline'),
+    );
+  });
+
   it('draws punctuation and operators at the top of a line as bare texts', () => {
     const { container } = drawnRows(
       'typescript',
@@ -151,5 +173,21 @@ describe('a highlighted row', () => {
     );
     // One text node per token still: texts joined into one are drawn a shade apart.
     expect(container.querySelector('code > span')?.childNodes).toHaveLength(23);
+  });
+
+  it.each([
+    ['as long as a highlighted line, as one text', '('.repeat(5_000), 0],
+    ['longer, in parts of one line', `${'('.repeat(5_000)}😀${'\\'.repeat(5_000)}`, 5],
+  ])('draws a plain line %s', (_, line, parts) => {
+    const { container } = drawnRows('text', line, (row) => <CodeRow row={row} />);
+    const row = container.querySelector('code > span');
+    expect(row?.textContent).toBe(line);
+    expect(row?.hasAttribute('data-long-row')).toBe(parts > 0);
+    const drawn = [...(row?.children ?? [])];
+    expect(drawn).toHaveLength(parts);
+    expect(drawn.every((part) => part.matches('[data-row-part]'))).toBe(true);
+    expect(drawn.map((part) => getComputedStyle(part).display)).toEqual(
+      Array<string>(parts).fill('inline-block'),
+    );
   });
 });

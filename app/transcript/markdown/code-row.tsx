@@ -1,4 +1,6 @@
 import { memo } from 'react';
+import { LONGEST_HIGHLIGHTED_LINE } from './code-pieces';
+import { CodeRowParts } from './code-row-parts';
 import type { RowSpan } from './code-rows';
 import { sameCodeNode } from './same-code-node';
 
@@ -20,6 +22,10 @@ function isPlainToken(span: RowSpan): boolean {
   return token === 'token' && type !== undefined && PLAIN_TOKENS.has(type) && more.length === 0;
 }
 
+/** A text too long to lay out whole at every change, drawn in parts. */
+const isLongText = (part: RowSpan['children'][number]) =>
+  part.type === 'text' && part.value.length > LONGEST_HIGHLIGHTED_LINE;
+
 interface CodeRowProps {
   readonly row: RowSpan;
 }
@@ -28,11 +34,16 @@ interface CodeRowProps {
 export const CodeRow = memo(
   function CodeRow({ row }: CodeRowProps) {
     // Bare texts stay one text node each: joined, the browser places their glyphs a shade apart.
+    const isLong = row.children.some(isLongText);
     return (
-      <span className={classOf(row)}>
+      <span className={classOf(row)} data-long-row={isLong ? '' : undefined}>
         {row.children.map((part, index) =>
           part.type === 'text' ? (
-            part.value
+            isLongText(part) ? (
+              <CodeRowParts key={index} text={part.value} />
+            ) : (
+              part.value
+            )
           ) : isPlainToken(part) ? (
             textOf(part)
           ) : (

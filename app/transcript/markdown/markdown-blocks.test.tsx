@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { createElement, type ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import Markdown from 'react-markdown';
@@ -5,7 +6,12 @@ import { describe, expect, it } from 'vitest';
 import { PlatformContext } from '../../platform/platform-context';
 import { createFakePlatform } from '../../test/fake-platform';
 import { listRun } from './list-run';
-import { createBlockCutter, readListPieces, splitMarkdownBlocks } from './markdown-blocks';
+import {
+  createBlockCutter,
+  isOneParagraph,
+  readListPieces,
+  splitMarkdownBlocks,
+} from './markdown-blocks';
 import { drawMarkdown } from './markdown-rules';
 
 const render = (text: string) =>
@@ -158,4 +164,44 @@ describe('readListPieces', () => {
       }
     },
   );
+});
+
+describe('isOneParagraph', () => {
+  it('reads as one paragraph only runs the renderer draws as one', () => {
+    // Line starts that open blocks, beside text, with and without indents.
+    const start = fc.constantFrom(
+      '',
+      ' ',
+      '   ',
+      '    ',
+      '\t',
+      '> ',
+      '# ',
+      '```',
+      '~~~',
+      '- ',
+      '* ',
+    );
+    const text = fc.constantFrom(
+      'a',
+      'b  ',
+      '+ c',
+      '1. d',
+      '2) e',
+      '=',
+      '---',
+      '_ _ _',
+      '<div>',
+      '',
+    );
+    const line = fc.tuple(start, text).map(([indent, words]) => `${indent}${words}`);
+    fc.assert(
+      fc.property(fc.array(line, { minLength: 1, maxLength: 8 }), fc.boolean(), (lines, ended) => {
+        const run = `${lines.join('\n')}${ended ? '\n' : ''}`;
+        if (!isOneParagraph(run)) return;
+        expect(render(run), JSON.stringify(run)).toMatch(/^<p>(?:(?!<\/p>)[\s\S])*<\/p>$/);
+      }),
+      { numRuns: 2_000 },
+    );
+  });
 });

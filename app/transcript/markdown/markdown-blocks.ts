@@ -721,8 +721,30 @@ function readLines(run: string, visit: (structure: BlockStructure, line: string)
   return true;
 }
 
+/**
+ * What a line may start with to open a block, after its indent: a quote, a heading, a fence, a
+ * list marker, a thematic break, a heading's underline or HTML. A line that starts with anything
+ * else is text.
+ */
+const BLOCK_START_MARKS = '>#`~*+_=<\\d-';
+/** A first line that opens a paragraph, its text too little indented for code. */
+const OPENS_PARAGRAPH = new RegExp(`^ {0,3}[^\\s${BLOCK_START_MARKS}]`);
+/** A line break after which the line is blank or may start a block. */
+const LINE_NOT_SURELY_TEXT = new RegExp(`\\n(?! *[^\\s${BLOCK_START_MARKS}])`, 'g');
+
+/**
+ * Whether every line that starts after `from` surely goes on with the paragraph open before it:
+ * each starts with text, whatever its indent; a last line break opens nothing yet.
+ */
+export function linesGoOnWithParagraph(run: string, from: number): boolean {
+  LINE_NOT_SURELY_TEXT.lastIndex = Math.max(0, from);
+  const found = LINE_NOT_SURELY_TEXT.exec(run);
+  return found === null || found.index === run.length - 1;
+}
+
 /** Whether the run is one top-level paragraph from its first line, and blank lines after it. */
 export function isOneParagraph(run: string): boolean {
+  if (OPENS_PARAGRAPH.test(run) && linesGoOnWithParagraph(run, 0)) return true;
   let paragraph: Block | undefined;
   let ended = false;
   return (

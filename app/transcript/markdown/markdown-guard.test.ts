@@ -76,14 +76,19 @@ describe('the Markdown guard', () => {
   });
 
   it.each(ORDINARY)('draws %s exactly as it draws with no limits', (_, text) => {
-    const unlimited = { depth: Infinity, paragraphMarks: Infinity, clusterMarks: Infinity };
+    const unlimited = {
+      depth: Infinity,
+      paragraphMarks: Infinity,
+      clusterMarks: Infinity,
+      paragraphLines: Infinity,
+    };
     for (const run of splitMarkdownBlocks(text)) {
       expect(isBoundedMarkdown(run)).toBe(isBoundedMarkdown(run, unlimited));
     }
     expect(render(text)).not.toContain(PLAIN_RUN);
   });
 
-  const { depth, paragraphMarks, clusterMarks } = MARKDOWN_LIMITS;
+  const { depth, paragraphMarks, clusterMarks, paragraphLines } = MARKDOWN_LIMITS;
   const ladder = (n: number, line: (i: number) => string) =>
     Array.from({ length: n }, (_, i) => line(i)).join('\n');
   it.each([
@@ -98,6 +103,8 @@ describe('the Markdown guard', () => {
     ['marks in a lazy paragraph', (n: number) => `> a\n${'_'.repeat(n)}`, paragraphMarks],
     ['marks in one heading', (n: number) => `# ${'`'.repeat(n)}`, paragraphMarks],
     ['combining marks on one letter', (n: number) => `a${'\u0301'.repeat(n)}b`, clusterMarks],
+    ['lines of one paragraph', (n: number) => ladder(n, () => 'a'), paragraphLines],
+    ['hard-broken lines of one paragraph', (n: number) => ladder(n, () => 'a  '), paragraphLines],
   ])('holds back %s just past the limit', (_, build, limit) => {
     expect(isBoundedMarkdown(build(limit))).toBe(true);
     expect(isBoundedMarkdown(build(limit + 2))).toBe(false);
@@ -130,6 +137,7 @@ describe('the Markdown guard', () => {
     ['mismatched emphasis', '*_'.repeat(3000)],
     ['a long run', 'word '.repeat(20_000)],
     ['a cluster of combining marks', `a${'\u0301'.repeat(5000)}`],
+    ['a paragraph of many hard-broken lines', `${'a  \n'.repeat(paragraphLines)}end`],
   ])('draws a run held back for %s as its plain text, every character kept', (_, text) => {
     vi.useFakeTimers();
     const { container } = renderWithPlatform(createElement(MarkdownView, { text }));

@@ -1,4 +1,5 @@
 /** Decides whether a run of Markdown is safe to hand to the renderer in linear time. */
+import { lineBreaks } from './code-pieces';
 import { measureBlocks } from './markdown-blocks';
 
 interface MarkdownLimits {
@@ -8,12 +9,15 @@ interface MarkdownLimits {
   readonly paragraphMarks: number;
   /** Most combining marks in a row. */
   readonly clusterMarks: number;
+  /** Most lines of one paragraph: the browser lays out all of a paragraph's lines again as it grows. */
+  readonly paragraphLines: number;
 }
 
 export const MARKDOWN_LIMITS: MarkdownLimits = {
   depth: 24,
   paragraphMarks: 1_000,
   clusterMarks: 32,
+  paragraphLines: 20_000,
 };
 
 /** Most code units of one uncuttable block drawn in one task; past it, plain text in pieces. */
@@ -46,11 +50,13 @@ export function isBoundedMarkdown(
   if (longestMarkRun(source) > limits.clusterMarks) return false;
   let paragraph: object | undefined;
   let marks = 0;
+  let lines = 0;
   return measureBlocks(source, limits.depth, (text, leaf) => {
-    if (leaf !== paragraph) marks = 0;
+    if (leaf !== paragraph) [marks, lines] = [0, 0];
     paragraph = leaf;
     marks += countMarks(text);
-    return marks <= limits.paragraphMarks;
+    lines += 1;
+    return marks <= limits.paragraphMarks && lines <= limits.paragraphLines;
   });
 }
 
@@ -60,6 +66,8 @@ export function isBoundedParagraph(
   limits: MarkdownLimits = MARKDOWN_LIMITS,
 ): boolean {
   return (
-    longestMarkRun(source) <= limits.clusterMarks && countMarks(source) <= limits.paragraphMarks
+    lineBreaks(source) < limits.paragraphLines &&
+    longestMarkRun(source) <= limits.clusterMarks &&
+    countMarks(source) <= limits.paragraphMarks
   );
 }

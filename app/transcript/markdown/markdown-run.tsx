@@ -6,7 +6,7 @@ import { listRun } from './list-run';
 import { readListPieces, type ListPieces, type ListReading } from './markdown-blocks';
 import { isBoundedMarkdown, isBoundedParagraph, MOST_DRAWN_AT_ONCE } from './markdown-guard';
 import { drawMarkdown } from './markdown-rules';
-import { paragraphPieceCost, readParagraphPieces } from './paragraph-pieces';
+import { paragraphPieceCost, readParagraphPieces, type ParagraphPieces } from './paragraph-pieces';
 import { paragraphRun } from './paragraph-run';
 import { readPlainHeading } from './plain-heading';
 import { readPlainParagraph } from './plain-paragraph';
@@ -45,11 +45,17 @@ function listPiecesOf(source: string): ListPieces | undefined {
   });
 }
 
-const recentParagraphs = recent<string[] | undefined>(64);
+const recentParagraphs = recent<readonly string[] | undefined>(64);
+/** The latest paragraph read, which a paragraph growing at its end takes up again. */
+let latestParagraph: ParagraphPieces | undefined;
 
 /** The pieces of a long run that is one paragraph of hard-broken lines. */
-function paragraphPiecesOf(source: string): string[] | undefined {
-  return recentParagraphs(source, () => readParagraphPieces(source, LIST_PIECE_LENGTH));
+function paragraphPiecesOf(source: string): readonly string[] | undefined {
+  return recentParagraphs(source, () => {
+    const paragraph = readParagraphPieces(source, LIST_PIECE_LENGTH, latestParagraph);
+    latestParagraph = paragraph ?? latestParagraph;
+    return paragraph?.pieces;
+  });
 }
 
 /** What drawing each piece of a run costs, counted as characters: a run drawn whole is one piece. */

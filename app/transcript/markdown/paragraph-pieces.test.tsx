@@ -7,7 +7,7 @@ import { createFakePlatform } from '../../test/fake-platform';
 import { isOneParagraph } from './markdown-blocks';
 import { MarkdownRun } from './markdown-run';
 import { drawMarkdown } from './markdown-rules';
-import { paragraphPieceCost, readParagraphPieces } from './paragraph-pieces';
+import { paragraphPieceCost, readParagraphPieces, type ParagraphPieces } from './paragraph-pieces';
 import { paragraphRun } from './paragraph-run';
 
 const platform = createFakePlatform();
@@ -38,7 +38,7 @@ describe('a paragraph drawn in pieces of lines', () => {
     let cut = 0;
     for (let end = 1; end <= source.length; end += 1) {
       const prefix = source.slice(0, end);
-      const pieces = readParagraphPieces(prefix, PIECE);
+      const pieces = readParagraphPieces(prefix, PIECE)?.pieces;
       if (pieces === undefined) continue;
       cut += 1;
       expect(pieces.join('')).toBe(prefix);
@@ -49,7 +49,7 @@ describe('a paragraph drawn in pieces of lines', () => {
 
   it('cuts a long run of hard breaks into many pieces, drawn as the renderer draws it', () => {
     const source = `*lead*  \n${'a line  \n'.repeat(1_000)}last`;
-    expect(readParagraphPieces(source, 1_000)?.length).toBeGreaterThan(8);
+    expect(readParagraphPieces(source, 1_000)?.pieces.length).toBeGreaterThan(8);
     expect(draw(<MarkdownRun source={source} />)).toBe(byRenderer(source));
   });
 
@@ -83,6 +83,30 @@ describe('a paragraph drawn in pieces of lines', () => {
         if (readParagraphPieces(run, 4) !== undefined) expect(isOneParagraph(run)).toBe(true);
       }),
     );
+  });
+
+  it.each([
+    ...PARAGRAPHS,
+    ['a long run of hard breaks', `lead  \n${'a line  \n'.repeat(40)}last`],
+    ['marks only after plain lines', `${'plain  \n'.repeat(12)}*a  \nb*  \nend`],
+  ])('reads %s as it grows as a fresh reading does, at every length', (_, source) => {
+    let previous: ParagraphPieces | undefined;
+    for (let end = 1; end <= source.length; end += 1) {
+      const prefix = source.slice(0, end);
+      const fresh = readParagraphPieces(prefix, PIECE);
+      const grown = readParagraphPieces(prefix, PIECE, previous);
+      expect(grown?.pieces, JSON.stringify(prefix)).toEqual(fresh?.pieces);
+      previous = grown ?? previous;
+    }
+  });
+
+  it('reads a growing paragraph on from its last piece, keeping the pieces before it', () => {
+    const source = `${'a line  \n'.repeat(200)}last`;
+    // Read with shorter pieces than the next reading asks for: the kept ones show.
+    const previous = readParagraphPieces(source, 50);
+    const grown = readParagraphPieces(`${source} words\nmore`, 100, previous);
+    expect(grown?.pieces.slice(0, -1)).toEqual(previous?.pieces.slice(0, -1));
+    expect(grown?.pieces.join('')).toBe(`${source} words\nmore`);
   });
 
   it('counts a line break as costlier than a letter', () => {
