@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { BATCH_LENGTH, createRunBatcher, SHORT_RUN } from './run-batches';
+
+const sections = (count: number) =>
+  Array.from({ length: count }, (_, i) =>
+    i % 2 === 0
+      ? `## Section ${i}\n\n`
+      : `Covers [topic ${i}](https://x.test/${i}) in *short*.\n\n`,
+  );
+
+const sourcesOf = (runs: readonly string[]) => createRunBatcher()(runs).map(({ source }) => source);
+
+describe('batches of short runs', () => {
+  it('join, in order, into batches of about a batch length, the last run alone', () => {
+    const runs = sections(400);
+    const batches = createRunBatcher()(runs);
+    expect(batches.map(({ source }) => source).join('')).toBe(runs.join(''));
+    expect(batches.flatMap(({ lengths }) => lengths)).toEqual(runs.map((run) => run.length));
+    expect(batches.length).toBeLessThan(runs.length / 10);
+    expect(batches.at(-1)?.source).toBe(runs.at(-1));
+    for (const { source } of batches) expect(source.length).toBeLessThan(BATCH_LENGTH + SHORT_RUN);
+  });
+
+  it.each([
+    ['a fenced code block', '```py\nprint(1)\n```\n\n'],
+    ['a tilde fence', '~~~\ncode\n~~~\n\n'],
+    ['an indented code block', '    code\n\n'],
+    ['a long run', `${'word '.repeat(SHORT_RUN / 5)}\n\n`],
+  ])('leave %s alone', (_, run) => {
+    const runs = [...sections(10), run, ...sections(10)];
+    expect(sourcesOf(runs)).toContain(run);
+  });
+
+  it('never form while a text grows a run at a time', () => {
+    const batch = createRunBatcher();
+    const runs = sections(200);
+    for (let count = 1; count <= runs.length; count += 1) {
+      expect(batch(runs.slice(0, count)).every(({ lengths }) => lengths.length === 1)).toBe(true);
+    }
+  });
+
+  it('keep the batches already drawn when the text grows', () => {
+    const batch = createRunBatcher();
+    const runs = sections(400);
+    const before = batch(runs.slice(0, 200));
+    const after = batch(runs);
+    expect(after.slice(0, before.length - 1)).toEqual(before.slice(0, -1));
+    for (const [index, kept] of before.slice(0, -1).entries()) expect(after[index]).toBe(kept);
+    expect(after.map(({ source }) => source).join('')).toBe(runs.join(''));
+  });
+});

@@ -1,0 +1,57 @@
+/** About how many characters of short runs are drawn by one call of the renderer. */
+export const BATCH_LENGTH = 2_000;
+/** Longest run that joins others: a longer one costs the renderer far more than a call does. */
+export const SHORT_RUN = 500;
+
+/** A code block may keep state (its "Copied!"), so a run that may hold one keeps its own drawing. */
+const MAY_HOLD_CODE = /```|~~~|^(?: {4}|\t)/m;
+
+/** Consecutive runs drawn together: joined, they draw as each would. */
+export interface RunBatch {
+  readonly source: string;
+  /** The length of each of its runs. */
+  readonly lengths: readonly number[];
+}
+
+const joins = (run: string | undefined) =>
+  run !== undefined && run.length < SHORT_RUN && !MAY_HOLD_CODE.test(run);
+
+/**
+ * Joins consecutive short runs that arrive together (a text drawn whole) into batches of about
+ * `BATCH_LENGTH` characters, so that thousands of headings and short paragraphs are not thousands
+ * of calls of the renderer, each with its fixed cost. Runs already drawn keep their batches, and
+ * the last run stays alone, so a text growing a run at a time, as a reveal grows it, draws again
+ * only the run that changed.
+ */
+export function createRunBatcher(): (runs: readonly string[]) => readonly RunBatch[] {
+  let lastRuns: readonly string[] = [];
+  let lastBatches: readonly RunBatch[] = [];
+  return (runs) => {
+    if (runs === lastRuns) return lastBatches;
+    let same = 0;
+    while (same < runs.length && runs[same] === lastRuns[same]) same += 1;
+    const batches: RunBatch[] = [];
+    let start = 0;
+    for (const batch of lastBatches) {
+      if (start + batch.lengths.length > same) break;
+      batches.push(batch);
+      start += batch.lengths.length;
+    }
+    while (start < runs.length) {
+      let end = start + 1;
+      let length = runs[start]?.length ?? 0;
+      if (joins(runs[start])) {
+        while (end < runs.length - 1 && length < BATCH_LENGTH && joins(runs[end])) {
+          length += runs[end]?.length ?? 0;
+          end += 1;
+        }
+      }
+      const members = runs.slice(start, end);
+      batches.push({ source: members.join(''), lengths: members.map((run) => run.length) });
+      start = end;
+    }
+    lastRuns = runs;
+    lastBatches = batches;
+    return batches;
+  };
+}
