@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BATCH_LENGTH, createRunBatcher, SHORT_RUN } from './run-batches';
+import { pieceCost } from './use-sliced-runs';
 
 const sections = (count: number) =>
   Array.from({ length: count }, (_, i) =>
@@ -11,15 +12,23 @@ const sections = (count: number) =>
 const sourcesOf = (runs: readonly string[]) => createRunBatcher()(runs).map(({ source }) => source);
 
 describe('batches of short runs', () => {
-  it('join, in order, into batches of about a batch length, the last run alone', () => {
-    const runs = sections(400);
-    const batches = createRunBatcher()(runs);
-    expect(batches.map(({ source }) => source).join('')).toBe(runs.join(''));
-    expect(batches.flatMap(({ lengths }) => lengths)).toEqual(runs.map((run) => run.length));
-    expect(batches.length).toBeLessThan(runs.length / 10);
-    expect(batches.at(-1)?.source).toBe(runs.at(-1));
-    for (const { source } of batches) expect(source.length).toBeLessThan(BATCH_LENGTH + SHORT_RUN);
-  });
+  it.each([
+    ['headings and paragraphs', sections(400)],
+    ['thousands of tiny blocks', Array.from({ length: 4_000 }, () => '***\n')],
+  ])(
+    'of %s join, in order, into batches of about a batch length, the last run alone',
+    (_, runs) => {
+      const batches = createRunBatcher()(runs);
+      expect(batches.map(({ source }) => source).join('')).toBe(runs.join(''));
+      expect(batches.flatMap(({ lengths }) => lengths)).toEqual(runs.map((run) => run.length));
+      expect(batches.length).toBeLessThan(runs.length / 10);
+      expect(batches.at(-1)?.source).toBe(runs.at(-1));
+      for (const { lengths } of batches) {
+        const cost = lengths.reduce((sum, length) => sum + pieceCost(length), 0);
+        expect(cost).toBeLessThan(BATCH_LENGTH + SHORT_RUN);
+      }
+    },
+  );
 
   it.each([
     ['a fenced code block', '```py\nprint(1)\n```\n\n'],

@@ -1,4 +1,6 @@
-/** About how many characters of short runs are drawn by one call of the renderer. */
+import { pieceCost } from './use-sliced-runs';
+
+/** About what the short runs one call of the renderer draws cost, counted as the slices count. */
 export const BATCH_LENGTH = 2_000;
 /** Longest run that joins others: a longer one costs the renderer far more than a call does. */
 export const SHORT_RUN = 500;
@@ -17,8 +19,8 @@ const joins = (run: string | undefined) =>
   run !== undefined && run.length < SHORT_RUN && !MAY_HOLD_CODE.test(run);
 
 /**
- * Joins consecutive short runs that arrive together (a text drawn whole) into batches of about
- * `BATCH_LENGTH` characters, so that thousands of headings and short paragraphs are not thousands
+ * Joins consecutive short runs that arrive together (a text drawn whole) into batches that cost
+ * about `BATCH_LENGTH` characters, so that thousands of headings and short paragraphs are not thousands
  * of calls of the renderer, each with its fixed cost. Runs already drawn keep their batches, and
  * the last run stays alone, so a text growing a run at a time, as a reveal grows it, draws again
  * only the run that changed.
@@ -39,10 +41,11 @@ export function createRunBatcher(): (runs: readonly string[]) => readonly RunBat
     }
     while (start < runs.length) {
       let end = start + 1;
-      let length = runs[start]?.length ?? 0;
+      // Tiny blocks count as slices count them, so a batch is never more than a part of a slice.
+      let cost = pieceCost(runs[start]?.length ?? 0);
       if (joins(runs[start])) {
-        while (end < runs.length - 1 && length < BATCH_LENGTH && joins(runs[end])) {
-          length += runs[end]?.length ?? 0;
+        while (end < runs.length - 1 && cost < BATCH_LENGTH && joins(runs[end])) {
+          cost += pieceCost(runs[end]?.length ?? 0);
           end += 1;
         }
       }
