@@ -33,4 +33,15 @@ describe('a text of many short blocks', () => {
     expect(container.querySelectorAll('a')).toHaveLength(300);
     expect(vi.mocked(drawMarkdown).mock.calls.length).toBeLessThan(runs / 10);
   });
+
+  it('draws plain only a short run the guard refuses, its neighbours as Markdown', async () => {
+    vi.useFakeTimers();
+    const marks = `a${'\u0301'.repeat(40)}`;
+    const text = `${sections(20)}\n${marks}\n\n${sections(20)}`;
+    const { container } = renderWithPlatform(<MarkdownView text={text} />);
+    while (vi.getTimerCount() > 0) await act(async () => vi.runOnlyPendingTimersAsync());
+    expect(container.querySelectorAll('h2')).toHaveLength(40);
+    expect(container.querySelectorAll('a')).toHaveLength(40);
+    expect(container.textContent).toContain(marks);
+  });
 });

@@ -35,6 +35,7 @@ describe('batches of short runs', () => {
     ['a tilde fence', '~~~\ncode\n~~~\n\n'],
     ['an indented code block', '    code\n\n'],
     ['a long run', `${'word '.repeat(SHORT_RUN / 5)}\n\n`],
+    ['a run the guard refuses', `a${'\u0301'.repeat(40)}\n\n`],
   ])('leave %s alone', (_, run) => {
     const runs = [...sections(10), run, ...sections(10)];
     expect(sourcesOf(runs)).toContain(run);

@@ -1,3 +1,4 @@
+import { isBoundedMarkdown } from './markdown-guard';
 import { pieceCost } from './use-sliced-runs';
 
 /** About what the short runs one call of the renderer draws cost, counted as the slices count. */
@@ -15,8 +16,9 @@ export interface RunBatch {
   readonly lengths: readonly number[];
 }
 
+/** A run the guard would not hand to the renderer stays alone, so that only it is drawn plain. */
 const joins = (run: string | undefined) =>
-  run !== undefined && run.length < SHORT_RUN && !MAY_HOLD_CODE.test(run);
+  run !== undefined && run.length < SHORT_RUN && !MAY_HOLD_CODE.test(run) && isBoundedMarkdown(run);
 
 /**
  * Joins consecutive short runs that arrive together (a text drawn whole) into batches that cost
