@@ -45,7 +45,8 @@ export function createRunBatcher(): (runs: readonly string[]) => readonly RunBat
       let end = start + 1;
       // Tiny blocks count as slices count them, so a batch is never more than a part of a slice.
       let cost = pieceCost(runs[start]?.length ?? 0);
-      if (joins(runs[start])) {
+      // A run is judged only when it has a neighbour to join, never alone at the text's end.
+      if (end < runs.length - 1 && joins(runs[start])) {
         while (end < runs.length - 1 && cost < BATCH_LENGTH && joins(runs[end])) {
           cost += pieceCost(runs[end]?.length ?? 0);
           end += 1;
