@@ -72,6 +72,9 @@ export function MarkdownView({ text }: MarkdownViewProps) {
             drawnPieces={isLast && partly ? drawn.piecesOfLast : undefined}
             isOpen={group === 0}
             width={width}
+            blocks={batches
+              .slice(start, starts[group + 1] ?? drawnRuns.length)
+              .reduce((sum, { lengths }) => sum + lengths.length, 0)}
           />
         );
       })}
