@@ -5,24 +5,15 @@ import { CodeBlock } from './code-block';
 
 // The boxes of rows tell when they come near the screen only when a test says so.
 const waiting = vi.hoisted(() => new Map<Element, () => void>());
-// A block is near the screen at once unless a test holds it.
-const held = vi.hoisted(() => ({ blocks: false, near: new Set<() => void>() }));
 vi.mock('./near-screen', () => ({
   whenNearScreen: (element: Element, near: () => void) => {
     waiting.set(element, near);
     return () => waiting.delete(element);
   },
-  whenOnOrNearScreen: (_: Element, near: () => void) => {
-    if (!held.blocks) near();
-    held.near.add(near);
-    return () => held.near.delete(near);
-  },
 }));
 
 afterEach(() => {
   waiting.clear();
-  held.blocks = false;
-  held.near.clear();
   vi.useRealTimers();
 });
 
@@ -74,31 +65,5 @@ describe('a long code block away from the screen', () => {
       const last = [...container.querySelectorAll('code > [data-code-rows]')].at(-1);
       expect(last?.lastElementChild?.querySelector('.token')).not.toBeNull();
     }
-  });
-});
-
-describe('a code block of several pieces that has stopped changing', () => {
-  // A comment reaches across the end of the first piece of code.
-  const code = Array.from({ length: 400 }, (_, i) =>
-    i === 200 ? '/* a comment' : i === 230 ? 'end */' : `const value${i} = compute(${i}, limit);`,
-  ).join('\n');
-  const commentRow = (container: Element) => container.querySelector('code')?.children[225];
-  // A row of one token carries the token's class itself.
-  const isComment = (row: Element | undefined) =>
-    row !== undefined && (row.matches('.comment') || row.querySelector('.comment') !== null);
-
-  it('is highlighted whole only once it comes near the screen', () => {
-    vi.useFakeTimers();
-    held.blocks = true;
-    const { container } = renderWithPlatform(<CodeBlock language="javascript" code={code} />);
-    drawAll();
-    expect(commentRow(container)?.textContent).toBe('const value225 = compute(225, limit);\n');
-    expect(isComment(commentRow(container))).toBe(false);
-    act(() => {
-      for (const near of held.near) near();
-    });
-    drawAll();
-    expect(isComment(commentRow(container))).toBe(true);
-    expect(container.querySelector('code')?.textContent).toBe(code);
   });
 });

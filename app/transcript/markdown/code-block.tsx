@@ -11,7 +11,6 @@ import {
 } from './code-pieces';
 import { CodeRowGroup, ROWS_PER_GROUP } from './code-row-group';
 import { buildCodeRows, type CodeRows, type TokenNode } from './code-rows';
-import { whenOnOrNearScreen } from './near-screen';
 import { highlightCode } from './syntax-highlighter';
 import { usePlatform } from '../../platform/use-platform';
 import { useCopyConfirmation } from '../copy';
@@ -106,19 +105,10 @@ export const CodeBlock = memo(function CodeBlock({ language, code }: CodeBlockPr
     wholeCode !== code &&
     code.length <= LONGEST_WHOLE_HIGHLIGHT &&
     cutCodePieces(code).length > 1;
-  // Highlighting a long block whole is a long task: a block away from the screen waits until
-  // it comes near, and shows nothing plain meanwhile, its rows near the screen being highlighted.
-  const blockRef = useRef<HTMLDivElement>(null);
-  const [isNear, setIsNear] = useState(false);
-  useEffect(() => {
-    const block = blockRef.current;
-    if (!highlightWhole || isNear || block === null) return;
-    return whenOnOrNearScreen(block, () => setIsNear(true));
-  }, [highlightWhole, isNear]);
   useEffect(() => {
     if (!complete) return timers.after(0, () => setRound((count) => count + 1));
-    if (highlightWhole && isNear) return timers.after(STILL_MS, () => setWholeCode(code));
-  }, [complete, highlightWhole, isNear, code, round, timers]);
+    if (highlightWhole) return timers.after(STILL_MS, () => setWholeCode(code));
+  }, [complete, highlightWhole, code, round, timers]);
   const codeRef = useRef<HTMLElement>(null);
   // The first group is never boxed, so a block growing past it keeps its rows.
   const boxed = rows.length > ROWS_PER_GROUP;
@@ -158,10 +148,7 @@ export const CodeBlock = memo(function CodeBlock({ language, code }: CodeBlockPr
   );
 
   return (
-    <div
-      ref={blockRef}
-      className="not-prose my-4 w-full overflow-hidden rounded-lg bg-[#1e1e1e] shadow-lg"
-    >
+    <div className="not-prose my-4 w-full overflow-hidden rounded-lg bg-[#1e1e1e] shadow-lg">
       <div
         className="flex items-center justify-between border-b border-gray-700 px-4 py-2"
         data-code-header=""
