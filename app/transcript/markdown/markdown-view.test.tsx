@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../test/fake-platform';
 import { renderWithPlatform } from '../../test/render-with-platform';
 import { MarkdownView } from './markdown-view';
-import { BATCH_LENGTH, SHORT_RUN } from './run-batches';
 import { SLICE_LENGTH } from './use-sliced-runs';
 
 let platform: FakePlatform;
@@ -236,8 +235,7 @@ describe('a long text that arrives at once', () => {
     const drawn = () => container.querySelectorAll('p').length;
     const first = drawn();
     expect(first).toBeGreaterThan(0);
-    // A slice ends at most one batch of short runs past its length.
-    expect(first * 500).toBeLessThanOrEqual(SLICE_LENGTH + BATCH_LENGTH + SHORT_RUN);
+    expect(first * 500).toBeLessThanOrEqual(SLICE_LENGTH + 500);
     let slices = 1;
     for (let before = 0; drawn() > before; slices += 1) {
       before = drawn();

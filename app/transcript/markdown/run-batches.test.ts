@@ -36,6 +36,7 @@ describe('batches of short runs', () => {
     ['an indented code block', '    code\n\n'],
     ['a long run', `${'word '.repeat(SHORT_RUN / 5)}\n\n`],
     ['a run the guard refuses', `a${'\u0301'.repeat(40)}\n\n`],
+    ['a paragraph of plain words', 'Plain words drawn without the parser.\n\n'],
   ])('leave %s alone', (_, run) => {
     const runs = [...sections(10), run, ...sections(10)];
     expect(sourcesOf(runs)).toContain(run);

@@ -1,4 +1,5 @@
 import { isBoundedMarkdown } from './markdown-guard';
+import { readPlainParagraph } from './plain-paragraph';
 import { pieceCost } from './use-sliced-runs';
 
 /** About what the short runs one call of the renderer draws cost, counted as the slices count. */
@@ -16,9 +17,16 @@ export interface RunBatch {
   readonly lengths: readonly number[];
 }
 
-/** A run the guard would not hand to the renderer stays alone, so that only it is drawn plain. */
+/**
+ * A paragraph of plain words stays alone, since it is drawn without the renderer at all, and so
+ * does a run the guard would not hand to the renderer, so that only it is drawn plain.
+ */
 const joins = (run: string | undefined) =>
-  run !== undefined && run.length < SHORT_RUN && !MAY_HOLD_CODE.test(run) && isBoundedMarkdown(run);
+  run !== undefined &&
+  run.length < SHORT_RUN &&
+  !MAY_HOLD_CODE.test(run) &&
+  readPlainParagraph(run) === undefined &&
+  isBoundedMarkdown(run);
 
 /**
  * Joins consecutive short runs that arrive together (a text drawn whole) into batches that cost
