@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BATCH_LENGTH, createRunBatcher, SHORT_RUN } from './run-batches';
+import { BATCH_LENGTH, createRunBatcher, MOST_RUNS_JUDGED, SHORT_RUN } from './run-batches';
 import { pieceCost } from './use-sliced-runs';
 
 const sections = (count: number) =>
@@ -18,7 +18,10 @@ describe('batches of short runs', () => {
   ])(
     'of %s join, in order, into batches of about a batch length, the last run alone',
     (_, runs) => {
-      const batches = createRunBatcher()(runs);
+      const batch = createRunBatcher();
+      // Judged a part per call, as the slices of a drawing call it.
+      for (let call = 0; call * MOST_RUNS_JUDGED < runs.length; call += 1) batch(runs);
+      const batches = batch(runs);
       expect(batches.map(({ source }) => source).join('')).toBe(runs.join(''));
       expect(batches.flatMap(({ lengths }) => lengths)).toEqual(runs.map((run) => run.length));
       expect(batches.length).toBeLessThan(runs.length / 10);
@@ -58,5 +61,28 @@ describe('batches of short runs', () => {
     expect(after.slice(0, before.length - 1)).toEqual(before.slice(0, -1));
     for (const [index, kept] of before.slice(0, -1).entries()) expect(after[index]).toBe(kept);
     expect(after.map(({ source }) => source).join('')).toBe(runs.join(''));
+  });
+
+  it('of tens of thousands of tiny blocks are judged a part per call, the batches judged kept', () => {
+    const batch = createRunBatcher();
+    const runs = Array.from({ length: 10 * MOST_RUNS_JUDGED }, () => '***\n');
+    const all = createRunBatcher();
+    let before = batch(runs);
+    expect(before.filter(({ lengths }) => lengths.length > 1).length).toBeLessThan(
+      MOST_RUNS_JUDGED / 10,
+    );
+    for (let call = 0; call < 12; call += 1) {
+      const after = batch(runs);
+      const alone = after.findIndex(({ lengths }, index) => lengths.length === 1 && index > 0);
+      for (const [index, kept] of before.slice(0, alone - 1).entries()) {
+        if (kept.lengths.length > 1) expect(after[index]).toBe(kept);
+      }
+      expect(after.map(({ source }) => source).join('')).toBe(runs.join(''));
+      before = after;
+    }
+    const whole = all(runs);
+    for (let call = 0; call < 12; call += 1) all(runs);
+    expect(before).toEqual(all(runs));
+    expect(whole.length).toBeGreaterThan(before.length);
   });
 });
