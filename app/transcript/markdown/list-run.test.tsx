@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import Markdown from 'react-markdown';
 import { renderWithPlatform } from '../../test/render-with-platform';
 import { readListPieces } from './markdown-blocks';
+import { drawMarkdown } from './markdown-rules';
 import { LIST_ITEMS_LENGTH, LIST_PIECE_LENGTH } from './markdown-run';
 import { MarkdownView } from './markdown-view';
 
-vi.mock('react-markdown', async (importOriginal) => {
-  const real = await importOriginal<typeof import('react-markdown')>();
-  return { ...real, default: vi.fn(real.default) };
+vi.mock('./markdown-rules', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./markdown-rules')>();
+  return { ...real, drawMarkdown: vi.fn(real.drawMarkdown) };
 });
 
-const drawn = vi.mocked(Markdown);
-const drawnTexts = () => drawn.mock.calls.map(([{ children }]) => String(children));
+const drawn = vi.mocked(drawMarkdown);
+const drawnTexts = () => drawn.mock.calls.map(([source]) => source);
 
 const LISTS: [string, (i: number) => string][] = [
   ['a tight bullet list', (i) => `- **Point ${i}**: a note on \`option_${i}\``],

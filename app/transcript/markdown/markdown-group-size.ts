@@ -6,8 +6,15 @@ const CHARACTER_WIDTH = 7.5;
 /** The width assumed until the view has been laid out. */
 export const ASSUMED_WIDTH = 720;
 
-/** About how tall runs are drawn `width` pixels wide: each source line wrapped at that width. */
-export function estimateRunsHeight(runs: readonly string[], width: number): number {
+/**
+ * About how tall runs are drawn `width` pixels wide: each source line wrapped at that width, and a
+ * gap for each of the `blocks` they hold (a batch of runs holds several).
+ */
+export function estimateRunsHeight(
+  runs: readonly string[],
+  width: number,
+  blocks: number = runs.length,
+): number {
   const perLine = Math.max(20, Math.floor(width / CHARACTER_WIDTH));
   let lines = 0;
   for (const run of runs) {
@@ -18,7 +25,7 @@ export function estimateRunsHeight(runs: readonly string[], width: number): numb
       from = end + 1;
     }
   }
-  return lines * LINE_HEIGHT + runs.length * BLOCK_GAP;
+  return lines * LINE_HEIGHT + blocks * BLOCK_GAP;
 }
 
 /** How far a list item's text stands in from the list's edge, in pixels. */

@@ -91,4 +91,8 @@ describe('estimateRunsHeight', () => {
   ])('counts %s', (_, runs, height) => {
     expect(estimateRunsHeight(runs, 750)).toBe(height);
   });
+
+  it('counts a gap for each block of a batch of runs', () => {
+    expect(estimateRunsHeight(['# a\n\nb\n\n', 'c'], 750, 3)).toBe(3 * 24 + 3 * 16);
+  });
 });

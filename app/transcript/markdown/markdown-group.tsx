@@ -13,6 +13,8 @@ interface MarkdownGroupProps {
   readonly isOpen: boolean;
   /** The view's width, in pixels. */
   readonly width: number;
+  /** How many runs of the text its runs hold: a batch of short runs holds several. */
+  readonly blocks: number;
 }
 
 /**
@@ -20,10 +22,10 @@ interface MarkdownGroupProps {
  * drawing the rest of the text neither styles nor lays it out again.
  */
 export const MarkdownGroup = memo(
-  function MarkdownGroup({ runs, first, drawnPieces, isOpen, width }: MarkdownGroupProps) {
+  function MarkdownGroup({ runs, first, drawnPieces, isOpen, width, blocks }: MarkdownGroupProps) {
     const estimate = useMemo(
-      () => (isOpen ? 0 : estimateRunsHeight(runs, width)),
-      [runs, isOpen, width],
+      () => (isOpen ? 0 : estimateRunsHeight(runs, width, blocks)),
+      [runs, isOpen, width, blocks],
     );
     const drawn = runs.map((source, offset) => (
       <MarkdownRun
@@ -49,6 +51,7 @@ export const MarkdownGroup = memo(
     before.drawnPieces === after.drawnPieces &&
     before.isOpen === after.isOpen &&
     before.width === after.width &&
+    before.blocks === after.blocks &&
     before.runs.length === after.runs.length &&
     before.runs.every((run, offset) => run === after.runs[offset]),
 );

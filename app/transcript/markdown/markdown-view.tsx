@@ -5,7 +5,8 @@ import { MarkdownGroup } from './markdown-group';
 import { MARKDOWN_LOOK } from './markdown-look';
 import { ASSUMED_WIDTH } from './markdown-group-size';
 import { runPieceSizes } from './markdown-run';
-import { useSlicedRuns } from './use-sliced-runs';
+import { createRunBatcher, type RunBatch } from './run-batches';
+import { pieceCost, useSlicedRuns } from './use-sliced-runs';
 import { useViewWidth } from './use-view-width';
 
 export { warmHighlighter, warmParser } from './parser-warmup';
@@ -27,6 +28,12 @@ function groupStarts(runs: readonly string[]): number[] {
   return starts;
 }
 
+/** A batch of runs costs what its runs would, each drawn alone. */
+const batchPieces = ({ source, lengths }: RunBatch) =>
+  lengths.length === 1
+    ? runPieceSizes(source)
+    : [lengths.reduce((sum, length) => sum + pieceCost(length), 0)];
+
 interface MarkdownViewProps {
   readonly text: string;
 }
@@ -38,8 +45,11 @@ interface MarkdownViewProps {
 export function MarkdownView({ text }: MarkdownViewProps) {
   // A cache: the runs depend on the text alone, whichever text came before.
   const [cutBlocks] = useState(createBlockCutter);
-  const runs = cutBlocks(text);
-  const pieces = runs.map(runPieceSizes);
+  const [batchRuns] = useState(createRunBatcher);
+  // Short runs are drawn together, a batch of them by one call of the renderer.
+  const batches = batchRuns(cutBlocks(text));
+  const runs = batches.map(({ source }) => source);
+  const pieces = batches.map(batchPieces);
   const drawn = useSlicedRuns(pieces);
   const drawnRuns = runs.slice(0, drawn.runs);
   // Only a run drawn in part is told so, so that the others keep their drawing.
@@ -62,6 +72,9 @@ export function MarkdownView({ text }: MarkdownViewProps) {
             drawnPieces={isLast && partly ? drawn.piecesOfLast : undefined}
             isOpen={group === 0}
             width={width}
+            blocks={batches
+              .slice(start, starts[group + 1] ?? drawnRuns.length)
+              .reduce((sum, { lengths }) => sum + lengths.length, 0)}
           />
         );
       })}

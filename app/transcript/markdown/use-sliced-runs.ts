@@ -6,6 +6,9 @@ export const SLICE_LENGTH = 20_000;
 /** What drawing a run or a piece costs at least, counted as characters: a tiny block costs more than its length. */
 const LEAST_PIECE_COST = 100;
 
+/** What drawing a run or a piece of `length` characters costs, counted as characters. */
+export const pieceCost = (length: number) => Math.max(length, LEAST_PIECE_COST);
+
 /** How much of a text's runs to draw now. */
 export interface DrawnRuns {
   /** How many runs are drawn. */
@@ -37,7 +40,7 @@ export function useSlicedRuns(runs: readonly (readonly number[])[]): DrawnRuns {
     piecesOfLast = 0;
     for (const piece of pieces) {
       if (drawnLength >= limit) break;
-      drawnLength += Math.max(piece, LEAST_PIECE_COST);
+      drawnLength += pieceCost(piece);
       piecesOfLast += 1;
     }
   }
