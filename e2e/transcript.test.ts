@@ -67,17 +67,19 @@ test.describe('a reply with code', () => {
     await expect(chat.scrollArea).toHaveJSProperty('scrollLeft', 0);
   });
 
-  test('keeps a line too long to highlight on one row to its end, copied exactly', async ({
+  test('keeps a line too long to highlight and with no space on one row to its end, copied exactly', async ({
     chat,
     gemini,
     page,
     site,
   }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site });
-    const line = `${'(a, '.repeat(30_000)}end`;
-    // The same line again past the first group of rows, whose box clips it: there it wraps.
+    const line = `${'(a,'.repeat(30_000)}end`;
+    // One as long with spaces wraps, and so does the first line again past the first group of
+    // rows, whose box clips it.
+    const spaced = `${'(a, '.repeat(30_000)}end`;
     const rows = Array.from({ length: 300 }, (_, i) => `const v${i} = ${i};`).join('\n');
-    const code = `const first = 1;\n${line}\n${rows}\n${line}\nconst last = 2;`;
+    const code = `const first = 1;\n${line}\n${spaced}\n${rows}\n${line}\nconst last = 2;`;
     gemini.reply(textReply(`\`\`\`js\n${code}\n\`\`\``), textReply('Done.'));
     await chat.send('A long line');
     await chat.waitForReply();
@@ -87,19 +89,22 @@ test.describe('a reply with code', () => {
 
     const body = chat.codeBlocks.locator('[data-code-body]');
     await expect(body.locator('code')).toHaveText(code);
-    const [row, boxed] = [
+    const [row, wrapped, boxed] = [
       body.locator('[data-long-row]').first(),
+      body.locator('[data-long-row]').nth(1),
       body.locator('[data-long-row]').last(),
     ];
     const lineHeight = await row.evaluate((element) =>
       parseFloat(getComputedStyle(element).lineHeight),
     );
     expect((await row.boundingBox())?.height).toBeLessThan(lineHeight * 1.5);
-    await boxed.scrollIntoViewIfNeeded();
-    expect((await boxed.boundingBox())?.height).toBeGreaterThan(lineHeight * 10);
-    expect((await boxed.boundingBox())?.width).toBeLessThanOrEqual(
-      (await body.boundingBox())?.width ?? 0,
-    );
+    for (const wraps of [wrapped, boxed]) {
+      await wraps.scrollIntoViewIfNeeded();
+      expect((await wraps.boundingBox())?.height).toBeGreaterThan(lineHeight * 10);
+      expect((await wraps.boundingBox())?.width).toBeLessThanOrEqual(
+        (await body.boundingBox())?.width ?? 0,
+      );
+    }
     // Scrolled to its end, the line's last characters show at the right of the view.
     await body.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
     const end = row.locator('[data-row-part]').last();

@@ -26,6 +26,10 @@ function isPlainToken(span: RowSpan): boolean {
 const isLongText = (part: RowSpan['children'][number]) =>
   part.type === 'text' && part.value.length > LONGEST_HIGHLIGHTED_LINE;
 
+/** Whether a line has white space to wrap at: then its parts flow inline and wrap as one text. */
+const hasSpace = (row: RowSpan) =>
+  row.children.some((part) => /[ \t]/.test(part.type === 'text' ? part.value : textOf(part)));
+
 interface CodeRowProps {
   readonly row: RowSpan;
 }
@@ -36,7 +40,11 @@ export const CodeRow = memo(
     // Bare texts stay one text node each: joined, the browser places their glyphs a shade apart.
     const isLong = row.children.some(isLongText);
     return (
-      <span className={classOf(row)} data-long-row={isLong ? '' : undefined}>
+      <span
+        className={classOf(row)}
+        data-long-row={isLong ? '' : undefined}
+        data-wraps={isLong && hasSpace(row) ? '' : undefined}
+      >
         {row.children.map((part, index) =>
           part.type === 'text' ? (
             isLongText(part) ? (
