@@ -572,16 +572,15 @@ test.describe('the dots under a reply being revealed', () => {
         page.cycles = 0;
         document.addEventListener('animationiteration', () => (page.cycles += 1), true);
       });
-      // Until each dot has run a whole cycle after its own delay.
+      // Until the last dot has run a whole cycle after its 300 ms delay.
       await dots.evaluateAll((all) =>
         Promise.all(
           all.map(
             (dot) =>
               new Promise<void>((resolve) => {
                 const check = () => {
-                  const [bounce] = dot.getAnimations();
-                  const timing = bounce?.effect?.getComputedTiming();
-                  if ((timing?.currentIteration ?? 0) >= 1) resolve();
+                  const [first] = dot.getAnimations();
+                  if (Number(first?.currentTime ?? 0) >= 1100) resolve();
                   else requestAnimationFrame(check);
                 };
                 check();
@@ -589,34 +588,61 @@ test.describe('the dots under a reply being revealed', () => {
           ),
         ),
       );
-      const bounces = await dots.evaluateAll((all) =>
-        all.map((dot) =>
-          dot.getAnimations().map((animation) => {
-            const effect = animation.effect as KeyframeEffect;
-            const { duration, delay, iterations } = effect.getTiming();
-            const frames = effect.getKeyframes();
-            return {
-              styleSheet: animation instanceof CSSAnimation,
-              duration,
-              delay,
-              iterations,
-              opacity: frames.map((frame) => frame.opacity),
-              moves: frames.some((frame) => frame.transform !== undefined),
-            };
-          }),
-        ),
-      );
-      expect(bounces).toEqual(
-        [0, 150, 300].map((delay) => [
-          {
-            styleSheet: false,
+      // Each dot, paused at moments of its first cycles and after, beside a twin that plays the
+      // bounce with its delay: the engine draws both alike, and none plays from the style sheet.
+      const compared = await dots.evaluateAll((all) =>
+        all.map((dot, index) => {
+          const animations = dot.getAnimations();
+          const repeat = animations.at(-1)?.effect as KeyframeEffect;
+          const twin = dot.cloneNode() as HTMLElement;
+          dot.after(twin);
+          const delay = 150 * index;
+          const reference = twin.animate(repeat.getKeyframes(), {
             duration: 800,
             delay,
             iterations: Infinity,
-            opacity: ['0.5', '1', '0.5'],
-            moves,
-          },
-        ]),
+            fill: 'backwards',
+          });
+          const differences: string[] = [];
+          for (const t of [
+            0,
+            Math.max(0, delay - 10),
+            delay + 100,
+            delay + 400,
+            2000,
+            5000,
+            59_000,
+            61_000,
+          ]) {
+            for (const animation of [...animations, reference]) {
+              animation.pause();
+              animation.currentTime = t;
+            }
+            const [own, its] = [getComputedStyle(dot), getComputedStyle(twin)];
+            if (own.transform !== its.transform || own.opacity !== its.opacity) {
+              differences.push(
+                `${t} ms: ${own.transform} ${own.opacity}, not ${its.transform} ${its.opacity}`,
+              );
+            }
+          }
+          twin.remove();
+          return {
+            styleSheet: animations.some((animation) => animation instanceof CSSAnimation),
+            repeats: repeat.getTiming().iterations,
+            opacity: repeat.getKeyframes().map((frame) => frame.opacity),
+            moves: repeat.getKeyframes().some((frame) => frame.transform !== undefined),
+            differences,
+          };
+        }),
+      );
+      expect(compared).toEqual(
+        [0, 150, 300].map(() => ({
+          styleSheet: false,
+          repeats: Infinity,
+          opacity: ['0.5', '1', '0.5'],
+          moves,
+          differences: [],
+        })),
       );
       expect(await page.evaluate(() => (window as unknown as { cycles: number }).cycles)).toBe(0);
     });

@@ -1,38 +1,31 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { endlessPlays, type EndlessTiming } from './endless-keyframes';
 import { reducedMotionQuery, withoutMotion } from './reduced-motion';
-
-/** The timing of an animation that repeats for as long as its element stands. */
-export interface EndlessTiming {
-  readonly duration: number;
-  /** The element holds the first keyframe meanwhile. */
-  readonly delay: number;
-}
 
 /** Played by the engine rather than the style sheet, whose cycle events would wake React. */
 export function useEndlessAnimation<E extends HTMLElement>(
   keyframes: readonly Keyframe[],
-  { duration, delay }: EndlessTiming,
+  timing: EndlessTiming,
 ): RefObject<E | null> {
   const ref = useRef<E>(null);
+  const { duration, delay } = timing;
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null || typeof element.animate !== 'function') return undefined;
     const reduced = reducedMotionQuery();
-    let running: Animation | undefined;
+    let running: Animation[] = [];
     const play = () => {
-      running?.cancel();
-      running = element.animate(reduced.matches ? withoutMotion(keyframes) : [...keyframes], {
-        duration,
-        delay,
-        iterations: Infinity,
-        fill: 'backwards',
-      });
+      for (const animation of running) animation.cancel();
+      const cycle = reduced.matches ? withoutMotion(keyframes) : keyframes;
+      running = endlessPlays(cycle, { duration, delay }).map(({ keyframes: frames, options }) =>
+        element.animate(frames, options),
+      );
     };
     play();
     reduced.addEventListener('change', play);
     return () => {
       reduced.removeEventListener('change', play);
-      running?.cancel();
+      for (const animation of running) animation.cancel();
     };
   }, [keyframes, duration, delay]);
   return ref;
