@@ -27,8 +27,9 @@ function shownBy({ keyframes, options }: EnginePlay, t: number): Shown | undefin
   const fill = options.fill ?? 'none';
   const local = t - delay;
   if (local < 0 && fill !== 'backwards' && fill !== 'both') return undefined;
-  if (local >= duration * iterations) return undefined;
-  const progress = local < 0 ? 0 : (local % duration) / duration;
+  const ended = local >= duration * iterations;
+  if (ended && fill !== 'forwards' && fill !== 'both') return undefined;
+  const progress = ended ? 1 : local < 0 ? 0 : (local % duration) / duration;
   const last = keyframes.length - 1;
   const offsets = keyframes.map((keyframe, index) => keyframe.offset ?? index / last);
   let index = 0;
@@ -82,9 +83,9 @@ describe('an endless animation with a delay, played from its start', () => {
 
   it('wakes the page no sooner than the written-out opening ends', () => {
     const plays = endlessPlays(BOUNCE, { duration: 800, delay: 150 });
-    // Each play starts now with no delay, or waits in no fill for the end of the one before.
+    // The opening starts at once and holds its end; the repeat starts where the opening ends.
     expect(plays.map(({ options }) => [options.delay ?? 0, options.fill ?? 'none'])).toEqual([
-      [0, 'none'],
+      [0, 'forwards'],
       [plays[0]?.options.duration, 'none'],
     ]);
     expect(Number(plays[0]?.options.duration)).toBeGreaterThanOrEqual(UNROLLED_MS);

@@ -15,8 +15,8 @@ export interface EnginePlay {
 }
 
 /**
- * A cycle that returns to its first keyframe, delayed, as one animation from now: the delay and
- * the first cycles are written out as keyframes, and the engine repeats the cycle after them.
+ * A cycle that returns to its first keyframe, delayed, as animations played in turn from one start
+ * time: first the delay and the first cycles written out as keyframes, then the cycle repeated.
  * A delay would make the page wake as it ends; this way the first wake comes after `UNROLLED_MS`.
  */
 export function endlessPlays(
@@ -42,8 +42,8 @@ export function endlessPlays(
     });
   }
   return [
-    { keyframes, options: { duration: span } },
-    // Without a fill it shows nothing until the written-out opening has ended.
+    // Held at its end until the repeat takes over: both may not run at once, or neither is composited.
+    { keyframes, options: { duration: span, fill: 'forwards' } },
     { ...repeat, options: { ...repeat.options, delay: span } },
   ];
 }
