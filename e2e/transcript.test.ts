@@ -626,7 +626,7 @@ test.describe('the dots under a reply being revealed', () => {
             if (index > 0) {
               const [first] = opening;
               const end = Number(first?.effect?.getComputedTiming().endTime);
-              compareAt(opening, [0, delay - 10, delay + 100, delay + 400, 2000, 59_000, end - 1]);
+              compareAt(opening, [0, delay - 10, delay + 100, delay + 400, 2000, 4000, end - 1]);
               first?.finish();
               await new Promise((resolve) => requestAnimationFrame(resolve));
               repeat = dot.getAnimations();

@@ -5,8 +5,11 @@ export interface EndlessTiming {
   readonly delay: number;
 }
 
-/** How long a delayed animation's opening is written out before the engine repeats it. */
-export const UNROLLED_MS = 60_000;
+/**
+ * How long a delayed animation's opening is written out before the engine repeats it: well past an
+ * entry's entrance and a short reveal, while each keyframe adds to the cost of starting it.
+ */
+export const UNROLLED_MS = 5_000;
 
 /** An animation to hand the engine: its keyframes and its timing. */
 export interface EnginePlay {
