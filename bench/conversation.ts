@@ -218,9 +218,17 @@ async function measureSends(
   const ticks = repeatingTimerFires(events, pid, REVEAL_TICK_MS)
     .flat()
     .sort((a, b) => a - b);
+  const drawnAt = markTimes(events, 'send:end');
   const appendsMarked = (name: string): Append => {
     const starts = markTimes(events, name);
     return {
+      // From the start of the task that learns of the reply to the frame that shows its first word.
+      drawn: median(
+        starts.map((start) => {
+          const arrival = taskAt(tasks, start)?.start ?? start;
+          return ((drawnAt.find((end) => end >= start) ?? start) - arrival) / 1000;
+        }),
+      ),
       window: median(
         starts.map((start) => busyFrom(tasks, start, start + APPEND_WINDOW_MS * 1000)),
       ),
@@ -237,8 +245,9 @@ async function measureSends(
   };
 }
 
-/** An append's busy time: over its window, and before the reveal's first tick. */
+/** An append's busy time: over its window, and before the reveal's first tick; and its latency. */
 interface Append {
+  readonly drawn: number;
   readonly window: number;
   readonly beforeReveal: number;
 }
@@ -311,6 +320,9 @@ export async function measureConversation(
       'ms',
     );
     const late = "the reply after its prompt's entrance";
+    const drawn = "append, the reply's arrival to its first word drawn";
+    log.record(`conversation ${size} ${drawn}`, append.drawn, 'ms');
+    log.record(`conversation ${size} ${drawn}, ${late}`, lateAppend.drawn, 'ms');
     log.record(
       `conversation ${size} append busy over ${APPEND_WINDOW_MS} ms, ${late}`,
       lateAppend.window,

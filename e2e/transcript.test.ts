@@ -572,16 +572,15 @@ test.describe('the dots under a reply being revealed', () => {
         page.cycles = 0;
         document.addEventListener('animationiteration', () => (page.cycles += 1), true);
       });
-      // Until each dot has run a whole cycle after its own delay.
+      // Until the last dot has run a whole cycle after its 300 ms delay.
       await dots.evaluateAll((all) =>
         Promise.all(
           all.map(
             (dot) =>
               new Promise<void>((resolve) => {
                 const check = () => {
-                  const [bounce] = dot.getAnimations();
-                  const timing = bounce?.effect?.getComputedTiming();
-                  if ((timing?.currentIteration ?? 0) >= 1) resolve();
+                  const [first] = dot.getAnimations();
+                  if (Number(first?.currentTime ?? 0) >= 1100) resolve();
                   else requestAnimationFrame(check);
                 };
                 check();
@@ -589,34 +588,74 @@ test.describe('the dots under a reply being revealed', () => {
           ),
         ),
       );
-      const bounces = await dots.evaluateAll((all) =>
-        all.map((dot) =>
-          dot.getAnimations().map((animation) => {
-            const effect = animation.effect as KeyframeEffect;
-            const { duration, delay, iterations } = effect.getTiming();
-            const frames = effect.getKeyframes();
-            return {
-              styleSheet: animation instanceof CSSAnimation,
-              duration,
+      // Each dot, paused at moments of its first cycles and, once its opening has ended, of the
+      // repeat that takes over, beside a twin that plays the bounce with its delay: the engine
+      // draws both alike, a dot never runs two animations at once (then neither would be
+      // composited), and none plays from the style sheet.
+      const compared = await dots.evaluateAll((all) => {
+        // The first dot has no delay, so it plays the bounce itself from the start.
+        const cycle = (all[0]?.getAnimations()[0]?.effect as KeyframeEffect).getKeyframes();
+        return Promise.all(
+          all.map(async (dot, index) => {
+            const opening = dot.getAnimations();
+            const twin = dot.cloneNode() as HTMLElement;
+            dot.after(twin);
+            const delay = 150 * index;
+            const reference = twin.animate(cycle, {
+              duration: 800,
               delay,
-              iterations,
-              opacity: frames.map((frame) => frame.opacity),
-              moves: frames.some((frame) => frame.transform !== undefined),
+              iterations: Infinity,
+              fill: 'backwards',
+            });
+            const differences: string[] = [];
+            const compareAt = (animations: readonly Animation[], times: readonly number[]) => {
+              for (const t of times) {
+                for (const animation of [...animations, reference]) {
+                  animation.pause();
+                  animation.currentTime = t;
+                }
+                const [own, its] = [getComputedStyle(dot), getComputedStyle(twin)];
+                if (own.transform !== its.transform || own.opacity !== its.opacity) {
+                  differences.push(
+                    `${t} ms: ${own.transform} ${own.opacity}, not ${its.transform} ${its.opacity}`,
+                  );
+                }
+              }
+            };
+            let repeat = opening;
+            if (index > 0) {
+              const [first] = opening;
+              const end = Number(first?.effect?.getComputedTiming().endTime);
+              compareAt(opening, [0, delay - 10, delay + 100, delay + 400, 2000, 4000, end - 1]);
+              first?.finish();
+              await new Promise((resolve) => requestAnimationFrame(resolve));
+              repeat = dot.getAnimations();
+              compareAt(repeat, [end, end + 250, end + 5000]);
+            } else {
+              compareAt(opening, [0, 100, 400, 2000, 59_000, 61_000]);
+            }
+            twin.remove();
+            const effect = repeat[0]?.effect as KeyframeEffect;
+            return {
+              styleSheet: [...opening, ...repeat].some((a) => a instanceof CSSAnimation),
+              atOnce: [opening.length, repeat.length],
+              repeats: effect.getTiming().iterations,
+              opacity: effect.getKeyframes().map((frame) => frame.opacity),
+              moves: effect.getKeyframes().some((frame) => frame.transform !== undefined),
+              differences,
             };
           }),
-        ),
-      );
-      expect(bounces).toEqual(
-        [0, 150, 300].map((delay) => [
-          {
-            styleSheet: false,
-            duration: 800,
-            delay,
-            iterations: Infinity,
-            opacity: ['0.5', '1', '0.5'],
-            moves,
-          },
-        ]),
+        );
+      });
+      expect(compared).toEqual(
+        [0, 150, 300].map(() => ({
+          styleSheet: false,
+          atOnce: [1, 1],
+          repeats: Infinity,
+          opacity: ['0.5', '1', '0.5'],
+          moves,
+          differences: [],
+        })),
       );
       expect(await page.evaluate(() => (window as unknown as { cycles: number }).cycles)).toBe(0);
     });

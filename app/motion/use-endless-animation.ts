@@ -1,11 +1,33 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { endlessPlays, type EnginePlay, type EndlessTiming } from './endless-keyframes';
 import { reducedMotionQuery, withoutMotion } from './reduced-motion';
 
-/** The timing of an animation that repeats for as long as its element stands. */
-export interface EndlessTiming {
-  readonly duration: number;
-  /** The element holds the first keyframe meanwhile. */
-  readonly delay: number;
+/**
+ * Plays each in turn on one start time: the next replaces the one before as it ends, in the same
+ * task, so the element never has two at once. Gives the way to stop whichever is playing.
+ */
+function playInTurn(element: HTMLElement, plays: readonly EnginePlay[]): () => void {
+  let current: Animation | undefined;
+  let stopped = false;
+  const start = (index: number, startTime: CSSNumberish | null) => {
+    const play = plays[index];
+    if (play === undefined || stopped) return;
+    const animation = element.animate(play.keyframes, play.options);
+    if (startTime !== null) animation.startTime = startTime;
+    current?.cancel();
+    current = animation;
+    if (index + 1 < plays.length) {
+      animation.finished.then(
+        () => start(index + 1, animation.startTime),
+        () => undefined,
+      );
+    }
+  };
+  start(0, null);
+  return () => {
+    stopped = true;
+    current?.cancel();
+  };
 }
 
 /** Played by the engine rather than the style sheet, whose cycle events would wake React. */
@@ -18,21 +40,17 @@ export function useEndlessAnimation<E extends HTMLElement>(
     const element = ref.current;
     if (element === null || typeof element.animate !== 'function') return undefined;
     const reduced = reducedMotionQuery();
-    let running: Animation | undefined;
+    let stop: (() => void) | undefined;
     const play = () => {
-      running?.cancel();
-      running = element.animate(reduced.matches ? withoutMotion(keyframes) : [...keyframes], {
-        duration,
-        delay,
-        iterations: Infinity,
-        fill: 'backwards',
-      });
+      stop?.();
+      const cycle = reduced.matches ? withoutMotion(keyframes) : keyframes;
+      stop = playInTurn(element, endlessPlays(cycle, { duration, delay }));
     };
     play();
     reduced.addEventListener('change', play);
     return () => {
       reduced.removeEventListener('change', play);
-      running?.cancel();
+      stop?.();
     };
   }, [keyframes, duration, delay]);
   return ref;

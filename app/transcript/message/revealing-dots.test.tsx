@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { endlessPlays } from '../../motion/endless-keyframes';
 import { motionOf } from '../../test/keyframe-motion';
 import { renderWithMotion } from '../../test/render-with-motion';
 import { RevealingDots } from './revealing-dots';
@@ -46,7 +47,8 @@ const dotsOf = (container: HTMLElement) => [
   ...(container.querySelector('[data-testid="revealing-dots"]')?.children ?? []),
 ];
 const running = () => plays.filter(({ cancel }) => cancel.mock.calls.length === 0);
-const bounces = () => plays.filter(({ options }) => options.iterations === Infinity);
+const bounces = () =>
+  plays.filter(({ dot }) => dot.parentElement?.getAttribute('data-testid') === 'revealing-dots');
 
 describe('the dots under a reply being revealed', () => {
   it.each([
@@ -73,30 +75,30 @@ describe('the dots under a reply being revealed', () => {
     const { container } = renderWithMotion(<RevealingDots />);
     const dots = dotsOf(container);
     expect(dots).toHaveLength(3);
-    expect(bounces().map(({ dot }) => dots.indexOf(dot))).toEqual([0, 1, 2]);
-    expect(bounces().map(({ options }) => options)).toEqual(
-      [0, 150, 300].map((delay) => ({
-        duration: 800,
-        delay,
-        iterations: Infinity,
-        fill: 'backwards',
-      })),
+    const cycle = [
+      { transform: 'translateY(0)', opacity: 0.5, easing: 'ease-in-out' },
+      { transform: 'translateY(-50%)', opacity: 1, easing: 'ease-in-out' },
+      { transform: 'translateY(0)', opacity: 0.5 },
+    ];
+    // Each dot starts its bounce 150 ms after the one before, played from now without a delay;
+    // the repeat that takes over once the opening ends is not due in this test.
+    expect(
+      dots.map((dot) =>
+        plays
+          .filter((play) => play.dot === dot)
+          .map(({ keyframes, options }) => ({ keyframes, options })),
+      ),
+    ).toEqual(
+      [0, 150, 300].map((delay) => endlessPlays(cycle, { duration: 800, delay }).slice(0, 1)),
     );
-    for (const { keyframes } of bounces()) {
-      expect(keyframes).toEqual([
-        { transform: 'translateY(0)', opacity: 0.5, easing: 'ease-in-out' },
-        { transform: 'translateY(-50%)', opacity: 1, easing: 'ease-in-out' },
-        { transform: 'translateY(0)', opacity: 0.5 },
-      ]);
-    }
   });
 
   it('stand still and only brighten under reduced motion, and follow a change of that wish', () => {
     reducedMotion = true;
     renderWithMotion(<RevealingDots />);
-    expect(bounces().map(({ keyframes }) => keyframes.map(({ opacity }) => opacity))).toEqual(
-      Array(3).fill([0.5, 1, 0.5]),
-    );
+    expect(
+      bounces().map(({ keyframes }) => [...new Set(keyframes.map(({ opacity }) => opacity))]),
+    ).toEqual(Array(3).fill([0.5, 1]));
     expect(bounces().flatMap(({ keyframes }) => keyframes.filter((k) => 'transform' in k))).toEqual(
       [],
     );
