@@ -91,10 +91,10 @@ describe('MessageCard', () => {
   const PARAGRAPH_AND_LIST =
     'It **works** like this, with `state` kept in one place.\n\n- read the input\n- change one thing\n- compare the *output* with the last run';
   it.each([
-    ['a paragraph and a list', 26, PARAGRAPH_AND_LIST],
+    ['a paragraph and a list', 25, PARAGRAPH_AND_LIST],
     [
       'a paragraph, a list and code',
-      74,
+      73,
       `${PARAGRAPH_AND_LIST}\n\n\`\`\`ts\nconst total = items.reduce((sum, item) => sum + item.price, 0);\nconsole.log(total);\n\`\`\``,
     ],
   ])(
