@@ -1,4 +1,4 @@
-import { type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import type { ChatMessage } from '../../conversation/chat-message';
 import { usePlatform } from '../../platform/use-platform';
 import { CopyResponseButton } from './copy-response-button';
