@@ -34,6 +34,18 @@ const batchPieces = ({ source, lengths }: RunBatch) =>
     ? runPieceSizes(source)
     : [lengths.reduce((sum, length) => sum + pieceCost(length), 0)];
 
+const viewClasses = new Map<string, string>();
+
+/** One class string for every view of the same holder, rather than one per view. */
+function viewClassOf(className: string): string {
+  let classes = viewClasses.get(className);
+  if (classes === undefined) {
+    classes = `${MARKDOWN_LOOK} overflow-hidden ${className}`;
+    viewClasses.set(className, classes);
+  }
+  return classes;
+}
+
 interface MarkdownViewProps {
   readonly text: string;
   /** The holder's own classes, so that it needs no box of its own around the view. */
@@ -71,11 +83,7 @@ export function MarkdownView({
   // Positioned in place, each block is its own paint layer, so a growing last block does not
   // repaint the others.
   return (
-    <div
-      ref={viewRef}
-      className={`${MARKDOWN_LOOK} overflow-hidden ${className}`}
-      data-testid={testId}
-    >
+    <div ref={viewRef} className={viewClassOf(className)} data-testid={testId}>
       {starts.map((start, group) => {
         const isLast = group === starts.length - 1;
         return (
