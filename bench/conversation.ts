@@ -287,6 +287,11 @@ export async function measureConversation(
     log.record(`conversation ${size} js heap after collecting`, live.heapMb, 'MB');
     log.record(`conversation ${size} dom nodes`, live.nodes, 'nodes');
     log.record(`conversation ${size} dom nodes per entry`, live.nodes / shown, 'nodes');
+    log.record(
+      `conversation ${size} dom nodes per entry in the document`,
+      live.documentNodes / shown,
+      'nodes',
+    );
     log.record(`conversation ${size} listeners`, live.listeners, 'listeners');
     log.record(`conversation ${size} listeners per entry`, live.listeners / shown, 'listeners');
     const { all, collecting } = await measureIdle(page, tracing);

@@ -4,8 +4,19 @@ import type { Page } from '@playwright/test';
 export interface LivePage {
   /** The JavaScript heap in use, in MB. */
   readonly heapMb: number;
+  /** Chromium's count: with pseudo-elements and the nodes outside the document, such as the field's undo history. */
   readonly nodes: number;
+  /** The elements and texts in the document alone. */
+  readonly documentNodes: number;
   readonly listeners: number;
+}
+
+/** Counts every node of the document, its doctype and itself included. */
+function countDocumentNodes(): number {
+  const walker = document.createTreeWalker(document);
+  let count = 1;
+  while (walker.nextNode() !== null) count += 1;
+  return count;
 }
 
 export async function measureLivePage(page: Page): Promise<LivePage> {
@@ -18,6 +29,7 @@ export async function measureLivePage(page: Page): Promise<LivePage> {
     return {
       heapMb: metric('JSHeapUsedSize') / 2 ** 20,
       nodes: metric('Nodes'),
+      documentNodes: await page.evaluate(countDocumentNodes),
       listeners: metric('JSEventListeners'),
     };
   } finally {

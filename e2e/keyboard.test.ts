@@ -126,15 +126,21 @@ test('a keyboard alone writes, attaches, sends, scrolls and copies, with the foc
   const codeCopied = page.locator('[aria-disabled="true"]');
   await expect(page.locator(':focus')).toHaveText('Copied!');
   await expect(page.locator(':focus')).toHaveAttribute('aria-disabled', 'true');
-  await expect(page.getByRole('status').filter({ hasText: 'Copied!' })).toHaveCount(1);
+  const copiedStatus = page.getByRole('status').filter({ hasText: 'Copied!' });
+  await expect(copiedStatus).toHaveCount(1);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(CODE);
   await expectFocusVisible(page);
   await expect(codeCopied).toBeFocused();
 
+  const codeSaid = await copiedStatus.evaluateHandle((region) => region.firstChild);
   await press(page, 'Shift+Tab', 'button Copy response');
   await page.keyboard.press('Enter');
   await expect.poll(() => focused(page)).toBe('button Copied!');
-  await expect(page.getByRole('status').filter({ hasText: 'Copied!' })).toHaveCount(2);
+  // The same one region says it again, as a new text, for the reply.
+  await expect(copiedStatus).toHaveCount(1);
+  expect(await copiedStatus.evaluate((region, said) => region.firstChild !== said, codeSaid)).toBe(
+    true,
+  );
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(REPLY);
   await expectFocusVisible(page);
 

@@ -238,6 +238,32 @@ test.describe('a reply drawn as Markdown', () => {
   });
 });
 
+test.describe("a reply's box", () => {
+  test('clips a word too long for it at its padding, the padding kept clear', async ({
+    chat,
+    gemini,
+  }) => {
+    gemini.reply(textReply(`See ${'x'.repeat(400)} here.`));
+    await chat.askAndReveal('Long');
+    const { overflows, inPadding } = await chat.messageBodies
+      .nth(1)
+      .evaluate((body: HTMLElement) => {
+        const paragraph = body.querySelector('p') as HTMLElement;
+        const box = body.getBoundingClientRect();
+        const line = paragraph.getBoundingClientRect();
+        const padding = parseFloat(getComputedStyle(body).paddingRight);
+        // What is under the pointer halfway across the padding, beside the long word's line.
+        const hit = document.elementFromPoint(box.right - padding / 2, line.top + line.height / 2);
+        return {
+          overflows: line.left + paragraph.scrollWidth > box.right,
+          inPadding: hit === body ? 'the box' : (hit?.localName ?? 'nothing'),
+        };
+      });
+    expect(overflows).toBe(true);
+    expect(inPadding).toBe('the box');
+  });
+});
+
 test.describe('a prompt with a picture', () => {
   test('shows a tall picture cropped to 180 px and no wider than 250 px', async ({
     chat,
@@ -553,6 +579,28 @@ test.describe('an entrance', () => {
 });
 
 test.describe('the dots under a reply being revealed', () => {
+  test("sit 8 px under the text drawn so far and 16 px above the foot of the reply's box", async ({
+    chat,
+    gemini,
+  }) => {
+    // 200 words: a reveal of about 16 s, of which the test needs about one.
+    gemini.reply(textReply(Array.from({ length: 200 }, (_, i) => `word${i}`).join(' ')));
+    await chat.send('Count');
+    const body = chat.messageBodies.nth(1);
+    await expect(body.locator('p')).toContainText('word2');
+    const gaps = await body.evaluate((box: HTMLElement) => {
+      const dots = box.querySelector('[data-testid="revealing-dots"]') as HTMLElement;
+      const text = dots.previousElementSibling as HTMLElement;
+      const row = dots.getBoundingClientRect();
+      return {
+        above: row.top - text.getBoundingClientRect().bottom,
+        below: box.getBoundingClientRect().bottom - row.bottom,
+      };
+    });
+    expect(gaps.above).toBeCloseTo(8, 2);
+    expect(gaps.below).toBeCloseTo(16, 2);
+  });
+
   for (const [preference, moves] of MOTION_PREFERENCES) {
     test(`with ${preference}, ${moves ? 'bounce' : 'only brighten'} one after the other without waking the page at each cycle`, async ({
       chat,

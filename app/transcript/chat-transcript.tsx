@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { ChatMessage } from '../conversation/chat-message';
-import { CopiedStatus } from './message';
+import { CopiedStatus } from './copy';
 import { latestIn, sliceStarts } from './entry-slices';
 import { CHUNK_SIZE } from './transcript-chunk';
 import { TranscriptVolume } from './transcript-volume';

@@ -1,1 +1,2 @@
 export { useCopyConfirmation } from './use-copy-confirmation';
+export { CopiedStatus } from './copied-status';

@@ -175,9 +175,6 @@ export const CodeBlock = memo(function CodeBlock({ language, code }: CodeBlockPr
         >
           {isCopied ? 'Copied!' : 'Copy'}
         </button>
-        <span role="status" className="sr-only">
-          {isCopied ? 'Copied!' : ''}
-        </span>
       </div>
       <div className="overflow-x-auto" data-code-body="">
         {highlighted}

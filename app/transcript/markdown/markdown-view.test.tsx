@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../test/fake-platform';
 import { renderWithPlatform } from '../../test/render-with-platform';
+import { CopiedStatus } from '../copy';
 import { MarkdownView } from './markdown-view';
 import { SLICE_LENGTH } from './use-sliced-runs';
 
@@ -126,9 +127,13 @@ describe('code blocks', () => {
 
   it('keeps "Copied!" for 3000 ms, disabled for presses but never for the focus', async () => {
     vi.useFakeTimers();
-    const { container } = render(<MarkdownView text={'```\nx\n```'} />);
+    const { container } = render(
+      <CopiedStatus>
+        <MarkdownView text={'```\nx\n```'} />
+      </CopiedStatus>,
+    );
     const { copy } = onlyBlock(container);
-    const status = within(container).getByRole('status');
+    const status = screen.getByRole('status');
     copy.focus();
     fireEvent.click(copy);
     await settle();

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { LIST_BOX_LENGTH } from './list-boxes';
 import { createBlockCutter } from './markdown-blocks';
 import { MarkdownGroup } from './markdown-group';
@@ -34,15 +34,37 @@ const batchPieces = ({ source, lengths }: RunBatch) =>
     ? runPieceSizes(source)
     : [lengths.reduce((sum, length) => sum + pieceCost(length), 0)];
 
+const viewClasses = new Map<string, string>();
+
+/** One class string for every view of the same holder, rather than one per view. */
+function viewClassOf(className: string): string {
+  let classes = viewClasses.get(className);
+  if (classes === undefined) {
+    classes = `${MARKDOWN_LOOK} overflow-hidden ${className}`;
+    viewClasses.set(className, classes);
+  }
+  return classes;
+}
+
 interface MarkdownViewProps {
   readonly text: string;
+  /** The holder's own classes, so that it needs no box of its own around the view. */
+  readonly className?: string;
+  readonly 'data-testid'?: string;
+  /** Drawn after the text, in the same box. */
+  readonly children?: ReactNode;
 }
 
 /**
  * Draws a message text as CommonMark, redrawing only runs whose source changed, a long text in
  * slices and in groups the browser skips while away.
  */
-export function MarkdownView({ text }: MarkdownViewProps) {
+export function MarkdownView({
+  text,
+  className = '',
+  'data-testid': testId,
+  children,
+}: MarkdownViewProps) {
   // A cache: the runs depend on the text alone, whichever text came before.
   const [cutBlocks] = useState(createBlockCutter);
   const [batchRuns] = useState(createRunBatcher);
@@ -61,7 +83,7 @@ export function MarkdownView({ text }: MarkdownViewProps) {
   // Positioned in place, each block is its own paint layer, so a growing last block does not
   // repaint the others.
   return (
-    <div ref={viewRef} className={`${MARKDOWN_LOOK} overflow-hidden`}>
+    <div ref={viewRef} className={viewClassOf(className)} data-testid={testId}>
       {starts.map((start, group) => {
         const isLast = group === starts.length - 1;
         return (
@@ -78,6 +100,7 @@ export function MarkdownView({ text }: MarkdownViewProps) {
           />
         );
       })}
+      {children}
     </div>
   );
 }

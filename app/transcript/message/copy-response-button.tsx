@@ -1,8 +1,6 @@
-import { use, useLayoutEffect } from 'react';
 import { HOVER_SPRING } from '../../motion/hover-spring';
 import { useContentSwap, type SwapMotion } from '../../motion/use-content-swap';
 import { useCopyConfirmation } from '../copy';
-import { CopiedAnnouncementContext } from './copied-announcement';
 
 const REPLY_COPIED_MS = 2000;
 
@@ -32,9 +30,6 @@ export function CopyResponseButton({ text }: CopyResponseButtonProps) {
   const { isCopied, copy } = useCopyConfirmation(REPLY_COPIED_MS, 'Failed to copy text:');
   const { shown, ref } = useContentSwap<boolean, HTMLSpanElement>(isCopied, CONTENT_SWAP);
   const label = isCopied ? 'Copied!' : 'Copy response';
-  const announcement = use(CopiedAnnouncementContext);
-  // In the commit that shows "Copied!", so it is read out in the same frame.
-  useLayoutEffect(() => (isCopied ? announcement.hold() : undefined), [isCopied, announcement]);
 
   return (
     <button

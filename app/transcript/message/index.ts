@@ -1,2 +1,1 @@
 export { MessageCard } from './message-card';
-export { CopiedStatus } from './copied-status';

@@ -91,10 +91,10 @@ describe('MessageCard', () => {
   const PARAGRAPH_AND_LIST =
     'It **works** like this, with `state` kept in one place.\n\n- read the input\n- change one thing\n- compare the *output* with the last run';
   it.each([
-    ['a paragraph and a list', 26, PARAGRAPH_AND_LIST],
+    ['a paragraph and a list', 25, PARAGRAPH_AND_LIST],
     [
       'a paragraph, a list and code',
-      74,
+      72,
       `${PARAGRAPH_AND_LIST}\n\n\`\`\`ts\nconst total = items.reduce((sum, item) => sum + item.price, 0);\nconsole.log(total);\n\`\`\``,
     ],
   ])(
@@ -165,17 +165,25 @@ describe('MessageCard', () => {
       expect(screen.queryAllByTestId('reply-announcer')).toEqual([]);
     });
 
-    it('announces "Copied!" through the transcript\'s one polite status region', async () => {
-      renderWithMotion(<ChatTranscript history={[user('Hi'), model('Done.'), user('Next')]} />);
-      await advance(1000);
-      const status = screen.getAllByRole('status');
-      expect(status.map((region) => region.textContent)).toEqual(['']);
-      fireEvent.click(copyButton() as HTMLElement);
-      await advance(0);
-      expect(status.map((region) => region.textContent)).toEqual(['Copied!']);
-      await advance(2000);
-      expect(status.map((region) => region.textContent)).toEqual(['']);
-    });
+    it.each([
+      ["a reply's copy button", 'Done.', 'Copy response', 2000],
+      ["a code block's Copy button", '```js\nrun();\n```', 'Copy', 3000],
+    ])(
+      'announces "Copied!" of %s through the transcript\'s one polite status region',
+      async (_, reply, name, shownMs) => {
+        renderWithMotion(<ChatTranscript history={[user('Hi'), model(reply), user('Next')]} />);
+        await advance(1000);
+        const status = screen.getAllByRole('status');
+        expect(status.map((region) => region.textContent)).toEqual(['']);
+        fireEvent.click(screen.getByRole('button', { name }));
+        await advance(0);
+        expect(status.map((region) => region.textContent)).toEqual(['Copied!']);
+        await advance(shownMs - 1);
+        expect(status.map((region) => region.textContent)).toEqual(['Copied!']);
+        await advance(1);
+        expect(status.map((region) => region.textContent)).toEqual(['']);
+      },
+    );
 
     it('reads "Copied!" out anew for a second reply, and keeps it until the last one ends', async () => {
       renderWithMotion(

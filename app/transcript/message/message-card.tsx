@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import type { ChatMessage } from '../../conversation/chat-message';
 import { usePlatform } from '../../platform/use-platform';
 import { CopyResponseButton } from './copy-response-button';
@@ -23,7 +23,7 @@ const CARD_CLASS = {
     'grid grid-cols-[auto_minmax(0,1fr)_auto] grid-rows-[minmax(2rem,auto)_auto] gap-x-4 gap-y-2 rounded-xl bg-linear-to-br p-4 text-gray-100 shadow-md from-purple-700 to-purple-900',
 } as const;
 
-const BODY_CLASS = `col-span-2 col-start-2 rounded-lg bg-white/5 p-4 hover:scale-[1.002] ${HOVER_SPRING}`;
+const BODY_CLASS = `message-body col-span-2 col-start-2 rounded-lg bg-white/5 p-4 hover:scale-[1.002] ${HOVER_SPRING}`;
 
 const avatarStyles = new Map<string, CSSProperties>();
 
@@ -43,7 +43,6 @@ export function MessageCard({ chats, isLatestMessage }: MessageCardProps) {
   const { settings } = usePlatform();
   const { revealedText, phase } = useReveal(parts, role, isLatestMessage);
   const isRevealing = phase === 'revealing';
-  const body = useRef<HTMLDivElement>(null);
 
   return (
     <article
@@ -53,14 +52,11 @@ export function MessageCard({ chats, isLatestMessage }: MessageCardProps) {
       {MESSAGE_AVATARS[role]}
       {ROLE_LABELS[role]}
       {role === 'model' && !isRevealing && <CopyResponseButton text={parts} />}
-      <div ref={body} className={BODY_CLASS} data-testid="message-body">
-        <MessageText text={revealedText} />
+      <MessageText text={revealedText} className={BODY_CLASS} data-testid="message-body">
         {isRevealing && <RevealingDots />}
-      </div>
+      </MessageText>
       {/* Only the latest reply is revealed, so only it is ever read out. */}
-      {role === 'model' && isLatestMessage && (
-        <ReplyAnnouncer reply={body} isRevealed={phase === 'revealed'} />
-      )}
+      {role === 'model' && isLatestMessage && <ReplyAnnouncer isRevealed={phase === 'revealed'} />}
     </article>
   );
 }

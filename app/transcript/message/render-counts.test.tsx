@@ -82,6 +82,7 @@ vi.mock('../markdown/syntax-highlighter', async (importOriginal) => {
 vi.mock('../copy', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../copy')>();
   return {
+    ...actual,
     useCopyConfirmation: (...args: Parameters<typeof actual.useCopyConfirmation>) => {
       if (args[1] === 'Failed to copy:') counts.codeBlocks += 1;
       return actual.useCopyConfirmation(...args);

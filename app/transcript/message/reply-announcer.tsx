@@ -1,18 +1,20 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef } from 'react';
 import { cutLongWords } from '../plain-text';
 import { spokenText } from './spoken-text';
 
 interface ReplyAnnouncerProps {
-  readonly reply: RefObject<HTMLElement | null>;
   readonly isRevealed: boolean;
 }
 
-/** Read out once the reveal ends; written directly, so the card is not drawn again. */
-export function ReplyAnnouncer({ reply, isRevealed }: ReplyAnnouncerProps) {
+/**
+ * Reads out the reply drawn just before it once the reveal ends; written directly, so the card is
+ * not drawn again.
+ */
+export function ReplyAnnouncer({ isRevealed }: ReplyAnnouncerProps) {
   const region = useRef<HTMLParagraphElement>(null);
   useEffect(() => {
     const target = region.current;
-    const source = reply.current;
+    const source = target?.previousElementSibling ?? null;
     if (target === null) return;
     const text = isRevealed && source !== null ? spokenText(source) : '';
     // Drawn in pieces, as the plain text is, so a very long word costs no more to lay out.
@@ -21,6 +23,6 @@ export function ReplyAnnouncer({ reply, isRevealed }: ReplyAnnouncerProps) {
         index === 0 ? [piece] : [document.createElement('wbr'), piece],
       ),
     );
-  }, [reply, isRevealed]);
+  }, [isRevealed]);
   return <p ref={region} aria-live="polite" className="sr-only" data-testid="reply-announcer" />;
 }

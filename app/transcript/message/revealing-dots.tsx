@@ -20,7 +20,12 @@ const FADE_IN: readonly EntranceAnimation[] = [
 export const RevealingDots = memo(function RevealingDots() {
   const ref = useEntrance<HTMLDivElement>(FADE_IN, ENTRY_ENTRANCE_MS);
   return (
-    <div ref={ref} aria-hidden="true" className="mt-2 flex gap-1" data-testid="revealing-dots">
+    <div
+      ref={ref}
+      aria-hidden="true"
+      className="revealing-dots mt-2 flex gap-1"
+      data-testid="revealing-dots"
+    >
       {DOTS.map((k) => (
         <RevealingDot key={k} index={k} />
       ))}
