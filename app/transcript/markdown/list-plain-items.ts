@@ -3,8 +3,6 @@
  * simple emphasis, without the parser, as CommonMark would; `undefined` for anything else.
  */
 
-import { PLAIN } from './plain-paragraph';
-
 /** A stretch of an item's text: plain words, or one mark around plain words or code. */
 export type ItemPart = string | { readonly mark: 'strong' | 'em' | 'code'; readonly text: string };
 
@@ -23,11 +21,17 @@ const MARK_OUTSIDE = new Set(' !"\'(),-./:;?`');
 // eslint-disable-next-line no-control-regex -- control characters are among those it refuses
 const CODE = /^[^\0-\x1f\x7f`\ufeff]+$/;
 
+/** Plain words and `_`s, which are no mark only inside a word. */
+// eslint-disable-next-line no-control-regex -- control characters are among those it refuses
+const PLAIN_OR_UNDERSCORE = /^[^\0-\x09\x0b-\x1f\x7f!#$%&*+<=>@[\\\]^`{|}~\ufeff]*$/;
+/** The next mark the reader reads. */
+const MARK = /[*`]/g;
+
 const isWordEdge = (char: string | undefined) => char !== undefined && WORD_EDGE.test(char);
 
 /** Whether `text` is plain words, an `_` allowed only inside a word, where it is no mark. */
 function isPlainText(text: string): boolean {
-  if (!PLAIN.test(text.replaceAll('_', ''))) return false;
+  if (!PLAIN_OR_UNDERSCORE.test(text)) return false;
   for (let at = text.indexOf('_'); at >= 0; at = text.indexOf('_', at + 1)) {
     if (!isWordEdge(text[at - 1]) || !isWordEdge(text[at + 1])) return false;
   }
@@ -48,13 +52,12 @@ function readParts(text: string): ItemPart[] | undefined {
     parts.push(plain);
     return isPlainText(plain);
   };
-  for (let at = 0; at < text.length;) {
-    const char = text[at];
-    if (char !== '`' && char !== '*') {
-      at += 1;
-      continue;
-    }
+  for (let at = 0; ; plainFrom = at) {
+    MARK.lastIndex = at;
+    at = MARK.exec(text)?.index ?? text.length;
     if (!closePlain(at)) return undefined;
+    if (at === text.length) return parts;
+    const char = text[at];
     if (char === '`') {
       const end = text.indexOf('`', at + 1);
       const code = text.slice(at + 1, end);
@@ -75,9 +78,7 @@ function readParts(text: string): ItemPart[] | undefined {
       parts.push({ mark: length === 2 ? 'strong' : 'em', text: inner });
       at = end + length;
     }
-    plainFrom = at;
   }
-  return closePlain(text.length) ? parts : undefined;
 }
 
 /**
