@@ -82,6 +82,7 @@ describe('readPlainItems', () => {
     ['spaces at the ends of lines', '- one  \n- two ', [['one'], ['two']]],
     ['blank lines at the end', '- one\n- two\n\n  \n', [['one'], ['two']]],
     ['a year at the start', '- 2024 was long', [['2024 was long']]],
+    ['spaces after the marker', '-  one\n-   two', [['one'], ['two']]],
     ['a dash that opens nothing', '- -5 degrees', [['-5 degrees']]],
   ])('reads %s', (_, source, items) => {
     expect(expectSameAsRenderer(source)).toEqual(items);
@@ -95,7 +96,7 @@ describe('readPlainItems', () => {
     ['a blank line between items', '- one\n\n- two'],
     ['two kinds of bullet', '- one\n* two'],
     ['two kinds of delimiter', '7. first\n8) second'],
-    ['two spaces after the marker', '-  one'],
+    ['code indented inside the item', '-      one'],
     ['a tab after the marker', '-\tone'],
     ['an empty item', '- one\n-'],
     ['a nested list', '- - one'],

@@ -3,17 +3,13 @@
  * simple emphasis, without the parser, as CommonMark would; `undefined` for anything else.
  */
 
+import { readOneLineItems } from './markdown-blocks';
+
 /** A stretch of an item's text: plain words, or one mark around plain words or code. */
 export type ItemPart = string | { readonly mark: 'strong' | 'em' | 'code'; readonly text: string };
 
-const BULLET_ITEM = /^([-+*]) (?! )/;
-const ORDERED_ITEM = /^\d{1,9}([.)]) (?! )/;
-/** A start of an item's text that opens a block inside it: a list or a thematic break. */
-const OPENS_BLOCK = /^(?:-(?:[ -]|$)|\d+[.)])/;
 /** Spaces that end a line, which CommonMark drops. */
 const TRAILING_SPACES = / +$/;
-/** The line breaks and spaces that end a text. */
-const BLANK_TAIL = /\n[ \n]*$/;
 /** A character that neither opens nor closes emphasis beside a letter: not space, not a mark. */
 const WORD_EDGE = /^[\p{L}\p{N}]$/u;
 /** What may stand just outside a mark: it leaves the mark only opening, or only closing. */
@@ -81,22 +77,12 @@ function readParts(text: string): ItemPart[] | undefined {
   }
 }
 
-/**
- * The items of `source`, each as its parts, when every line is an item of one list, marked alike
- * with one space after its marker, and blank lines come only at the end.
- */
+/** The items of `source`, each as its parts, when it is a tight list of one-line items. */
 export function readPlainItems(source: string): ItemPart[][] | undefined {
-  const end = source.search(BLANK_TAIL);
-  const body = end < 0 ? source : source.slice(0, end);
+  const texts = readOneLineItems(source);
   const items: ItemPart[][] = [];
-  let kind: string | undefined;
-  for (const line of body.split('\n')) {
-    const marker = BULLET_ITEM.exec(line) ?? ORDERED_ITEM.exec(line);
-    if (marker === null || (kind ?? marker[1]) !== marker[1]) return undefined;
-    kind = marker[1];
-    const text = line.slice(marker[0].length).replace(TRAILING_SPACES, '');
-    if (text === '' || OPENS_BLOCK.test(text)) return undefined;
-    const parts = readParts(text);
+  for (const text of texts ?? []) {
+    const parts = readParts(text.replace(TRAILING_SPACES, ''));
     if (parts === undefined) return undefined;
     items.push(parts);
   }
