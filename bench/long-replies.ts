@@ -140,10 +140,12 @@ export async function measureLongReplies(
   site: string,
   gemini: FakeGemini,
   log: FigureLog,
+  picked?: readonly string[],
 ): Promise<void> {
+  const isPicked = (name: string) => picked?.some((words) => name.includes(words)) ?? true;
   const context = await desktopContext(browser);
   const chat = new ChatScreen(await context.newPage(), site);
-  for (const document of LONG_DOCUMENTS) {
+  for (const document of LONG_DOCUMENTS.filter(({ name }) => isPicked(name))) {
     const text = document.build();
     // Only the counts cross into the page.
     const { codeBlocks, items, headings, links } = document;
@@ -155,7 +157,7 @@ export async function measureLongReplies(
     log.record(`long ${document.name}: slowest key`, measured.slowestKey, 'ms');
   }
   await context.close();
-  for (const [name, text] of REVEALED) {
+  for (const [name, text] of REVEALED.filter(([name]) => isPicked(name))) {
     const ticks = await revealTicks(browser, site, gemini, text);
     log.record(`long reveal of ${name}: busy per tick p95`, ticks.p95, 'ms');
     log.record(`long reveal of ${name}: busy per tick max`, ticks.max, 'ms');

@@ -28,14 +28,30 @@ describe('parseOptions', () => {
         sizes: [],
       },
     ],
+    [
+      ['--only=long', '--documents=10,000 items;500-item'],
+      {
+        runs: 1,
+        parts: ['long'],
+        cpu: 1,
+        shapes: undefined,
+        sizes: [],
+        documents: ['10,000 items', '500-item'],
+      },
+    ],
   ])('%j gives %j', (args, options) => {
     expect(parseOptions(args)).toEqual(options);
   });
 
-  it.each([['--runs=0'], ['--runs=two'], ['--only=paint'], ['--fast'], ['--cpu=0'], ['--cpu=1.5']])(
-    'refuses %s',
-    (arg) => {
-      expect(() => parseOptions([arg])).toThrow();
-    },
-  );
+  it.each([
+    ['--runs=0'],
+    ['--runs=two'],
+    ['--only=paint'],
+    ['--fast'],
+    ['--cpu=0'],
+    ['--cpu=1.5'],
+    ['--documents='],
+  ])('refuses %s', (arg) => {
+    expect(() => parseOptions([arg])).toThrow();
+  });
 });

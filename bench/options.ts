@@ -20,6 +20,8 @@ interface BenchOptions {
   readonly shapes: readonly string[] | undefined;
   /** The sizes of the hostile corpus to run (all if empty). */
   readonly sizes: readonly string[];
+  /** Words that pick the long part's documents and reveals by name (all if not given). */
+  readonly documents?: readonly string[];
 }
 
 const isPart = (name: string): name is Part => (PART_NAMES as readonly string[]).includes(name);
@@ -30,6 +32,7 @@ export function parseOptions(args: readonly string[]): BenchOptions {
   let cpu = 1;
   let shapes: readonly string[] | undefined;
   let sizes: readonly string[] = [];
+  let documents: readonly string[] | undefined;
   for (const arg of args) {
     const [key, value = ''] = arg.split('=', 2);
     if (key === '--runs' && /^[1-9]\d*$/.test(value)) {
@@ -40,6 +43,9 @@ export function parseOptions(args: readonly string[]): BenchOptions {
       shapes = value === '' ? [] : value.split(',');
     } else if (key === '--sizes' && value !== '') {
       sizes = value.split(',');
+    } else if (key === '--documents' && value !== '') {
+      // Semicolons, since the documents' names hold commas.
+      documents = value.split(';');
     } else if (key === '--only' && value !== '') {
       const names = value.split(',');
       const unknown = names.filter((name) => !isPart(name));
@@ -48,9 +54,9 @@ export function parseOptions(args: readonly string[]): BenchOptions {
       parts = PART_NAMES.filter((name) => names.includes(name));
     } else {
       throw new Error(
-        `Not an option of the bench: ${arg} (use --runs=N, --only=PART,…, --cpu=N, --shapes[=NAME,…] and --sizes=SIZE,…)`,
+        `Not an option of the bench: ${arg} (use --runs=N, --only=PART,…, --cpu=N, --shapes[=NAME,…], --sizes=SIZE,… and --documents=WORDS;…)`,
       );
     }
   }
-  return { runs, parts, cpu, shapes, sizes };
+  return { runs, parts, cpu, shapes, sizes, documents };
 }

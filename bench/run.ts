@@ -59,7 +59,7 @@ const PARTS: Record<Part, (browser: Browser, log: FigureLog) => Promise<void>> =
   hostile: (browser, log) =>
     measureHostileMarkdown(browser, site.address, gemini, log, options.shapes, options.sizes),
   inputs: (browser, log) => measureBigInputs(browser, site.address, gemini, workDir, log),
-  long: (browser, log) => measureLongReplies(browser, site.address, gemini, log),
+  long: (browser, log) => measureLongReplies(browser, site.address, gemini, log, options.documents),
 };
 
 const runs: Figure[][] = [];

@@ -1,17 +1,39 @@
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithPlatform } from '../../test/render-with-platform';
 import { readListPieces } from './markdown-blocks';
-import { drawMarkdown } from './markdown-rules';
 import { LIST_ITEMS_LENGTH, LIST_PIECE_LENGTH } from './markdown-run';
 import { MarkdownView } from './markdown-view';
 
+/** The sources of list items drawn, by the renderer or read without it, in order. */
+const drawnLog = vi.hoisted((): string[] => []);
+
 vi.mock('./markdown-rules', async (importOriginal) => {
   const real = await importOriginal<typeof import('./markdown-rules')>();
-  return { ...real, drawMarkdown: vi.fn(real.drawMarkdown) };
+  return {
+    ...real,
+    drawMarkdown: vi.fn((source: string) => {
+      drawnLog.push(source);
+      return real.drawMarkdown(source);
+    }),
+  };
 });
 
-const drawn = vi.mocked(drawMarkdown);
-const drawnTexts = () => drawn.mock.calls.map(([source]) => source);
+vi.mock('./list-plain-items', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./list-plain-items')>();
+  return {
+    ...real,
+    readPlainItems: (source: string) => {
+      const items = real.readPlainItems(source);
+      if (items !== undefined) drawnLog.push(source);
+      return items;
+    },
+  };
+});
+
+const clearDrawn = () => {
+  drawnLog.length = 0;
+};
+const drawnTexts = () => [...drawnLog];
 
 const LISTS: [string, (i: number) => string][] = [
   ['a tight bullet list', (i) => `- **Point ${i}**: a note on \`option_${i}\``],
@@ -32,7 +54,7 @@ describe('a long list growing', () => {
     for (let i = 60; i < 160; i += 1) {
       const before = lastItemsOf(text);
       text = `${text}\n${item(i)}`;
-      drawn.mockClear();
+      clearDrawn();
       rerender(<MarkdownView text={text} />);
       const piecesBefore = pieces.length;
       pieces = readListPieces(text, LIST_PIECE_LENGTH)?.pieces ?? [];
@@ -55,7 +77,7 @@ describe('a long list growing', () => {
     const from = text.length - item(79).length + 4;
     const { rerender } = renderWithPlatform(<MarkdownView text={text.slice(0, from)} />);
     for (let end = from + 1; end <= text.length; end += 1) {
-      drawn.mockClear();
+      clearDrawn();
       rerender(<MarkdownView text={text.slice(0, end)} />);
       const texts = drawnTexts();
       expect(texts, `character ${String(end)}`).toHaveLength(1);
@@ -74,7 +96,7 @@ describe('a long list growing', () => {
     const { rerender } = renderWithPlatform(<MarkdownView text={text.slice(0, ends[0])} />);
     let itemByItem = 0;
     for (const end of ends.slice(1)) {
-      drawn.mockClear();
+      clearDrawn();
       rerender(<MarkdownView text={text.slice(0, end)} />);
       if (end <= LIST_ITEMS_LENGTH + longest) continue;
       itemByItem += 1;

@@ -1,6 +1,8 @@
 import { Children, isValidElement, memo, type ReactElement, type ReactNode } from 'react';
 import { drawPieces, GIVES_UP, ListBox, type GivenUp, type PieceDrawer } from './list-box';
 import { listBoxStarts } from './list-boxes';
+import { drawPlainItem } from './list-plain-item';
+import { readPlainItems } from './list-plain-items';
 import type { ListPieces } from './markdown-blocks';
 import { ASSUMED_WIDTH } from './markdown-group-size';
 import { drawMarkdown } from './markdown-rules';
@@ -15,6 +17,8 @@ interface ListPieceProps {
 
 /** The items of one piece of a list, as the renderer draws them in the whole list. */
 const ListPiece = memo(function ListPiece({ source, looseBy }: ListPieceProps) {
+  const plain = looseBy === undefined ? readPlainItems(source) : undefined;
+  if (plain !== undefined) return Children.toArray(plain.map(drawPlainItem));
   const text = looseBy === undefined ? source : `${looseBy}\n\n${source}`;
   const drawn = drawMarkdown(text) as ReactElement<{
     children?: ReactNode;

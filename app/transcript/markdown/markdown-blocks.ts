@@ -722,6 +722,37 @@ function readLines(run: string, visit: (structure: BlockStructure, line: string)
 }
 
 /**
+ * The text of each item of a run that is one tight list of one-line items, each item a paragraph
+ * and nothing else, blank lines only at the end; `undefined` for any other run.
+ */
+export function readOneLineItems(run: string): string[] | undefined {
+  const texts: string[] = [];
+  let list: Block | undefined;
+  let item: Block | undefined;
+  let ended = false;
+  const read = readLines(run, (structure, line) => {
+    if (BLANK.test(line)) {
+      ended = true;
+      return true;
+    }
+    const top = structure.topLevel;
+    list ??= top;
+    const opened = structure.topLevelItem;
+    const isNewItem = opened !== undefined && opened !== item;
+    item = opened;
+    texts.push(line.slice(structure.contentStart));
+    return (
+      !ended &&
+      top === list &&
+      isNewItem &&
+      structure.containerDepth === 1 &&
+      structure.textLeaf?.kind === 'paragraph'
+    );
+  });
+  return read && texts.length > 0 ? texts : undefined;
+}
+
+/**
  * What a line may start with to open a block, after its indent: a quote, a heading, a fence, a
  * list marker, a thematic break, a heading's underline or HTML. A line that starts with anything
  * else is text.
