@@ -7,9 +7,9 @@ import { readListPieces, type ListPieces, type ListReading } from './markdown-bl
 import { isBoundedMarkdown, isBoundedParagraph, MOST_DRAWN_AT_ONCE } from './markdown-guard';
 import { drawMarkdown } from './markdown-rules';
 import { paragraphPieceCost, readParagraphPieces, type ParagraphPieces } from './paragraph-pieces';
-import { paragraphRun } from './paragraph-run';
+import { markedParagraphRun, paragraphRun } from './paragraph-run';
 import { readPlainHeading } from './plain-heading';
-import { readPlainParagraph } from './plain-paragraph';
+import { readMarkedParagraph, readPlainParagraph } from './plain-paragraph';
 
 /** About how long a list piece is: the piece a reveal writes into is drawn again each step. */
 export const LIST_PIECE_LENGTH = 1_000;
@@ -117,6 +117,8 @@ export const MarkdownRun = memo(function MarkdownRun({
   if (paragraphPieces !== undefined) return paragraphRun(paragraphPieces, drawnPieces);
   const paragraph = readPlainParagraph(source);
   if (paragraph !== undefined) return <p key="p-0">{paragraph}</p>;
+  const marked = readMarkedParagraph(source);
+  if (marked !== undefined) return markedParagraphRun(marked.head, marked.tail);
   const heading = readPlainHeading(source);
   if (heading !== undefined) {
     const tag = `h${String(heading.level)}`;

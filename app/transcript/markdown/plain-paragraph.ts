@@ -22,3 +22,64 @@ export function readPlainParagraph(source: string): string | undefined {
   }
   return text.join('\n');
 }
+
+/** Any character the plain reader refuses: the marks, and the white space CommonMark reads. */
+// eslint-disable-next-line no-control-regex -- control characters are among those it refuses
+const MARKUP = /[\0-\x09\x0b-\x1f\x7f!#$%&*+<=>@[\\\]^_`{|}~\ufeff]/g;
+const WHITE = /[ \n]/g;
+/** A mark the head may end with: white space or a backslash there would read otherwise. */
+const VISIBLE_MARK = /[!#$%&*+<=>@[\]^_`{|}~]/;
+const LINK_OPENING = /\]\(/;
+
+/** A paragraph whose marks all lie in `head`, and the plain text its `tail` draws after them. */
+export interface MarkedParagraph {
+  readonly head: string;
+  readonly tail: string;
+}
+
+/** Where the first space or line ending at or after `from` is; -1 for none. */
+function whiteFrom(source: string, from: number): number {
+  WHITE.lastIndex = from;
+  return WHITE.exec(source)?.index ?? -1;
+}
+
+/** The text the words after the last mark draw: spaces dropped around soft breaks and at the end. */
+function tailText(tail: string): string | undefined {
+  const lines = tail.replace(/(?:\n *)*$/, '').split('\n');
+  const last = lines.length - 1;
+  const text: string[] = [];
+  for (const [index, line] of lines.entries()) {
+    if (index < last && line.endsWith('  ')) return undefined;
+    const kept = index === 0 ? line : line.replace(/^ +/, '');
+    text.push(kept.replace(/ +$/, ''));
+  }
+  return text.join('\n');
+}
+
+/**
+ * Reads a paragraph with marks as a head that holds them all, for the parser, and the plain
+ * words after it, drawn as they are, so a growing paragraph parses again only when a mark comes.
+ * The cut goes at a space after the last mark, and past the last `)` once a link may be open, so
+ * nothing the head opens can end in the tail; `undefined` where no such cut is found.
+ */
+export function readMarkedParagraph(source: string): MarkedParagraph | undefined {
+  let lastMark = -1;
+  MARKUP.lastIndex = 0;
+  for (let found = MARKUP.exec(source); found !== null; found = MARKUP.exec(source)) {
+    lastMark = found.index;
+  }
+  if (lastMark < 0 || !VISIBLE_MARK.test(source[lastMark] ?? '') || source.includes('\r')) {
+    return undefined;
+  }
+  let cut = whiteFrom(source, lastMark + 1);
+  if (cut >= 0 && LINK_OPENING.test(source.slice(0, cut))) {
+    const close = source.lastIndexOf(')');
+    if (close >= cut) cut = whiteFrom(source, close + 1);
+  }
+  if (cut < 0) return undefined;
+  const head = source.slice(0, cut);
+  const tail = tailText(source.slice(cut));
+  if (tail === undefined || head.includes(']:')) return undefined;
+  if (!isOneParagraph(source) || !isOneParagraph(head)) return undefined;
+  return { head, tail };
+}
