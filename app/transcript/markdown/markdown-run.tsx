@@ -9,6 +9,7 @@ import { drawMarkdown } from './markdown-rules';
 import { paragraphPieceCost, readParagraphPieces, type ParagraphPieces } from './paragraph-pieces';
 import { markedParagraphRun, paragraphRun } from './paragraph-run';
 import { readPlainHeading } from './plain-heading';
+import { readQuotedParagraph } from './plain-quote';
 import { readMarkedParagraph, readPlainParagraph } from './plain-paragraph';
 
 /** About how long a list piece is: the piece a reveal writes into is drawn again each step. */
@@ -89,6 +90,16 @@ function isBoundedRun(
   );
 }
 
+/** A quote of one paragraph drawn as the paragraph readers draw it, where they read it. */
+function quotedParagraph(source: string) {
+  const inner = readQuotedParagraph(source);
+  if (inner === undefined) return undefined;
+  const plain = readPlainParagraph(inner);
+  if (plain !== undefined) return <p key="p-0">{plain}</p>;
+  const marked = readMarkedParagraph(inner);
+  return marked && markedParagraphRun(marked.head, marked.tail);
+}
+
 interface MarkdownRunProps {
   readonly source: string;
   /** How many of a long list's pieces to draw now: all of them unless given. */
@@ -117,13 +128,15 @@ export const MarkdownRun = memo(function MarkdownRun({
   if (paragraphPieces !== undefined) return paragraphRun(paragraphPieces, drawnPieces);
   const paragraph = readPlainParagraph(source);
   if (paragraph !== undefined) return <p key="p-0">{paragraph}</p>;
-  const marked = readMarkedParagraph(source);
-  if (marked !== undefined) return markedParagraphRun(marked.head, marked.tail);
   const heading = readPlainHeading(source);
   if (heading !== undefined) {
     const tag = `h${String(heading.level)}`;
     return createElement(tag, { key: `${tag}-0` }, heading.text);
   }
+  const marked = readMarkedParagraph(source);
+  if (marked !== undefined) return markedParagraphRun(marked.head, marked.tail);
+  const quoted = quotedParagraph(source);
+  if (quoted !== undefined) return <blockquote key="blockquote-0">{quoted}</blockquote>;
   if (list !== undefined && (list.pieces.length > 1 || list.lastItems.length > 1)) {
     return listRun(list, drawnPieces, width);
   }
