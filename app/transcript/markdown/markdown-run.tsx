@@ -24,10 +24,7 @@ function recent<T>(most: number) {
     if (kept.has(key)) return kept.get(key) as T;
     const value = read();
     kept.set(key, value);
-    for (const old of kept.keys()) {
-      if (kept.size <= most) break;
-      kept.delete(old);
-    }
+    if (kept.size > most) kept.delete(kept.keys().next().value as string);
     return value;
   };
 }
@@ -59,11 +56,16 @@ function paragraphPiecesOf(source: string): readonly string[] | undefined {
   });
 }
 
+/** More than the runs of a long reply, which the view sizes at every step. */
+const recentSizes = recent<readonly number[]>(1_024);
+
 /** What drawing each piece of a run costs, counted as characters: a run drawn whole is one piece. */
-export function runPieceSizes(source: string): number[] {
-  const list = listPiecesOf(source);
-  if (list !== undefined) return list.pieces.map(({ length }) => length);
-  return paragraphPiecesOf(source)?.map(paragraphPieceCost) ?? [source.length];
+export function runPieceSizes(source: string): readonly number[] {
+  return recentSizes(source, () => {
+    const list = listPiecesOf(source);
+    if (list !== undefined) return list.pieces.map(({ length }) => length);
+    return paragraphPiecesOf(source)?.map(paragraphPieceCost) ?? [source.length];
+  });
 }
 
 const recentVerdicts = recent<boolean>(64);
