@@ -23,9 +23,18 @@ export function readPlainParagraph(source: string): string | undefined {
   return text.join('\n');
 }
 
-/** Any character the plain reader refuses: the marks, and the white space CommonMark reads. */
-// eslint-disable-next-line no-control-regex -- control characters are among those it refuses
-const MARKUP = /[\0-\x09\x0b-\x1f\x7f!#$%&*+<=>@[\\\]^_`{|}~\ufeff]/g;
+/** Whether each ASCII character is one the plain reader refuses. */
+const IS_MARKUP = Array.from({ length: 128 }, (_, code) => !PLAIN.test(String.fromCharCode(code)));
+
+/** Where the last character the plain reader refuses is, read from the end; -1 for none. */
+function lastMarkup(source: string): number {
+  for (let at = source.length - 1; at >= 0; at -= 1) {
+    const code = source.charCodeAt(at);
+    if (code < 128 ? IS_MARKUP[code] : code === 0xfeff) return at;
+  }
+  return -1;
+}
+
 const WHITE = /[ \n]/g;
 /** A mark the head may end with: white space or a backslash there would read otherwise. */
 const VISIBLE_MARK = /[!#$%&*+<=>@[\]^_`{|}~]/;
@@ -63,14 +72,9 @@ function tailText(tail: string): string | undefined {
  * nothing the head opens can end in the tail; `undefined` where no such cut is found.
  */
 export function readMarkedParagraph(source: string): MarkedParagraph | undefined {
-  let lastMark = -1;
-  MARKUP.lastIndex = 0;
-  for (let found = MARKUP.exec(source); found !== null; found = MARKUP.exec(source)) {
-    lastMark = found.index;
-  }
-  if (lastMark < 0 || !VISIBLE_MARK.test(source[lastMark] ?? '') || source.includes('\r')) {
-    return undefined;
-  }
+  const lastMark = lastMarkup(source);
+  if (lastMark < 0 || !VISIBLE_MARK.test(source[lastMark] ?? '')) return undefined;
+  if (source.includes('\r') || !isOneParagraph(source)) return undefined;
   let cut = whiteFrom(source, lastMark + 1);
   if (cut >= 0 && LINK_OPENING.test(source.slice(0, cut))) {
     const close = source.lastIndexOf(')');
@@ -79,7 +83,6 @@ export function readMarkedParagraph(source: string): MarkedParagraph | undefined
   if (cut < 0) return undefined;
   const head = source.slice(0, cut);
   const tail = tailText(source.slice(cut));
-  if (tail === undefined || head.includes(']:')) return undefined;
-  if (!isOneParagraph(source) || !isOneParagraph(head)) return undefined;
+  if (tail === undefined || head.includes(']:') || !isOneParagraph(head)) return undefined;
   return { head, tail };
 }
