@@ -5,7 +5,7 @@ import { textReply, type FakeGemini } from '../testing/fake-gemini';
 import { collectGarbage } from './heap';
 import { longFramesSince, pageNow } from './long-frames';
 import { mark, openTracedChat, pressInFocusedField, whenAdded } from './traced-page';
-import { repeatingTimerFires, tasksOf, threadOfMark } from './trace-events';
+import { collectionsOf, repeatingTimerFires, tasksOf, threadOfMark } from './trace-events';
 
 interface RevealToTrace {
   readonly prompt: string;
@@ -13,13 +13,15 @@ interface RevealToTrace {
   /** Left in the page's main thread, so that its events can be told from other threads'. */
   readonly threadMark: string;
   readonly cpu?: number;
+  /** Whether the trace also holds the main thread's garbage collections. */
+  readonly collections?: boolean;
 }
 
 export async function traceReveal(
   browser: Browser,
   site: string,
   gemini: FakeGemini,
-  { prompt, reply, threadMark, cpu }: RevealToTrace,
+  { prompt, reply, threadMark, cpu, collections = false }: RevealToTrace,
 ) {
   const { context, chat, tracing } = await openTracedChat(browser, site, cpu);
   const { page } = chat;
@@ -27,7 +29,7 @@ export async function traceReveal(
   await chat.promptField.fill(prompt);
   const revealEnded = await whenAdded(page, 'button[aria-label="Copy response"]');
   await collectGarbage(page);
-  await tracing.start();
+  await tracing.start({ collections });
   await mark(page, threadMark);
   const start = await pageNow(page);
   await pressInFocusedField(page, 'Enter');
@@ -43,5 +45,6 @@ export async function traceReveal(
     (longest, times) => (times.length > longest.length ? times : longest),
     [],
   );
-  return { events, pid, tasks: tasksOf(events, pid, tid), fires, reported };
+  const tasks = tasksOf(events, pid, tid);
+  return { events, pid, tasks, collections: collectionsOf(events, pid, tid), fires, reported };
 }

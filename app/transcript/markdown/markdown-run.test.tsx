@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { PlatformContext } from '../../platform/platform-context';
 import { createFakePlatform } from '../../test/fake-platform';
 import { renderWithPlatform } from '../../test/render-with-platform';
-import { MarkdownRun } from './markdown-run';
+import { MarkdownRun, runPieceSizes } from './markdown-run';
 import { drawMarkdown } from './markdown-rules';
 
 const platform = createFakePlatform();
@@ -90,5 +90,17 @@ describe('a run that is one plain heading', () => {
     expect(container.querySelector('code')?.textContent).toBe('f');
     rerender(<MarkdownRun source="# The" />);
     expect(container.querySelector('h1')).toBe(heading);
+  });
+});
+
+describe('runPieceSizes', () => {
+  it('hands back the sizes it gave a run before, so the view sizing every run at each step makes no garbage', () => {
+    const paragraph = `${'A line of words that ends in a hard break.  \n'.repeat(40)}end`;
+    const runs = ['# Title', 'Some words.', paragraph];
+    const first = runs.map(runPieceSizes);
+    expect(first[2]?.length).toBeGreaterThan(1);
+    const grown = [...runs, 'And a new run'];
+    const again = grown.map(runPieceSizes);
+    runs.forEach((_, index) => expect(again[index]).toBe(first[index]));
   });
 });

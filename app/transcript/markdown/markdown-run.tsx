@@ -7,9 +7,10 @@ import { readListPieces, type ListPieces, type ListReading } from './markdown-bl
 import { isBoundedMarkdown, isBoundedParagraph, MOST_DRAWN_AT_ONCE } from './markdown-guard';
 import { drawMarkdown } from './markdown-rules';
 import { paragraphPieceCost, readParagraphPieces, type ParagraphPieces } from './paragraph-pieces';
-import { paragraphRun } from './paragraph-run';
+import { markedParagraphRun, paragraphRun } from './paragraph-run';
 import { readPlainHeading } from './plain-heading';
-import { readPlainParagraph } from './plain-paragraph';
+import { readQuotedParagraph } from './plain-quote';
+import { readMarkedParagraph, readPlainParagraph } from './plain-paragraph';
 
 /** About how long a list piece is: the piece a reveal writes into is drawn again each step. */
 export const LIST_PIECE_LENGTH = 1_000;
@@ -23,10 +24,7 @@ function recent<T>(most: number) {
     if (kept.has(key)) return kept.get(key) as T;
     const value = read();
     kept.set(key, value);
-    for (const old of kept.keys()) {
-      if (kept.size <= most) break;
-      kept.delete(old);
-    }
+    if (kept.size > most) kept.delete(kept.keys().next().value as string);
     return value;
   };
 }
@@ -58,11 +56,16 @@ function paragraphPiecesOf(source: string): readonly string[] | undefined {
   });
 }
 
+/** More than the runs of a long reply, which the view sizes at every step. */
+const recentSizes = recent<readonly number[]>(1_024);
+
 /** What drawing each piece of a run costs, counted as characters: a run drawn whole is one piece. */
-export function runPieceSizes(source: string): number[] {
-  const list = listPiecesOf(source);
-  if (list !== undefined) return list.pieces.map(({ length }) => length);
-  return paragraphPiecesOf(source)?.map(paragraphPieceCost) ?? [source.length];
+export function runPieceSizes(source: string): readonly number[] {
+  return recentSizes(source, () => {
+    const list = listPiecesOf(source);
+    if (list !== undefined) return list.pieces.map(({ length }) => length);
+    return paragraphPiecesOf(source)?.map(paragraphPieceCost) ?? [source.length];
+  });
 }
 
 const recentVerdicts = recent<boolean>(64);
@@ -87,6 +90,16 @@ function isBoundedRun(
     (piece, index) =>
       index >= drawnPieces || recentPieceVerdicts(piece, () => isBoundedMarkdown(piece)),
   );
+}
+
+/** A quote of one paragraph drawn as the paragraph readers draw it, where they read it. */
+function quotedParagraph(source: string) {
+  const inner = readQuotedParagraph(source);
+  if (inner === undefined) return undefined;
+  const plain = readPlainParagraph(inner);
+  if (plain !== undefined) return <p key="p-0">{plain}</p>;
+  const marked = readMarkedParagraph(inner);
+  return marked && markedParagraphRun(marked.head, marked.tail);
 }
 
 interface MarkdownRunProps {
@@ -122,6 +135,10 @@ export const MarkdownRun = memo(function MarkdownRun({
     const tag = `h${String(heading.level)}`;
     return createElement(tag, { key: `${tag}-0` }, heading.text);
   }
+  const marked = readMarkedParagraph(source);
+  if (marked !== undefined) return markedParagraphRun(marked.head, marked.tail);
+  const quoted = quotedParagraph(source);
+  if (quoted !== undefined) return <blockquote key="blockquote-0">{quoted}</blockquote>;
   if (list !== undefined && (list.pieces.length > 1 || list.lastItems.length > 1)) {
     return listRun(list, drawnPieces, width);
   }

@@ -34,6 +34,16 @@ const ParagraphPiece = memo(function ParagraphPiece({
   return nodes.slice(isFirst ? 0 : 3, isLast ? nodes.length : -1);
 });
 
+/** A paragraph whose marks all lie in `head`: the words after them are drawn without the parser. */
+export function markedParagraphRun(head: string, tail: string) {
+  return (
+    <p key="p-0">
+      <ParagraphPiece source={head} isFirst isLast />
+      {tail}
+    </p>
+  );
+}
+
 /**
  * A long paragraph drawn a piece of lines at a time: only a piece whose source changed is drawn
  * again, and a paragraph that arrives at once is drawn over several tasks, its first

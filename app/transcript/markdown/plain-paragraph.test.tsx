@@ -2,7 +2,9 @@ import fc from 'fast-check';
 import Markdown from 'react-markdown';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { readPlainParagraph } from './plain-paragraph';
+import { markedParagraphRun } from './paragraph-run';
+import { drawMarkdown } from './markdown-rules';
+import { readMarkedParagraph, readPlainParagraph } from './plain-paragraph';
 
 /** What the Markdown renderer makes of `source`, as HTML. */
 const rendered = (source: string) => renderToStaticMarkup(<Markdown skipHtml>{source}</Markdown>);
@@ -100,5 +102,111 @@ describe('readPlainParagraph', () => {
     for (let end = 1; end <= source.length; end += 1) {
       expect(expectSameAsRenderer(source.slice(0, end)), source.slice(0, end)).toBeDefined();
     }
+  });
+});
+
+/** Reads `source` and, when the reader answers, holds its drawing to the renderer's. */
+function expectMarkedSameAsRenderer(source: string) {
+  const read = readMarkedParagraph(source);
+  if (read !== undefined) {
+    expect(
+      renderToStaticMarkup(markedParagraphRun(read.head, read.tail)),
+      JSON.stringify(source),
+    ).toBe(renderToStaticMarkup(drawMarkdown(source)));
+  }
+  return read;
+}
+
+describe('readMarkedParagraph', () => {
+  it.each<[string, string, string, string]>([
+    [
+      'words after inline code',
+      'The `CHECK` keeps garbage out ',
+      'The `CHECK`',
+      ' keeps garbage out',
+    ],
+    [
+      'punctuation that sticks to the mark',
+      'Use **bold**, then more',
+      'Use **bold**,',
+      ' then more',
+    ],
+    ['a soft break after the mark', 'a *b* c \n   d e  ', 'a *b*', ' c\nd e'],
+    ['a line break right after the mark', 'a *b*\nc', 'a *b*', '\nc'],
+    [
+      'a closed link and words with parentheses',
+      'See [x](y) (and z) ok',
+      'See [x](y) (and z)',
+      ' ok',
+    ],
+    ['a link whose title holds spaces', "[a](u 'ti tle') x", "[a](u 'ti tle')", ' x'],
+    ['an unclosed mark, kept in the head', 'Write a **typed ', 'Write a **typed', ''],
+  ])('reads %s', (_, source, head, tail) => {
+    expect(expectMarkedSameAsRenderer(source)).toEqual({ head, tail });
+  });
+
+  it.each([
+    ['a paragraph without marks', 'plain words'],
+    ['a mark at the very end', 'a `b`'],
+    ['a hard break of spaces after the mark', 'a `b` c  \nd'],
+    ['a backslash before the line break', 'a *b*\\\nc'],
+    ['a link whose title closes at the very end', "[a](u 'ti tle')"],
+    ['a reference definition', '[a]: /u and'],
+    ['a heading', '# A `b` c'],
+    ['a list item', '- a `b` c'],
+    ['a head that would read as a heading', 'a `b`\n=== c'],
+    ['a carriage return', 'a `b`\r\nc'],
+  ])('leaves %s to the parser', (_, source) => {
+    expect(readMarkedParagraph(source)).toBeUndefined();
+  });
+
+  it('agrees with the renderer on every prefix of generated text', () => {
+    const plain = fc.constantFrom(
+      'a',
+      'Word',
+      ' ',
+      '  ',
+      '\n',
+      '-',
+      '1.',
+      '.',
+      ')',
+      '(',
+      '"',
+      "'",
+      ':',
+      '\u00a0',
+      '===',
+    );
+    const markup = fc.constantFrom(
+      '*',
+      '**',
+      '_',
+      '`',
+      '[',
+      ']',
+      '](',
+      '![',
+      ']:',
+      '&amp;',
+      '&',
+      '\\',
+      '<b>',
+      '<',
+      '>',
+      '#',
+      '~',
+      '=',
+      '\t',
+    );
+    const piece = fc.oneof({ arbitrary: plain, weight: 5 }, { arbitrary: markup, weight: 2 });
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 24 }), (pieces) => {
+        const source = pieces.join('');
+        for (let end = 1; end <= source.length; end += 1)
+          expectMarkedSameAsRenderer(source.slice(0, end));
+      }),
+      { numRuns: 400 },
+    );
   });
 });
