@@ -13,6 +13,17 @@ export interface FencedCode {
 
 const OPENING = /^(`{3,}|~{3,})([^\n]*)/;
 
+/**
+ * What drawing a code block costs at least, counted as characters: its frame, header, Copy
+ * button and status region weigh as much as a few paragraphs, whatever the code's length.
+ */
+export const CODE_BLOCK_COST = 300;
+
+/** What drawing a run that opens with a fence costs, counted as characters; `undefined` for any other run. */
+export function fencedRunCost(source: string): number | undefined {
+  return OPENING.test(source) ? Math.max(source.length, CODE_BLOCK_COST) : undefined;
+}
+
 export function readFencedRun(source: string): FencedCode | undefined {
   const opening = OPENING.exec(source);
   if (opening === null || source.includes('\r') || source.includes('\0')) return undefined;

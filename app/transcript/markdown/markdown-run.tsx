@@ -1,7 +1,7 @@
 import { createElement, memo } from 'react';
 import { fencedBlock } from './fenced-block';
 import { GuardedRun } from './guarded-run';
-import { readFencedRun } from './fenced-run';
+import { fencedRunCost, readFencedRun } from './fenced-run';
 import { listRun } from './list-run';
 import { readListPieces, type ListPieces, type ListReading } from './markdown-blocks';
 import { isBoundedMarkdown, isBoundedParagraph, MOST_DRAWN_AT_ONCE } from './markdown-guard';
@@ -62,6 +62,8 @@ function paragraphPiecesOf(source: string): readonly string[] | undefined {
 export function runPieceSizes(source: string): number[] {
   const list = listPiecesOf(source);
   if (list !== undefined) return list.pieces.map(({ length }) => length);
+  const fenced = fencedRunCost(source);
+  if (fenced !== undefined) return [fenced];
   return paragraphPiecesOf(source)?.map(paragraphPieceCost) ?? [source.length];
 }
 
