@@ -18,7 +18,7 @@ const OPENS_FENCE = /^(?:`{3}|~{3})/;
  * What drawing a code block costs at least, counted as characters: its frame, header, Copy
  * button and status region weigh as much as a few paragraphs, whatever the code's length.
  */
-export const CODE_BLOCK_COST = 300;
+export const CODE_BLOCK_COST = 450;
 
 /** What drawing a run that opens with a fence costs, counted as characters; `undefined` for any other run. */
 export function fencedRunCost(source: string): number | undefined {
