@@ -124,6 +124,44 @@ test.describe('a reply with code', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${code}\n`);
   });
 
+  test('keeps the frame, label and Copy of every one of thousands of tiny blocks drawn whole', async ({
+    chat,
+    gemini,
+    page,
+    site,
+  }) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site });
+    const count = 2_000;
+    const blocks = Array.from({ length: count }, (_, i) => `\`\`\`sh\necho ${i}\n\`\`\`\n`);
+    gemini.reply(textReply(`\`\`\`\n\`\`\`\n${blocks.join('')}`), textReply('Done.'));
+    await chat.send('Many blocks');
+    await chat.waitForReply();
+    // The next send draws the reply whole, a slice of blocks per task.
+    await chat.send('And now');
+    await chat.waitForReply();
+
+    const blocksOf = chat.codeBlocks;
+    await expect(blocksOf).toHaveCount(count + 1, { timeout: 30_000 });
+    await expect(blocksOf.getByRole('button', { name: 'Copy' })).toHaveCount(count + 1);
+    await expect(blocksOf.locator('[data-code-header] > span:first-child')).toHaveText([
+      'jsx',
+      ...Array<string>(count).fill('sh'),
+    ]);
+    const last = blocksOf.last();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last.locator('.token.number')).toHaveText(String(count - 1));
+    const looks = (block: Locator) =>
+      block.evaluate((element) => {
+        const { borderRadius, backgroundColor, boxShadow } = getComputedStyle(element);
+        return { borderRadius, backgroundColor, boxShadow, height: element.clientHeight };
+      });
+    expect(await looks(blocksOf.nth(1))).toEqual(await looks(last));
+    await last.getByRole('button', { name: 'Copy' }).click();
+    await expect(last.getByRole('status')).toHaveText('Copied!');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`echo ${count - 1}\n`);
+    await expect(blocksOf.first().getByRole('button', { name: 'Copy' })).toBeVisible();
+  });
+
   test('draws each line as a block of its own that looks and selects as one run of text', async ({
     chat,
     gemini,

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import Markdown from 'react-markdown';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { readFencedRun, type FencedCode } from './fenced-run';
+import { CODE_BLOCK_COST, fencedRunCost, readFencedRun, type FencedCode } from './fenced-run';
 
 /** What the Markdown renderer makes of `source`, as HTML. */
 const rendered = (source: string) => renderToStaticMarkup(<Markdown skipHtml>{source}</Markdown>);
@@ -111,5 +111,20 @@ describe('readFencedRun', () => {
     for (let end = 3; end <= source.length; end += 1) {
       expect(expectSameAsRenderer(source.slice(0, end)), source.slice(0, end)).toBeDefined();
     }
+  });
+});
+
+describe('fencedRunCost', () => {
+  const long = `\`\`\`js\n${'a = 1;\n'.repeat(100)}\`\`\``;
+  it.each<[string, string, number | undefined]>([
+    ['an empty block', '```\n```', CODE_BLOCK_COST],
+    ['a bare fence', '```', CODE_BLOCK_COST],
+    ['a small tilde block', '~~~py\nx\n~~~\n', CODE_BLOCK_COST],
+    ['a block longer than the least cost', long, long.length],
+    ['a paragraph', 'Some `code` here', undefined],
+    ['two backticks', '``x``', undefined],
+    ['a list holding a block', '- ```\n  x\n  ```', undefined],
+  ])('costs %s', (_, source, cost) => {
+    expect(fencedRunCost(source)).toBe(cost);
   });
 });

@@ -12,6 +12,18 @@ export interface FencedCode {
 }
 
 const OPENING = /^(`{3,}|~{3,})([^\n]*)/;
+const OPENS_FENCE = /^(?:`{3}|~{3})/;
+
+/**
+ * What drawing a code block costs at least, counted as characters: its frame, header, Copy
+ * button and status region weigh as much as a few paragraphs, whatever the code's length.
+ */
+export const CODE_BLOCK_COST = 450;
+
+/** What drawing a run that opens with a fence costs, counted as characters; `undefined` for any other run. */
+export function fencedRunCost(source: string): number | undefined {
+  return OPENS_FENCE.test(source) ? Math.max(source.length, CODE_BLOCK_COST) : undefined;
+}
 
 export function readFencedRun(source: string): FencedCode | undefined {
   const opening = OPENING.exec(source);

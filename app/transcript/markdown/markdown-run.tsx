@@ -1,7 +1,7 @@
 import { createElement, memo } from 'react';
 import { fencedBlock } from './fenced-block';
 import { GuardedRun } from './guarded-run';
-import { readFencedRun } from './fenced-run';
+import { fencedRunCost, readFencedRun } from './fenced-run';
 import { listRun } from './list-run';
 import { readListPieces, type ListPieces, type ListReading } from './markdown-blocks';
 import { isBoundedMarkdown, isBoundedParagraph, MOST_DRAWN_AT_ONCE } from './markdown-guard';
@@ -64,6 +64,8 @@ export function runPieceSizes(source: string): readonly number[] {
   return recentSizes(source, () => {
     const list = listPiecesOf(source);
     if (list !== undefined) return list.pieces.map(({ length }) => length);
+    const fenced = fencedRunCost(source);
+    if (fenced !== undefined) return [fenced];
     return paragraphPiecesOf(source)?.map(paragraphPieceCost) ?? [source.length];
   });
 }
