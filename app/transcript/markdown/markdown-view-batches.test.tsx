@@ -2,12 +2,18 @@ import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithPlatform } from '../../test/render-with-platform';
 import { createBlockCutter } from './markdown-blocks';
+import { isBoundedMarkdown } from './markdown-guard';
 import { drawMarkdown } from './markdown-rules';
 import { MarkdownView } from './markdown-view';
 
 vi.mock('./markdown-rules', async (importOriginal) => {
   const real = await importOriginal<typeof import('./markdown-rules')>();
   return { ...real, drawMarkdown: vi.fn(real.drawMarkdown) };
+});
+
+vi.mock('./markdown-guard', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./markdown-guard')>();
+  return { ...real, isBoundedMarkdown: vi.fn(real.isBoundedMarkdown) };
 });
 
 afterEach(() => {
@@ -43,5 +49,21 @@ describe('a text of many short blocks', () => {
     expect(container.querySelectorAll('h2')).toHaveLength(40);
     expect(container.querySelectorAll('a')).toHaveLength(40);
     expect(container.textContent).toContain(marks);
+  });
+
+  it('of thousands of tiny blocks judges each run once, a slice as it is drawn', async () => {
+    vi.useFakeTimers();
+    const count = 5_000;
+    const text = '***\n'.repeat(count);
+    const judged = () =>
+      vi.mocked(isBoundedMarkdown).mock.calls.filter(([run]) => run === '***\n').length;
+    vi.mocked(isBoundedMarkdown).mockClear();
+    const { container } = renderWithPlatform(<MarkdownView text={text} />);
+    const firstSlice = container.querySelectorAll('hr').length;
+    expect(firstSlice).toBeGreaterThan(0);
+    expect(judged()).toBeLessThanOrEqual(firstSlice + 1);
+    while (vi.getTimerCount() > 0) await act(async () => vi.runOnlyPendingTimersAsync());
+    expect(container.querySelectorAll('hr')).toHaveLength(count);
+    expect(judged()).toBeLessThanOrEqual(count);
   });
 });

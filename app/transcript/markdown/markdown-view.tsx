@@ -5,8 +5,8 @@ import { MarkdownGroup } from './markdown-group';
 import { MARKDOWN_LOOK } from './markdown-look';
 import { ASSUMED_WIDTH } from './markdown-group-size';
 import { runPieceSizes } from './markdown-run';
-import { createRunBatcher, type RunBatch } from './run-batches';
-import { pieceCost, useSlicedRuns } from './use-sliced-runs';
+import { createRunBatcher, type RunBatches } from './run-batches';
+import { useSlicedRuns } from './use-sliced-runs';
 import { useViewWidth } from './use-view-width';
 
 export { warmHighlighter, warmParser } from './parser-warmup';
@@ -14,25 +14,33 @@ export { warmHighlighter, warmParser } from './parser-warmup';
 /** About how many characters of runs are drawn, and skipped while away, together. */
 export const GROUP_LENGTH = 32_000;
 
-/** Where each group of runs starts: a group closes once it holds `GROUP_LENGTH` characters. */
-function groupStarts(runs: readonly string[]): number[] {
-  const starts = [0];
-  let length = 0;
-  for (const [index, run] of runs.entries()) {
-    if (length >= GROUP_LENGTH) {
-      starts.push(index);
-      length = 0;
-    }
-    length += run.length;
-  }
-  return starts;
+/** Drawn runs shown and skipped together. */
+interface RunGroup {
+  /** The index of its first run. */
+  readonly first: number;
+  readonly runs: string[];
+  /** How many runs of the text its runs hold: a batch of short runs holds several. */
+  blocks: number;
+  length: number;
 }
 
-/** A batch of runs costs what its runs would, each drawn alone. */
-const batchPieces = ({ source, lengths }: RunBatch) =>
-  lengths.length === 1
-    ? runPieceSizes(source)
-    : [lengths.reduce((sum, length) => sum + pieceCost(length), 0)];
+/** The first `count` batches in groups: a group closes once it holds `GROUP_LENGTH` characters. */
+function groupsOf(batches: RunBatches, count: number): RunGroup[] {
+  const groups: RunGroup[] = [];
+  let group: RunGroup | undefined;
+  for (let index = 0; index < count; index += 1) {
+    const batch = batches.at(index);
+    if (batch === undefined) break;
+    if (group === undefined || group.length >= GROUP_LENGTH) {
+      group = { first: index, runs: [], blocks: 0, length: 0 };
+      groups.push(group);
+    }
+    group.runs.push(batch.source);
+    group.blocks += batch.lengths.length;
+    group.length += batch.source.length;
+  }
+  return groups;
+}
 
 const viewClasses = new Map<string, string>();
 
@@ -67,16 +75,13 @@ export function MarkdownView({
 }: MarkdownViewProps) {
   // A cache: the runs depend on the text alone, whichever text came before.
   const [cutBlocks] = useState(createBlockCutter);
-  const [batchRuns] = useState(createRunBatcher);
+  const [batchRuns] = useState(() => createRunBatcher(runPieceSizes));
   // Short runs are drawn together, a batch of them by one call of the renderer.
   const batches = batchRuns(cutBlocks(text));
-  const runs = batches.map(({ source }) => source);
-  const pieces = batches.map(batchPieces);
-  const drawn = useSlicedRuns(pieces);
-  const drawnRuns = runs.slice(0, drawn.runs);
+  const drawn = useSlicedRuns((index) => batches.at(index)?.pieces);
   // Only a run drawn in part is told so, so that the others keep their drawing.
-  const partly = drawn.piecesOfLast < (pieces[drawn.runs - 1]?.length ?? 0);
-  const starts = groupStarts(drawnRuns);
+  const partly = drawn.piecesOfLast < (batches.at(drawn.runs - 1)?.pieces.length ?? 0);
+  const groups = groupsOf(batches, drawn.runs);
   const viewRef = useRef<HTMLDivElement>(null);
   // Boxes inside a long text, its groups or a long list's, are sized at the view's width.
   const width = useViewWidth(viewRef, text.length > LIST_BOX_LENGTH) ?? ASSUMED_WIDTH;
@@ -84,22 +89,17 @@ export function MarkdownView({
   // repaint the others.
   return (
     <div ref={viewRef} className={viewClassOf(className)} data-testid={testId}>
-      {starts.map((start, group) => {
-        const isLast = group === starts.length - 1;
-        return (
-          <MarkdownGroup
-            key={group}
-            runs={drawnRuns.slice(start, starts[group + 1])}
-            first={start}
-            drawnPieces={isLast && partly ? drawn.piecesOfLast : undefined}
-            isOpen={group === 0}
-            width={width}
-            blocks={batches
-              .slice(start, starts[group + 1] ?? drawnRuns.length)
-              .reduce((sum, { lengths }) => sum + lengths.length, 0)}
-          />
-        );
-      })}
+      {groups.map(({ first, runs, blocks }, group) => (
+        <MarkdownGroup
+          key={group}
+          runs={runs}
+          first={first}
+          drawnPieces={group === groups.length - 1 && partly ? drawn.piecesOfLast : undefined}
+          isOpen={group === 0}
+          width={width}
+          blocks={blocks}
+        />
+      ))}
       {children}
     </div>
   );

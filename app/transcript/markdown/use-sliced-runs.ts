@@ -19,7 +19,8 @@ export interface DrawnRuns {
 
 /**
  * How much of a text's runs to draw now, given the lengths of each run's
- * pieces (a run drawn whole is one piece). A long text that arrives at once
+ * pieces (a run drawn whole is one piece), read from `piecesAt` only as far
+ * as they are drawn. A long text that arrives at once
  * (a reply drawn whole, a long prompt) is drawn a slice of about
  * `SLICE_LENGTH` characters at a time (fewer when its blocks are tiny), one task after another, so the page
  * draws and takes keys in between; the rest follows within a few frames.
@@ -27,15 +28,18 @@ export interface DrawnRuns {
  * at every step, and so is every text up to `SLICE_LENGTH` characters
  * that is not thousands of tiny blocks.
  */
-export function useSlicedRuns(runs: readonly (readonly number[])[]): DrawnRuns {
+export function useSlicedRuns(
+  piecesAt: (index: number) => readonly number[] | undefined,
+): DrawnRuns {
   const { timers } = usePlatform();
   // Pieces that begin before this many characters are drawn; it only grows.
   const [limit, setLimit] = useState(SLICE_LENGTH);
   let drawnLength = 0;
   let count = 0;
   let piecesOfLast = 0;
-  for (const pieces of runs) {
-    if (drawnLength >= limit) break;
+  while (drawnLength < limit) {
+    const pieces = piecesAt(count);
+    if (pieces === undefined) break;
     count += 1;
     piecesOfLast = 0;
     for (const piece of pieces) {
