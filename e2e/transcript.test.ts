@@ -157,7 +157,7 @@ test.describe('a reply with code', () => {
       });
     expect(await looks(blocksOf.nth(1))).toEqual(await looks(last));
     await last.getByRole('button', { name: 'Copy' }).click();
-    await expect(last.getByRole('status')).toHaveText('Copied!');
+    await expect(last.getByRole('button', { name: 'Copied!' })).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`echo ${count - 1}\n`);
     await expect(blocksOf.first().getByRole('button', { name: 'Copy' })).toBeVisible();
   });
