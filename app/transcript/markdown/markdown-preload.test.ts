@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preloadMarkdownWhenIdle } from './markdown-preload';
 import { grammarNames } from './syntax-highlighter';
 
@@ -43,6 +43,10 @@ describe('preloadMarkdownWhenIdle', () => {
     steps.length = 0;
   });
 
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   it('warms the parser, the code faces, then each grammar, one per quiet moment', async () => {
     void preloadMarkdownWhenIdle().then(() => steps.push('preloaded'));
     const perMoment: string[][] = [];
@@ -58,5 +62,38 @@ describe('preloadMarkdownWhenIdle', () => {
     const warmed = perMoment.map((done) => done.filter((step) => step !== 'preloaded'));
     expect(warmed.every((done) => done.length <= 1)).toBe(true);
     expect(idle.waiting).toEqual([]);
+  });
+
+  it('warms a grammar only in an idle period long enough that no frame is due', async () => {
+    const periods: ((deadline: Pick<IdleDeadline, 'timeRemaining'>) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: (typeof periods)[number]) => {
+      periods.push(callback);
+    });
+    const givePeriod = async (ms: number) => {
+      const callback = periods.shift();
+      if (callback === undefined) throw new Error('Nothing waits for an idle period');
+      callback({ timeRemaining: () => ms });
+      await vi.waitFor(
+        () => {
+          expect(periods.length).toBeGreaterThan(0);
+        },
+        { interval: 1 },
+      );
+    };
+    void preloadMarkdownWhenIdle();
+    await vi.waitFor(
+      () => {
+        expect(idle.waiting.length).toBeGreaterThan(0);
+      },
+      { interval: 1 },
+    );
+    for (let moment = 0; moment < 5; moment++) await endQuietMoment(() => periods.length > 0);
+    expect(steps).toEqual(['parser', 'fonts']);
+
+    // Periods cut short by frames, as in an entrance or a reveal's tick.
+    for (const ms of [0, 12, 16.6, 29]) await givePeriod(ms);
+    expect(steps).toEqual(['parser', 'fonts']);
+    await givePeriod(49.9);
+    expect(steps).toEqual(['parser', 'fonts', grammarNames()[0]]);
   });
 });

@@ -28,6 +28,21 @@ export async function preloadMarkdownWhenIdle(): Promise<void> {
   if (loaded !== undefined) void warmGrammarsWhenIdle(grammars, loaded.warmHighlighter);
 }
 
+/** Chromium cuts idle periods to the next frame, so a longer one means nothing is animating. */
+const QUIET_MS = 30;
+
+/** An idle period with no frame due, so that a warm-up never lands in an entrance or a scroll. */
+function quietMoment(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return nextIdle();
+  return new Promise((resolve) => {
+    const wait = (deadline: IdleDeadline) => {
+      if (deadline.timeRemaining() >= QUIET_MS) resolve();
+      else requestIdleCallback(wait);
+    };
+    requestIdleCallback(wait);
+  });
+}
+
 /** Left to run on its own, after the page's other warm-ups have had their turn. */
 async function warmGrammarsWhenIdle(
   names: readonly string[],
@@ -35,7 +50,7 @@ async function warmGrammarsWhenIdle(
 ): Promise<void> {
   // One grammar per quiet moment, so that none of them makes a long task on a slow phone.
   for (const name of names) {
-    await nextIdle();
+    await quietMoment();
     warm(name);
   }
 }
