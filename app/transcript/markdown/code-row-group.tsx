@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { ASSUMED_COLUMNS } from './code-columns';
 import { CodeRow } from './code-row';
 import { estimatedLines, plainRow, type RowSpan } from './code-rows';
@@ -6,6 +6,17 @@ import { whenNearScreen } from './near-screen';
 
 /** How many rows of a code block are drawn, and skipped, together. */
 export const ROWS_PER_GROUP = 256;
+
+/** The element last drawn for a row object, so that React passes over a kept row without comparing it. */
+const rowElements = new WeakMap<RowSpan, ReactElement>();
+
+function rowElement(row: RowSpan, key: number): ReactElement {
+  const drawn = rowElements.get(row);
+  if (drawn?.key === String(key)) return drawn;
+  const element = <CodeRow key={key} row={row} />;
+  rowElements.set(row, element);
+  return element;
+}
 
 interface CodeRowGroupProps {
   readonly rows: readonly RowSpan[];
@@ -37,9 +48,7 @@ export const CodeRowGroup = memo(
       return whenNearScreen(element, () => onNear(from));
     }, [waiting, onNear, from]);
     const own = rows.slice(from, from + ROWS_PER_GROUP);
-    const drawn = own.map((row, index) => (
-      <CodeRow key={from + index} row={waiting ? plainRow(row) : row} />
-    ));
+    const drawn = own.map((row, index) => rowElement(waiting ? plainRow(row) : row, from + index));
     if (!boxed) return drawn;
     // Skipped before it was ever drawn, the group keeps the height its rows
     // would take wrapped at the block's width; once drawn, its own.
