@@ -26,10 +26,16 @@ const OPENING_FENCE = /^(?:`{3,}(?!.*`)|~{3,})/;
 const CLOSING_FENCE = /^(?:`{3,}|~{3,})(?=[ \t]*$)/;
 const ATX_HEADING = /^#{1,6}(?:[ \t]|$)/;
 const SETEXT_UNDERLINE = /^(?:=+|-+)[ \t]*$/;
+const THEMATIC_TAIL_CHARS = ['-', '*', '_', ' ', '\t'];
 const LIST_MARKER = /^(?:([*+-])|(\d{1,9})([.)]))(?: |$)/;
+
+/** The last line whose tail was found: each reader of a run reads a long line again. */
+let lastTailLine = '';
+let lastTailStart = 0;
 
 /** Where the line's trailing thematic-break tail begins, found once so markers are not re-read. */
 function thematicTailStart(line: string): number {
+  if (line === lastTailLine) return lastTailStart;
   let at = line.length;
   let mark: string | undefined;
   while (at > 0) {
@@ -43,6 +49,8 @@ function thematicTailStart(line: string): number {
       break;
     }
   }
+  lastTailLine = line;
+  lastTailStart = at;
   return at;
 }
 
@@ -80,7 +88,8 @@ type Block =
     }
   | { readonly kind: 'html'; readonly end: RegExp | undefined }
   | { readonly kind: 'indented' }
-  | { readonly kind: 'single-line' };
+  /** A heading's line, or a line with no inline content: a break or a heading's underline. */
+  | { readonly kind: 'single-line'; readonly inline: boolean };
 
 function canContain(parent: Block | undefined, child: Block): boolean {
   if (parent === undefined || parent.kind === 'quote' || parent.kind === 'item') {
@@ -136,7 +145,9 @@ class BlockStructure {
   /** The paragraph or heading that took the text of the line just read, if one did. */
   get textLeaf(): Block | undefined {
     const tip = this.open.at(-1);
-    return tip?.kind === 'paragraph' || tip?.kind === 'single-line' ? tip : undefined;
+    return tip?.kind === 'paragraph' || (tip?.kind === 'single-line' && tip.inline)
+      ? tip
+      : undefined;
   }
 
   /** Where the content of the line just read begins, past its containers' marks. */
@@ -281,7 +292,7 @@ class BlockStructure {
         this.add({ kind: 'quote' });
         continue;
       }
-      if (ATX_HEADING.test(rest)) return this.startLeaf({ kind: 'single-line' });
+      if (ATX_HEADING.test(rest)) return this.startLeaf({ kind: 'single-line', inline: true });
       const fence = OPENING_FENCE.exec(rest)?.[0];
       if (fence !== undefined) {
         return this.startLeaf({
@@ -300,15 +311,17 @@ class BlockStructure {
       if (SETEXT_UNDERLINE.test(rest) && inParagraph && !this.lazy) {
         this.closeUnmatched();
         this.open.pop();
-        return this.startLeaf({ kind: 'single-line' });
+        return this.startLeaf({ kind: 'single-line', inline: false });
       }
-      if (this.isThematicBreak(next)) return this.startLeaf({ kind: 'single-line' });
+      if (this.isThematicBreak(next)) return this.startLeaf({ kind: 'single-line', inline: false });
       if (!this.startsItem(rest, indent, container)) return false;
     }
   }
 
   /** Whether the line from `next`, a mark, is a thematic break of three or more of that mark. */
   private isThematicBreak(next: number): boolean {
+    // The tail holds only marks, spaces and tabs, so a line with other text at `next` is no break.
+    if (!THEMATIC_TAIL_CHARS.includes(this.line[next] ?? '')) return false;
     if (this.thematicTail < 0) this.thematicTail = thematicTailStart(this.line);
     if (next < this.thematicTail) return false;
     let marks = 0;
