@@ -27,6 +27,10 @@ const CLOSING_FENCE = /^(?:`{3,}|~{3,})(?=[ \t]*$)/;
 const ATX_HEADING = /^#{1,6}(?:[ \t]|$)/;
 const SETEXT_UNDERLINE = /^(?:=+|-+)[ \t]*$/;
 const THEMATIC_TAIL_CHARS = ['-', '*', '_', ' ', '\t'];
+/** The first characters of a quote, heading, fence, HTML block, underline, break or list item. */
+const BLOCK_MARK_CODES = new Set(
+  Array.from('>#`~<=-*_+\t0123456789', (mark) => mark.charCodeAt(0)),
+);
 const LIST_MARKER = /^(?:([*+-])|(\d{1,9})([.)]))(?: |$)/;
 
 /** The last line whose tail was found: each reader of a run reads a long line again. */
@@ -191,7 +195,7 @@ class BlockStructure {
       if (outcome === 'no') break;
       this.matched += 1;
     }
-    const container = this.open[this.matched - 1];
+    const container = this.matchedContainer;
     if (container !== undefined && container.kind !== 'paragraph' && isLeaf(container)) {
       this.addText(container);
       return;
@@ -209,6 +213,11 @@ class BlockStructure {
     const last = this.open.at(-1);
     if (last !== undefined && (last.kind === 'paragraph' || isLeaf(last))) this.addText(last);
     else if (!this.restIsBlank()) this.add({ kind: 'paragraph' });
+  }
+
+  /** The innermost block the line continued; never read at index -1, a slow lookup by name. */
+  private get matchedContainer(): Block | undefined {
+    return this.matched > 0 ? this.open[this.matched - 1] : undefined;
   }
 
   /** Whether the line may still lazily continue a paragraph its markers did not continue. */
@@ -234,11 +243,10 @@ class BlockStructure {
     const next = this.nextNonSpace();
     const indent = next - this.position;
     const blank = next >= this.line.length;
-    const rest = this.line.slice(next);
     switch (block.kind) {
       case 'quote':
-        if (indent > 3 || rest[0] !== '>') return 'no';
-        this.position = next + (rest[1] === ' ' ? 2 : 1);
+        if (indent > 3 || this.line[next] !== '>') return 'no';
+        this.position = next + (this.line[next + 1] === ' ' ? 2 : 1);
         return 'yes';
       case 'list':
         return 'yes';
@@ -255,7 +263,7 @@ class BlockStructure {
       case 'paragraph':
         return blank ? 'no' : 'yes';
       case 'fence': {
-        const closing = indent <= 3 ? CLOSING_FENCE.exec(rest)?.[0] : undefined;
+        const closing = indent <= 3 ? CLOSING_FENCE.exec(this.line.slice(next))?.[0] : undefined;
         if (closing?.[0] === block.char && closing.length >= block.length) return 'ends';
         this.position += Math.min(indent, block.indent);
         return 'yes';
@@ -277,9 +285,11 @@ class BlockStructure {
     for (;;) {
       const next = this.nextNonSpace();
       const indent = next - this.position;
+      // Text that starts with no block's mark opens nothing; most lines are read no further.
+      if (indent < 4 && !BLOCK_MARK_CODES.has(this.line.charCodeAt(next))) return false;
       const rest = this.line.slice(next);
       const tip = this.open.at(-1);
-      const container = this.closedUnmatched ? tip : this.open[this.matched - 1];
+      const container = this.closedUnmatched ? tip : this.matchedContainer;
       const inParagraph = container?.kind === 'paragraph';
       if (indent >= 4) {
         if (tip?.kind === 'paragraph' || rest === '') return false;
@@ -382,7 +392,8 @@ class BlockStructure {
 
   private closeUnmatched(): void {
     if (this.closedUnmatched) return;
-    this.open.length = this.matched;
+    // Setting an array's length is slow even when it does not change.
+    if (this.open.length > this.matched) this.open.length = this.matched;
     this.closedUnmatched = true;
   }
 
@@ -476,7 +487,9 @@ function cutFrom(text: string, from: CutPoint) {
 
 /** The first `count` items of `kept`, then `more`: one new array. */
 function keptThen<T>(kept: readonly T[] | undefined, count: number, more: readonly T[]): T[] {
-  const all = kept?.slice(0, count) ?? [];
+  // A first cut keeps nothing: one copy, not an item-by-item push of tens of thousands.
+  if (kept === undefined || count === 0) return more.slice();
+  const all = kept.slice(0, count);
   for (const item of more) all.push(item);
   return all;
 }
