@@ -26,10 +26,20 @@ const OPENING_FENCE = /^(?:`{3,}(?!.*`)|~{3,})/;
 const CLOSING_FENCE = /^(?:`{3,}|~{3,})(?=[ \t]*$)/;
 const ATX_HEADING = /^#{1,6}(?:[ \t]|$)/;
 const SETEXT_UNDERLINE = /^(?:=+|-+)[ \t]*$/;
+const THEMATIC_TAIL_CHARS = ['-', '*', '_', ' ', '\t'];
+/** The first characters of a quote, heading, fence, HTML block, underline, break or list item. */
+const BLOCK_MARK_CODES = new Set(
+  Array.from('>#`~<=-*_+\t0123456789', (mark) => mark.charCodeAt(0)),
+);
 const LIST_MARKER = /^(?:([*+-])|(\d{1,9})([.)]))(?: |$)/;
+
+/** The last line whose tail was found: each reader of a run reads a long line again. */
+let lastTailLine = '';
+let lastTailStart = 0;
 
 /** Where the line's trailing thematic-break tail begins, found once so markers are not re-read. */
 function thematicTailStart(line: string): number {
+  if (line === lastTailLine) return lastTailStart;
   let at = line.length;
   let mark: string | undefined;
   while (at > 0) {
@@ -43,6 +53,8 @@ function thematicTailStart(line: string): number {
       break;
     }
   }
+  lastTailLine = line;
+  lastTailStart = at;
   return at;
 }
 
@@ -80,7 +92,8 @@ type Block =
     }
   | { readonly kind: 'html'; readonly end: RegExp | undefined }
   | { readonly kind: 'indented' }
-  | { readonly kind: 'single-line' };
+  /** A heading's line, or a line with no inline content: a break or a heading's underline. */
+  | { readonly kind: 'single-line'; readonly inline: boolean };
 
 function canContain(parent: Block | undefined, child: Block): boolean {
   if (parent === undefined || parent.kind === 'quote' || parent.kind === 'item') {
@@ -136,7 +149,9 @@ class BlockStructure {
   /** The paragraph or heading that took the text of the line just read, if one did. */
   get textLeaf(): Block | undefined {
     const tip = this.open.at(-1);
-    return tip?.kind === 'paragraph' || tip?.kind === 'single-line' ? tip : undefined;
+    return tip?.kind === 'paragraph' || (tip?.kind === 'single-line' && tip.inline)
+      ? tip
+      : undefined;
   }
 
   /** Where the content of the line just read begins, past its containers' marks. */
@@ -180,7 +195,7 @@ class BlockStructure {
       if (outcome === 'no') break;
       this.matched += 1;
     }
-    const container = this.open[this.matched - 1];
+    const container = this.matchedContainer;
     if (container !== undefined && container.kind !== 'paragraph' && isLeaf(container)) {
       this.addText(container);
       return;
@@ -198,6 +213,11 @@ class BlockStructure {
     const last = this.open.at(-1);
     if (last !== undefined && (last.kind === 'paragraph' || isLeaf(last))) this.addText(last);
     else if (!this.restIsBlank()) this.add({ kind: 'paragraph' });
+  }
+
+  /** The innermost block the line continued; never read at index -1, a slow lookup by name. */
+  private get matchedContainer(): Block | undefined {
+    return this.matched > 0 ? this.open[this.matched - 1] : undefined;
   }
 
   /** Whether the line may still lazily continue a paragraph its markers did not continue. */
@@ -223,11 +243,10 @@ class BlockStructure {
     const next = this.nextNonSpace();
     const indent = next - this.position;
     const blank = next >= this.line.length;
-    const rest = this.line.slice(next);
     switch (block.kind) {
       case 'quote':
-        if (indent > 3 || rest[0] !== '>') return 'no';
-        this.position = next + (rest[1] === ' ' ? 2 : 1);
+        if (indent > 3 || this.line[next] !== '>') return 'no';
+        this.position = next + (this.line[next + 1] === ' ' ? 2 : 1);
         return 'yes';
       case 'list':
         return 'yes';
@@ -244,7 +263,7 @@ class BlockStructure {
       case 'paragraph':
         return blank ? 'no' : 'yes';
       case 'fence': {
-        const closing = indent <= 3 ? CLOSING_FENCE.exec(rest)?.[0] : undefined;
+        const closing = indent <= 3 ? CLOSING_FENCE.exec(this.line.slice(next))?.[0] : undefined;
         if (closing?.[0] === block.char && closing.length >= block.length) return 'ends';
         this.position += Math.min(indent, block.indent);
         return 'yes';
@@ -266,9 +285,11 @@ class BlockStructure {
     for (;;) {
       const next = this.nextNonSpace();
       const indent = next - this.position;
+      // Text that starts with no block's mark opens nothing; most lines are read no further.
+      if (indent < 4 && !BLOCK_MARK_CODES.has(this.line.charCodeAt(next))) return false;
       const rest = this.line.slice(next);
       const tip = this.open.at(-1);
-      const container = this.closedUnmatched ? tip : this.open[this.matched - 1];
+      const container = this.closedUnmatched ? tip : this.matchedContainer;
       const inParagraph = container?.kind === 'paragraph';
       if (indent >= 4) {
         if (tip?.kind === 'paragraph' || rest === '') return false;
@@ -281,7 +302,7 @@ class BlockStructure {
         this.add({ kind: 'quote' });
         continue;
       }
-      if (ATX_HEADING.test(rest)) return this.startLeaf({ kind: 'single-line' });
+      if (ATX_HEADING.test(rest)) return this.startLeaf({ kind: 'single-line', inline: true });
       const fence = OPENING_FENCE.exec(rest)?.[0];
       if (fence !== undefined) {
         return this.startLeaf({
@@ -300,15 +321,17 @@ class BlockStructure {
       if (SETEXT_UNDERLINE.test(rest) && inParagraph && !this.lazy) {
         this.closeUnmatched();
         this.open.pop();
-        return this.startLeaf({ kind: 'single-line' });
+        return this.startLeaf({ kind: 'single-line', inline: false });
       }
-      if (this.isThematicBreak(next)) return this.startLeaf({ kind: 'single-line' });
+      if (this.isThematicBreak(next)) return this.startLeaf({ kind: 'single-line', inline: false });
       if (!this.startsItem(rest, indent, container)) return false;
     }
   }
 
   /** Whether the line from `next`, a mark, is a thematic break of three or more of that mark. */
   private isThematicBreak(next: number): boolean {
+    // The tail holds only marks, spaces and tabs, so a line with other text at `next` is no break.
+    if (!THEMATIC_TAIL_CHARS.includes(this.line[next] ?? '')) return false;
     if (this.thematicTail < 0) this.thematicTail = thematicTailStart(this.line);
     if (next < this.thematicTail) return false;
     let marks = 0;
@@ -369,7 +392,8 @@ class BlockStructure {
 
   private closeUnmatched(): void {
     if (this.closedUnmatched) return;
-    this.open.length = this.matched;
+    // Setting an array's length is slow even when it does not change.
+    if (this.open.length > this.matched) this.open.length = this.matched;
     this.closedUnmatched = true;
   }
 
@@ -463,7 +487,9 @@ function cutFrom(text: string, from: CutPoint) {
 
 /** The first `count` items of `kept`, then `more`: one new array. */
 function keptThen<T>(kept: readonly T[] | undefined, count: number, more: readonly T[]): T[] {
-  const all = kept?.slice(0, count) ?? [];
+  // A first cut keeps nothing: one copy, not an item-by-item push of tens of thousands.
+  if (kept === undefined || count === 0) return more.slice();
+  const all = kept.slice(0, count);
   for (const item of more) all.push(item);
   return all;
 }

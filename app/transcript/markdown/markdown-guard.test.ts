@@ -100,7 +100,7 @@ describe('the Markdown guard', () => {
     ['quotes in items', (n: number) => `${'> - '.repeat(n / 2)}x`, depth],
     ['emphasis marks in one paragraph', (n: number) => `a ${'*'.repeat(n)}`, paragraphMarks],
     ['brackets in one paragraph', (n: number) => `a\n${'['.repeat(n)}`, paragraphMarks],
-    ['marks in a lazy paragraph', (n: number) => `> a\n${'_'.repeat(n)}`, paragraphMarks],
+    ['marks in a lazy paragraph', (n: number) => `> a\nb${'_'.repeat(n)}`, paragraphMarks],
     ['marks in one heading', (n: number) => `# ${'`'.repeat(n)}`, paragraphMarks],
     ['combining marks on one letter', (n: number) => `a${'\u0301'.repeat(n)}b`, clusterMarks],
     ['lines of one paragraph', (n: number) => ladder(n, () => 'a'), paragraphLines],
@@ -129,7 +129,18 @@ describe('the Markdown guard', () => {
   });
 
   it('ends a fence at a line left of its list item', () => {
-    expect(isBoundedMarkdown(`- \`\`\`\n  code\n${'*'.repeat(paragraphMarks + 10)}`)).toBe(false);
+    expect(isBoundedMarkdown(`- \`\`\`\n  code\na${'*'.repeat(paragraphMarks + 10)}`)).toBe(false);
+  });
+
+  it.each([
+    ['a line of stars', '*'.repeat(paragraphMarks + 10)],
+    ['spaced underscores', '_ '.repeat(paragraphMarks + 10)],
+    ['a line of stars after a quote', `> a\n${'*'.repeat(paragraphMarks + 10)}`],
+    ['a line of stars in an item', `- a\n\n  ${'*'.repeat(paragraphMarks + 10)}`],
+  ])('draws a thematic break of many marks, %s, as the renderer does', (_, text) => {
+    expect(isBoundedMarkdown(text)).toBe(true);
+    expect(render(text)).toContain('<hr');
+    expect(render(text)).not.toContain(PLAIN_RUN);
   });
 
   it.each([

@@ -25,12 +25,17 @@ export const MOST_DRAWN_AT_ONCE = 50_000;
 
 /** Emphasis marks, brackets, backticks, angle brackets and bangs. */
 const INLINE_MARKS = new Set(['*', '_', '[', ']', '`', '<', '!'].map((mark) => mark.charCodeAt(0)));
-const MARK_RUNS = /\p{M}+/gu;
+const tooLongMarkRuns = new Map<number, RegExp>();
 
-function longestMarkRun(text: string): number {
-  let longest = 0;
-  for (const [run] of text.matchAll(MARK_RUNS)) longest = Math.max(longest, run.length);
-  return longest;
+/** Whether more than `most` combining marks come in a row, found without listing every run. */
+function hasMarkRunPast(text: string, most: number): boolean {
+  if (most === Infinity) return false;
+  let pattern = tooLongMarkRuns.get(most);
+  if (pattern === undefined) {
+    pattern = new RegExp(`\\p{M}{${most + 1}}`, 'u');
+    tooLongMarkRuns.set(most, pattern);
+  }
+  return pattern.test(text);
 }
 
 /** Counted one character at a time: a run is read again at every step of a reveal. */
@@ -47,7 +52,7 @@ export function isBoundedMarkdown(
   source: string,
   limits: MarkdownLimits = MARKDOWN_LIMITS,
 ): boolean {
-  if (longestMarkRun(source) > limits.clusterMarks) return false;
+  if (hasMarkRunPast(source, limits.clusterMarks)) return false;
   let paragraph: object | undefined;
   let marks = 0;
   let lines = 0;
@@ -67,7 +72,7 @@ export function isBoundedParagraph(
 ): boolean {
   return (
     lineBreaks(source) < limits.paragraphLines &&
-    longestMarkRun(source) <= limits.clusterMarks &&
+    !hasMarkRunPast(source, limits.clusterMarks) &&
     countMarks(source) <= limits.paragraphMarks
   );
 }
