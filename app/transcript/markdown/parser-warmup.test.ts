@@ -3,8 +3,8 @@ import { readFencedRun } from './fenced-run';
 import { createBlockCutter } from './markdown-blocks';
 import { isBoundedMarkdown } from './markdown-guard';
 import { readPlainParagraph } from './plain-paragraph';
-import { grammarNames, highlightCode } from './syntax-highlighter';
-import { CODE_SAMPLE, warmHighlighter, warmParser, WARMUP_SAMPLE } from './parser-warmup';
+import { highlightCode } from './syntax-highlighter';
+import { warmHighlighter, warmParser, WARMUP_SAMPLE } from './parser-warmup';
 
 describe('the warm-up sample', () => {
   const runs = createBlockCutter()(WARMUP_SAMPLE);
@@ -21,19 +21,14 @@ describe('the warm-up sample', () => {
     expect(runs.every((run) => isBoundedMarkdown(run))).toBe(true);
   });
 
+  it('is highlighted in a language the highlighter knows', () => {
+    expect(highlightCode('typescript', 'const a: number = 1;').length).toBeGreaterThan(1);
+  });
+
   it('warms without throwing', () => {
     expect(() => {
       warmParser();
-    }).not.toThrow();
-  });
-});
-
-describe('the code sample', () => {
-  // A sample drawn as one plain run would leave that grammar's patterns uncompiled.
-  it.each(grammarNames())('goes through the rules of %s', (language) => {
-    expect(highlightCode(language, CODE_SAMPLE).length).toBeGreaterThan(1);
-    expect(() => {
-      warmHighlighter(language);
+      warmHighlighter();
     }).not.toThrow();
   });
 });

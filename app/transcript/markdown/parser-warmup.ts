@@ -1,5 +1,5 @@
 /**
- * Runs the renderer's parser and the highlighter on a tiny text, in quiet moments, so that
+ * Runs the renderer's parser and the highlighter once on a tiny text, in a quiet moment, so that
  * the first reply's first steps do not pay for compiling them on a slow phone.
  */
 import { readFencedRun } from './fenced-run';
@@ -31,11 +31,6 @@ export function warmParser(): void {
   drawMarkdown(WARMUP_SAMPLE);
 }
 
-/** The shapes most grammars have a rule for: names, strings, numbers, calls, tags and comments. */
-export const CODE_SAMPLE = 'const a = "b" + f(1); // c\n# d\n-- e\n<p class="x">y</p>';
-
-/** A grammar's patterns are compiled on their first use, and again, faster, on their second. */
-export function warmHighlighter(language: string): void {
-  highlightCode(language, CODE_SAMPLE);
-  highlightCode(language, CODE_SAMPLE);
+export function warmHighlighter(): void {
+  highlightCode('typescript', 'const a: number = 1;');
 }

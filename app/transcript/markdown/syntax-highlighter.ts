@@ -88,18 +88,6 @@ export function highlightCode(language: string, code: string): readonly TokenNod
   return [{ type: 'text', value: code }];
 }
 
-/** One name for each grammar held, in the order they were registered; empty grammars left out. */
-export function grammarNames(): readonly string[] {
-  const seen = new Set<unknown>();
-  const names: string[] = [];
-  for (const [name, grammar] of Object.entries(prism.languages)) {
-    if (typeof grammar !== 'object' || grammar === null || seen.has(grammar)) continue;
-    seen.add(grammar);
-    if (Object.keys(grammar).length > 0) names.push(name);
-  }
-  return names;
-}
-
 const SLASHES: LineReading = { comment: '//', colonEndsLine: false };
 
 /** The languages whose growing code is highlighted again from a line on, and how to read them. */
