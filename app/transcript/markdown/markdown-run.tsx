@@ -94,13 +94,11 @@ function isBoundedRun(
   );
 }
 
-/** A quote of one paragraph drawn as the paragraph readers draw it, where they read it. */
-function quotedParagraph(source: string) {
-  const inner = readQuotedParagraph(source);
-  if (inner === undefined) return undefined;
-  const plain = readPlainParagraph(inner);
+/** A paragraph drawn without parsing it whole, where the paragraph readers read it. */
+function readerParagraph(source: string) {
+  const plain = readPlainParagraph(source);
   if (plain !== undefined) return <p key="p-0">{plain}</p>;
-  const marked = readMarkedParagraph(inner);
+  const marked = readMarkedParagraph(source);
   return marked && markedParagraphRun(marked.head, marked.tail);
 }
 
@@ -130,16 +128,15 @@ export const MarkdownRun = memo(function MarkdownRun({
     return <GuardedRun source={source} />;
   }
   if (paragraphPieces !== undefined) return paragraphRun(paragraphPieces, drawnPieces);
-  const paragraph = readPlainParagraph(source);
-  if (paragraph !== undefined) return <p key="p-0">{paragraph}</p>;
+  const paragraph = readerParagraph(source);
+  if (paragraph !== undefined) return paragraph;
   const heading = readPlainHeading(source);
   if (heading !== undefined) {
     const tag = `h${String(heading.level)}`;
     return createElement(tag, { key: `${tag}-0` }, heading.text);
   }
-  const marked = readMarkedParagraph(source);
-  if (marked !== undefined) return markedParagraphRun(marked.head, marked.tail);
-  const quoted = quotedParagraph(source);
+  const quote = readQuotedParagraph(source);
+  const quoted = quote === undefined ? undefined : readerParagraph(quote);
   if (quoted !== undefined) return <blockquote key="blockquote-0">{quoted}</blockquote>;
   if (list !== undefined && (list.pieces.length > 1 || list.lastItems.length > 1)) {
     return listRun(list, drawnPieces, width);
